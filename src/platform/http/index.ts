@@ -1,0 +1,8 @@
+import { createHttpClient } from './createHttpClient';
+
+export type { FetchFunction, HttpClient, HttpMethod, HttpRequest, HttpResponse } from './HttpClient';
+export { HttpConnectionError, HttpTimeoutError } from './HttpClient';
+export { createHttpClient } from './createHttpClient';
+
+// Looked up per call, so the platform's fetch (expo/fetch on phones) is whatever is installed at that time.
+export const http = createHttpClient((input, init) => globalThis.fetch(input, init));

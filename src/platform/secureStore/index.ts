@@ -1,0 +1,17 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import type { SecureStore } from './SecureStore';
+
+export type { SecureStore } from './SecureStore';
+
+// Entries stay on this device only and are readable once the phone has been unlocked,
+// so the background foreground-refresh can still reach the token.
+const options: ExpoSecureStore.SecureStoreOptions = {
+  keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export const secureStore: SecureStore = {
+  getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
+  setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
+  deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
+};

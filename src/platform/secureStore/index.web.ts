@@ -1,0 +1,7 @@
+import { indexedDbEntries, indexedDbKeyVault } from './indexedDb';
+import type { SecureStore } from './SecureStore';
+import { createWebCryptoStore } from './webCryptoStore';
+
+export type { SecureStore } from './SecureStore';
+
+export const secureStore: SecureStore = createWebCryptoStore(indexedDbKeyVault, indexedDbEntries);
