@@ -38,7 +38,10 @@ export const files: Files = {
           type,
         });
       } else {
-        await Sharing.shareAsync(file.uri, { mimeType: type, UTI: type === 'application/pdf' ? 'com.adobe.pdf' : undefined });
+        await Sharing.shareAsync(file.uri, {
+          mimeType: type,
+          UTI: type === 'application/pdf' ? 'com.adobe.pdf' : undefined,
+        });
       }
     } catch {
       // No viewer, or the user closed it: the file stays saved either way.

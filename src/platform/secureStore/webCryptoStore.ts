@@ -22,7 +22,11 @@ const IV_BYTES = 12;
  * The key name is bound in as additional data, so an entry moved to another key fails too.
  * A failed decipher is reported and the entry is left alone.
  */
-export function createWebCryptoStore(vault: KeyVault, entries: EntryStore, subtle: SubtleCrypto = crypto.subtle): SecureStore {
+export function createWebCryptoStore(
+  vault: KeyVault,
+  entries: EntryStore,
+  subtle: SubtleCrypto = crypto.subtle,
+): SecureStore {
   let keyPromise: Promise<CryptoKey> | undefined;
 
   const key = (): Promise<CryptoKey> => {
@@ -60,7 +64,11 @@ export function createWebCryptoStore(vault: KeyVault, entries: EntryStore, subtl
     async setItem(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const sealed = new Uint8Array(
-        await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, await key(), new TextEncoder().encode(value)),
+        await subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: aad(name) },
+          await key(),
+          new TextEncoder().encode(value),
+        ),
       );
       const out = new Uint8Array(IV_BYTES + sealed.length);
       out.set(iv, 0);
