@@ -1,11 +1,24 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { Icon, PaperProvider, Text } from 'react-native-paper';
+
+import { APP_FONT_FAMILY, loadAppFonts } from './fonts';
+import { paperIcon } from './icons/MaterialIcon';
 
 // Placeholder root until the shell lands.
 function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void loadAppFonts().then(() => setReady(true));
+  }, []);
+  if (!ready) return null;
   return (
-    <View>
-      <Text>KIV Self Care</Text>
-    </View>
+    <PaperProvider settings={{ icon: paperIcon }}>
+      <View testID="placeholder">
+        <Icon source="light_mode_outlined" size={32} />
+        <Text style={{ fontFamily: APP_FONT_FAMILY }}>KIV Self Care — আপনার অ্যাকাউন্ট</Text>
+      </View>
+    </PaperProvider>
   );
 }
 

@@ -4,7 +4,7 @@ export interface HttpRequest {
   readonly method: HttpMethod;
   readonly url: string;
   /** Sent in this order. */
-  readonly headers: ReadonlyArray<readonly [string, string]>;
+  readonly headers: readonly (readonly [string, string])[];
   readonly body?: Uint8Array;
   /** Limit on the complete exchange: status, headers and the whole body. */
   readonly timeoutMs: number;

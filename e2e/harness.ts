@@ -1,0 +1,104 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const ROOT = join(__dirname, '..');
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+/** Chromium from a setting, else the first one on PATH. Never downloaded. */
+export function findChromium(): string {
+  const fromSetting = process.env.KIV_CHROMIUM ?? process.env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (!existsSync(fromSetting)) throw new Error(`KIV_CHROMIUM points at a missing file: ${fromSetting}`);
+    return fromSetting;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set KIV_CHROMIUM.');
+}
+
+export function buildWeb(port: number, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` },
+  });
+}
+
+export interface RunningService {
+  readonly origin: string;
+  stop(): Promise<void>;
+}
+
+/** The local service with fresh demo data, serving the web build from the same origin. */
+export async function startService(port: number, webDir: string): Promise<RunningService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kiv-e2e-'));
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      KIV_PORT: String(port),
+      KIV_HOST: '127.0.0.1',
+      KIV_DB_PATH: join(dataDir, 'kiv.sqlite'),
+      KIV_RESET_DB: '1',
+      KIV_WEB_DIR: webDir,
+    },
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the local service did not start within 60 s')), 60_000);
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes('listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the local service exited early (${code})`));
+    });
+  });
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface JourneyContext {
+  readonly origin: string;
+  readonly browser: Browser;
+  /** A fresh browser profile (empty store) with a phone-sized window. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+export type Journey = (ctx: JourneyContext) => Promise<void>;

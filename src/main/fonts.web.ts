@@ -1,0 +1,14 @@
+import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
+import { loadAsync } from 'expo-font';
+
+// The browser walks this list per character, so Latin text keeps the usual sans-serif and
+// Bengali falls through to the bundled face, whatever fonts the machine has.
+export const APP_FONT_FAMILY: string | undefined = 'Roboto, "Helvetica Neue", Arial, "KIV Bengali", sans-serif';
+
+export async function loadAppFonts(): Promise<void> {
+  try {
+    await loadAsync({ 'KIV Bengali': NotoSansBengali_400Regular });
+  } catch {
+    // A font that fails to load leaves the fallback face; the app stays usable.
+  }
+}

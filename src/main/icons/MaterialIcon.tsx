@@ -1,0 +1,35 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+import { materialIconPaths } from './materialIconPaths';
+
+export interface MaterialIconProps {
+  readonly name: string;
+  readonly size: number;
+  readonly color?: string;
+  readonly testID?: string;
+}
+
+type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * Classic Material icons by their own names ("light_mode_outlined", "payments_rounded"), drawn as SVG.
+ * Names we do not carry (Paper's own, like "check" on a chip) fall back to the community set.
+ */
+export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {
+  const d = materialIconPaths[name];
+  if (d === undefined) {
+    return <MaterialCommunityIcons name={name as CommunityName} size={size} color={color} testID={testID} />;
+  }
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessibilityElementsHidden>
+      <Path d={d} fill={color ?? '#000'} />
+    </Svg>
+  );
+}
+
+/** For PaperProvider's `settings.icon`. */
+export function paperIcon(props: { name: string; color?: string; size: number; testID?: string }) {
+  return <MaterialIcon name={props.name} size={props.size} color={props.color} testID={props.testID} />;
+}
