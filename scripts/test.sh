@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Every test: unit and service tests under jest, then the browser journeys in headless Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npx jest --ci
+npx tsx e2e/run.ts
