@@ -1,0 +1,280 @@
+import { API_BASE_URL } from '../config';
+import { AppBootstrap } from '../models/AppBootstrap';
+import { ClientProfile } from '../models/ClientProfile';
+import { readObject } from '../models/jsonFields';
+import { PaymentRow } from '../models/PaymentRow';
+import { files as platformFiles } from '../platform/files';
+import type { Files, SavedFile } from '../platform/files';
+import { http as platformHttp, HttpConnectionError, HttpTimeoutError } from '../platform/http';
+import type { HttpClient, HttpResponse } from '../platform/http';
+import { secureStore as platformSecureStore } from '../platform/secureStore';
+import type { SecureStore } from '../platform/secureStore';
+import { ApiException } from './ApiException';
+import type { JsonObject, JsonValue } from './JsonValue';
+import { isJsonObject, JsonNumber } from './JsonValue';
+import { encodeBase64 } from './base64';
+import { decodeReplyText } from './decodeReplyText';
+import { parseJson } from './parseJson';
+import { encodeQueryComponent } from './queryEncoding';
+import { stringifyJson } from './stringifyJson';
+import { textFormOr } from './textForm';
+import { encodeUtf8 } from './utf8';
+
+/** What the client talks through; every part has the app's own default. */
+export interface KivApiOptions {
+  readonly http?: HttpClient;
+  readonly secureStore?: SecureStore;
+  readonly files?: Files;
+  /** HTTPS, path "/api", no trailing slash. */
+  readonly baseUrl?: string;
+  readonly getTimeoutMs?: number;
+  readonly postTimeoutMs?: number;
+  readonly receiptTimeoutMs?: number;
+}
+
+interface PlatformParts {
+  readonly http: HttpClient;
+  readonly secureStore: SecureStore;
+  readonly files: Files;
+  readonly baseUrl: string;
+  readonly getTimeoutMs: number;
+  readonly postTimeoutMs: number;
+  readonly receiptTimeoutMs: number;
+}
+
+const TOKEN_KEY = 'kiv_token';
+const PENDING_TRAN_KEY = 'kiv_pending_tran';
+const THEME_DARK_KEY = 'kiv_theme_dark';
+
+const MAX_PHOTO_BYTES = 3000;
+
+const TEXT_NO_CONNECTION = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
+const TEXT_TIMEOUT = 'KIV server response দিতে বেশি সময় নিচ্ছে।';
+const TEXT_NOT_FOUND = 'KIV App Server API পাওয়া যায়নি। cPanel-এ API update install করুন।';
+const TEXT_SERVER_ERROR = 'KIV server configuration error. API update আবার install করুন।';
+const TEXT_BAD_CREDENTIALS = 'Client ID বা PPPoE Password সঠিক নয়।';
+const TEXT_REQUEST_FAILED = 'Server request failed.';
+const TEXT_NO_TOKEN = 'Login token পাওয়া যায়নি।';
+const TEXT_PHOTO_TOO_BIG = 'Profile photo 3 KB-এর মধ্যে হতে হবে।';
+const TEXT_RECEIPT_FAILED = 'Receipt PDF download করা যায়নি।';
+
+const EMPTY: JsonObject = new Map<string, JsonValue>();
+
+/** The receipt's file name keeps letters, digits, "-" and "_" of the id; anything else becomes "_". */
+function receiptFileName(tranId: string): string {
+  return `KIV-Receipt-${tranId.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
+}
+
+/** The app's one way to the provider's service and to its encrypted local store. */
+export class KivApi {
+  /** The bearer token held in memory; null when none is held. */
+  token: string | null = null;
+
+  readonly #platform: PlatformParts;
+
+  constructor(options: KivApiOptions = {}) {
+    this.#platform = Object.freeze({
+      http: options.http ?? platformHttp,
+      secureStore: options.secureStore ?? platformSecureStore,
+      files: options.files ?? platformFiles,
+      baseUrl: options.baseUrl ?? API_BASE_URL,
+      getTimeoutMs: options.getTimeoutMs ?? 25_000,
+      postTimeoutMs: options.postTimeoutMs ?? 30_000,
+      receiptTimeoutMs: options.receiptTimeoutMs ?? 30_000,
+    });
+  }
+
+  // ---- Endpoints ----
+
+  /** Signs in; the token is held and stored before the profile is read. */
+  async login(clientId: string, password: string): Promise<ClientProfile> {
+    const body = new Map<string, JsonValue>([
+      ['client_id', clientId.trim()],
+      ['password', password],
+    ]);
+    const reply = await this._post('/login.php', body, { auth: false });
+    const token = textFormOr(reply.get('token'), '');
+    if (token === '') throw new ApiException(TEXT_NO_TOKEN);
+    this.token = token;
+    await this.#platform.secureStore.setItem(TOKEN_KEY, token);
+    return ClientProfile.fromJson(readObject(reply, 'client'));
+  }
+
+  async bootstrap(): Promise<AppBootstrap> {
+    return AppBootstrap.fromJson(await this._get('/bootstrap.php'));
+  }
+
+  /** Starts an online payment; a returned "tran_id" becomes the pending payment. */
+  async createPayment(months: number): Promise<JsonObject> {
+    const reply = await this._post('/payment-create.php', new Map([['months', JsonNumber.integer(months)]]));
+    const tranId = textFormOr(reply.get('tran_id'), '');
+    if (tranId !== '') await this.#platform.secureStore.setItem(PENDING_TRAN_KEY, tranId);
+    return reply;
+  }
+
+  /** Never absent: without a "transaction" the row has every default (an empty status). */
+  async paymentStatus(tranId: string): Promise<PaymentRow> {
+    const reply = await this._get(`/payment-status.php?tran_id=${encodeQueryComponent(tranId)}`);
+    return PaymentRow.fromJson(readObject(reply, 'transaction'));
+  }
+
+  async uploadProfilePhoto(photo: Uint8Array): Promise<JsonObject> {
+    if (photo.length > MAX_PHOTO_BYTES) throw new ApiException(TEXT_PHOTO_TOO_BIG);
+    const body = new Map<string, JsonValue>([
+      ['image_base64', encodeBase64(photo)],
+      ['bytes', JsonNumber.integer(photo.length)],
+    ]);
+    return this._post('/profile-photo.php', body);
+  }
+
+  async removeProfilePhoto(): Promise<JsonObject> {
+    return this._post('/profile-photo.php', new Map([['action', 'delete']]));
+  }
+
+  /**
+   * Fetches the PDF receipt into the documents directory, replacing an earlier copy.
+   * Connection failures and the time limit reach the caller as the platform raised them.
+   */
+  async downloadReceipt(tranId: string): Promise<SavedFile> {
+    const { http, files, baseUrl, receiptTimeoutMs } = this.#platform;
+    const token = await this._lookupToken();
+    const response = await http.send({
+      method: 'GET',
+      url: requestUrl(baseUrl, `/receipt.php?tran_id=${encodeQueryComponent(tranId)}`),
+      headers: [
+        ['Authorization', `Bearer ${token}`],
+        ['Accept', 'application/pdf'],
+      ],
+      timeoutMs: receiptTimeoutMs,
+    });
+    const contentType = (response.headers.get('content-type') ?? '').toLowerCase();
+    if (response.status !== 200 || !contentType.includes('pdf')) {
+      throw new ApiException(TEXT_RECEIPT_FAILED, response.status);
+    }
+    const path = `${files.documentsDirectory()}/${receiptFileName(tranId)}`;
+    return files.writeFile(path, response.body);
+  }
+
+  /** Downloads the receipt and hands it to the phone's viewer; whatever the viewer answers is not our concern. */
+  async openReceipt(tranId: string): Promise<void> {
+    const file = await this.downloadReceipt(tranId);
+    try {
+      await this.#platform.files.openFile(file.path);
+    } catch {
+      // No viewer, no permission and so on: the receipt is saved either way.
+    }
+  }
+
+  // ---- Local store ----
+
+  /** True when a non-empty token was stored; an empty stored token is still held as such. */
+  async restoreSession(): Promise<boolean> {
+    const stored = await this.#platform.secureStore.getItem(TOKEN_KEY);
+    this.token = stored;
+    return stored !== null && stored !== '';
+  }
+
+  /** Forgets the session locally; the theme choice stays. */
+  async logout(): Promise<void> {
+    this.token = null;
+    await this.#platform.secureStore.deleteItem(TOKEN_KEY);
+    await this.#platform.secureStore.deleteItem(PENDING_TRAN_KEY);
+  }
+
+  async pendingTransaction(): Promise<string | null> {
+    return this.#platform.secureStore.getItem(PENDING_TRAN_KEY);
+  }
+
+  async clearPendingTransaction(): Promise<void> {
+    await this.#platform.secureStore.deleteItem(PENDING_TRAN_KEY);
+  }
+
+  async saveDarkMode(dark: boolean): Promise<void> {
+    await this.#platform.secureStore.setItem(THEME_DARK_KEY, dark ? '1' : '0');
+  }
+
+  async restoreDarkMode(): Promise<boolean> {
+    return (await this.#platform.secureStore.getItem(THEME_DARK_KEY)) === '1';
+  }
+
+  // ---- Transport ----
+
+  /** The held token, else the stored one for this request only, else empty. */
+  private async _lookupToken(): Promise<string> {
+    if (this.token !== null) return this.token;
+    return (await this.#platform.secureStore.getItem(TOKEN_KEY)) ?? '';
+  }
+
+  private async _get(path: string): Promise<JsonObject> {
+    const { http, baseUrl, getTimeoutMs } = this.#platform;
+    return mapTransportFailure(async () => {
+      const token = await this._lookupToken();
+      const response = await http.send({
+        method: 'GET',
+        url: requestUrl(baseUrl, path),
+        headers: [
+          ['Accept', 'application/json'],
+          ['Authorization', `Bearer ${token}`],
+        ],
+        timeoutMs: getTimeoutMs,
+      });
+      return this._decode(response);
+    });
+  }
+
+  private async _post(path: string, body: JsonObject, { auth = true }: { auth?: boolean } = {}): Promise<JsonObject> {
+    const { http, baseUrl, postTimeoutMs } = this.#platform;
+    return mapTransportFailure(async () => {
+      // Looked up even when unused, so a store failure shows the same way on every request.
+      const token = await this._lookupToken();
+      const headers: [string, string][] = [
+        ['Accept', 'application/json'],
+        ['Content-Type', 'application/json'],
+      ];
+      if (auth) headers.push(['Authorization', `Bearer ${token}`]);
+      const response = await http.send({
+        method: 'POST',
+        url: requestUrl(baseUrl, path),
+        headers,
+        body: encodeUtf8(stringifyJson(body)),
+        timeoutMs: postTimeoutMs,
+      });
+      return this._decode(response);
+    });
+  }
+
+  /** The reply's top-level object if the status and "ok" say it succeeded; otherwise the matching ApiException. */
+  private _decode(response: HttpResponse): JsonObject {
+    let reply = EMPTY;
+    try {
+      const value = parseJson(decodeReplyText(response.body, response.headers.get('content-type')));
+      if (isJsonObject(value)) reply = value;
+    } catch {
+      // Not text in its charset, or not JSON: judged as an empty reply.
+    }
+    const { status } = response;
+    const message = reply.get('message');
+    if (status === 404) throw new ApiException(TEXT_NOT_FOUND, 404);
+    if (status >= 500) throw new ApiException(textFormOr(message, TEXT_SERVER_ERROR), status);
+    if (status === 401) throw new ApiException(textFormOr(message, TEXT_BAD_CREDENTIALS), 401);
+    if (status >= 200 && status <= 299 && reply.get('ok') === true) return reply;
+    throw new ApiException(textFormOr(message, textFormOr(reply.get('error'), TEXT_REQUEST_FAILED)), status);
+  }
+}
+
+/** The base URL and the path joined as text; a text that is no URL fails here, not on the wire. */
+function requestUrl(baseUrl: string, path: string): string {
+  const url = baseUrl + path;
+  new URL(url); // throws a TypeError for a text that is no URL
+  return url;
+}
+
+async function mapTransportFailure<T>(exchange: () => Promise<T>): Promise<T> {
+  try {
+    return await exchange();
+  } catch (e) {
+    if (e instanceof HttpConnectionError) throw new ApiException(TEXT_NO_CONNECTION);
+    if (e instanceof HttpTimeoutError) throw new ApiException(TEXT_TIMEOUT);
+    throw e;
+  }
+}

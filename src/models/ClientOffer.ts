@@ -1,0 +1,24 @@
+import type { JsonObject } from '../api/JsonValue';
+import { readFlag, readText, requireObject } from './jsonFields';
+
+/** A personal offer for this subscriber, from the "client_offer" object of the snapshot. */
+export class ClientOffer {
+  readonly enabled: boolean;
+  readonly title: string;
+  readonly message: string;
+  readonly buttonText: string;
+  readonly buttonLink: string;
+
+  private constructor(json: JsonObject) {
+    this.enabled = readFlag(json, 'enabled');
+    this.title = readText(json, 'title');
+    this.message = readText(json, 'message');
+    this.buttonText = readText(json, 'button_text');
+    this.buttonLink = readText(json, 'button_link');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ClientOffer {
+    return new ClientOffer(requireObject(json, 'client_offer'));
+  }
+}

@@ -1,0 +1,30 @@
+import type { JsonObject } from '../api/JsonValue';
+import { readFlag, readText, requireObject } from './jsonFields';
+
+/** The Bengali text unless it is blank, then the English one; neither is trimmed. */
+function bengaliFirst(json: JsonObject, stem: string): string {
+  const bengali = readText(json, `${stem}_bn`);
+  return bengali.trim() !== '' ? bengali : readText(json, `${stem}_en`);
+}
+
+/** The provider's notice on the dashboard, from the "notice" object of the snapshot. */
+export class SiteNotice {
+  readonly enabled: boolean;
+  readonly title: string;
+  readonly message: string;
+  readonly buttonText: string;
+  readonly buttonLink: string;
+
+  private constructor(json: JsonObject) {
+    this.enabled = readFlag(json, 'enabled');
+    this.title = bengaliFirst(json, 'title');
+    this.message = bengaliFirst(json, 'message');
+    this.buttonText = bengaliFirst(json, 'button_text');
+    this.buttonLink = readText(json, 'button_link');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): SiteNotice {
+    return new SiteNotice(requireObject(json, 'notice'));
+  }
+}

@@ -1,0 +1,6 @@
+export { AppBootstrap } from './AppBootstrap';
+export { BillingRow } from './BillingRow';
+export { ClientOffer } from './ClientOffer';
+export { ClientProfile } from './ClientProfile';
+export { PaymentRow } from './PaymentRow';
+export { SiteNotice } from './SiteNotice';
