@@ -1,0 +1,84 @@
+import type { PaymentRecord } from '../db/KivStore';
+import { escapeHtml } from './escapeHtml';
+
+const STYLE = `
+body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Bengali",sans-serif;background:#eef6f7;margin:0;color:#123}
+main{max-width:420px;margin:48px auto;background:#fff;border-radius:16px;padding:28px;box-shadow:0 4px 20px #0001}
+h1{font-size:22px;margin:0 0 4px;color:#066d78}
+.amount{font-size:36px;font-weight:800;margin:18px 0}
+dl{display:grid;grid-template-columns:auto 1fr;gap:6px 14px;margin:0 0 22px}
+dt{color:#567}dd{margin:0;font-weight:600;word-break:break-all}
+form{display:flex;gap:10px;flex-wrap:wrap}
+button{flex:1;font-size:16px;font-weight:700;padding:12px;border-radius:10px;border:0;cursor:pointer}
+#pay{background:#066d78;color:#fff}#fail{background:#fde2e1;color:#9b1c1c}#cancel{background:#e8ecef;color:#234}
+.note{color:#567;font-size:14px;margin-top:18px}
+`;
+
+function page(title: string, content: string): string {
+  return (
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
+    `<body><main>${content}</main></body></html>`
+  );
+}
+
+function taka(amount: number): string {
+  return `৳${Math.round(amount)}`;
+}
+
+function details(p: PaymentRecord): string {
+  return (
+    '<dl>' +
+    `<dt>Client ID</dt><dd>${escapeHtml(p.client_id)}</dd>` +
+    `<dt>Transaction</dt><dd id="tran-id">${escapeHtml(p.tran_id)}</dd>` +
+    `<dt>Months</dt><dd>${p.months}</dd>` +
+    '</dl>'
+  );
+}
+
+/** The demo gateway: the amount and the three outcomes, as a plain form. */
+export function checkoutPage(p: PaymentRecord, gatewayToken: string): string {
+  return page(
+    'KIV Payment Gateway',
+    '<h1>KIV Payment Gateway</h1><div>Demo checkout: no money moves.</div>' +
+      `<div class="amount" id="amount">${escapeHtml(taka(p.amount))}</div>` +
+      details(p) +
+      '<form method="post" action="/gateway/pay">' +
+      `<input type="hidden" name="token" value="${escapeHtml(gatewayToken)}">` +
+      '<button type="submit" id="pay" name="choice" value="pay">Pay</button>' +
+      '<button type="submit" id="fail" name="choice" value="fail">Fail</button>' +
+      '<button type="submit" id="cancel" name="choice" value="cancel">Cancel</button>' +
+      '</form>',
+  );
+}
+
+const OUTCOME_TITLES: Record<string, string> = {
+  PAID: 'Payment successful',
+  FAILED: 'Payment failed',
+  CANCELLED: 'Payment cancelled',
+};
+
+/** What the subscriber sees once the payment is settled. */
+export function outcomePage(p: PaymentRecord): string {
+  const title = OUTCOME_TITLES[p.status] ?? 'Payment';
+  return page(
+    title,
+    `<h1 id="outcome" data-status="${escapeHtml(p.status)}">${escapeHtml(title)}</h1>` +
+      `<div class="amount">${escapeHtml(taka(p.amount))}</div>` +
+      details(p) +
+      `<p id="return-note">এখন KIV App-এ ফিরে যান। You can now return to the KIV app.</p>` +
+      '<p class="note">The app checks the payment status when you return.</p>',
+  );
+}
+
+export function notFoundPage(): string {
+  return page(
+    'Payment not found',
+    '<h1>Payment not found</h1><p>This payment link is not valid. Start the payment again from the KIV app.</p>',
+  );
+}
+
+export function refusedPage(): string {
+  return page('Request refused', '<h1>Request refused</h1><p>Open the payment link from the KIV app again.</p>');
+}

@@ -1,0 +1,97 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { ServiceContext } from './api/ServiceContext';
+import { DEFAULT_LOGIN_LIMITS, LoginRateLimiter } from './auth/LoginRateLimiter';
+import type { LoginLimits } from './auth/LoginRateLimiter';
+import { hashPassword } from './auth/passwordHash';
+import { createRequestHandler } from './createRequestHandler';
+import { KivStore } from './db/KivStore';
+import { openDatabase } from './db/openDatabase';
+import { seedDemoData } from './db/seedDemoData';
+import { DEFAULT_DEMO_PASSWORDS, DEFAULT_HOST, DEFAULT_TOKEN_TTL_SECONDS } from './settings';
+import type { DemoPasswords } from './settings';
+
+export interface StartOptions {
+  dbPath: string;
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  resetDb?: boolean;
+  webDir?: string;
+  publicOrigin?: string;
+  tokenTtlSeconds?: number;
+  demoPasswords?: DemoPasswords;
+  loginLimits?: LoginLimits;
+  /** Clock in epoch milliseconds; tests move it to expire tokens. */
+  now?: () => number;
+}
+
+export interface RunningServer {
+  /** Where the server answers, e.g. http://127.0.0.1:8787 (no trailing slash). */
+  url: string;
+  close(): Promise<void>;
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function realWebRoot(webDir: string | undefined): string | undefined {
+  if (webDir === undefined) return undefined;
+  try {
+    const root = fs.realpathSync(webDir);
+    if (fs.statSync(root).isDirectory()) return root;
+  } catch {
+    // reported below
+  }
+  throw new Error(`KIV_WEB_DIR is not a folder: ${webDir}`);
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const now = options.now ?? Date.now;
+  const host = options.host ?? DEFAULT_HOST;
+  const webRoot = realWebRoot(options.webDir);
+  const db = openDatabase(options.dbPath, options.resetDb === true);
+  let origin = options.publicOrigin;
+  try {
+    seedDemoData(db, options.demoPasswords ?? DEFAULT_DEMO_PASSWORDS, now());
+    const ctx: ServiceContext = {
+      store: new KivStore(db),
+      now,
+      tokenTtlMs: (options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000,
+      limiter: new LoginRateLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
+      decoyPassword: hashPassword('decoy password, never matches a login'),
+      publicOrigin: () => origin ?? '',
+    };
+    const server = http.createServer(createRequestHandler(ctx, webRoot));
+    server.headersTimeout = 20_000;
+    server.requestTimeout = 30_000;
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    const { port } = server.address() as AddressInfo;
+    const url = `http://${urlHost(host)}:${port}`;
+    origin = origin ?? url;
+    return {
+      url,
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.close(() => {
+            db.close();
+            resolve();
+          });
+          server.closeAllConnections();
+        }),
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
