@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+
+import { KivApi } from '../api';
+import { HttpConnectionError } from '../platform/http';
+import { MemorySecureStore } from '../platform/secureStore/memory';
+import { deferred, json, ScriptedHttp } from '../testing/ScriptedHttp';
+import { KivInternetApp } from './KivInternetApp';
+
+function setup(entries: Record<string, string> = {}, http = new ScriptedHttp()) {
+  const store = new MemorySecureStore(entries);
+  const api = new KivApi({ secureStore: store, http, baseUrl: 'https://kiv.test/api' });
+  return { store, http, api };
+}
+
+describe('app shell', () => {
+  it.each([
+    ['no stored token', 'login-screen', {}],
+    ['an empty stored token', 'login-screen', { kiv_token: '' }],
+    ['a stored token', 'dashboard-screen', { kiv_token: 't1' }],
+  ])('after the splash, %s shows the %s', async (_name, shown, entries) => {
+    const { api } = setup(entries);
+    render(<KivInternetApp api={api} />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+  });
+
+  it('stays on the splash until both store reads have ended, then applies both at once', async () => {
+    const { store, api } = setup({ kiv_token: 't1', kiv_theme_dark: '1' });
+    const token = deferred<string | null>();
+    const theme = deferred<string | null>();
+    store.getItem = (key) => (key === 'kiv_token' ? token.promise : theme.promise);
+    render(<KivInternetApp api={api} />);
+    await act(async () => token.resolve('t1'));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('app-light')).toBeTruthy();
+    await act(async () => theme.resolve('1'));
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
+    expect(screen.getByTestId('app-dark')).toBeTruthy();
+  });
+
+  it.each([
+    ['the token read', 'kiv_token', 'login-screen', 'app-dark'],
+    ['the theme read', 'kiv_theme_dark', 'dashboard-screen', 'app-light'],
+  ])('does not hang on the splash when %s fails, and deletes nothing', async (_name, failing, shown, mode) => {
+    const { store, api } = setup({ kiv_token: 't1', kiv_theme_dark: '1' });
+    store.failing.add(failing);
+    render(<KivInternetApp api={api} />);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(screen.getByTestId(mode)).toBeTruthy();
+    store.failing.clear();
+    expect(store.entries.get('kiv_token')).toBe('t1');
+    expect(store.entries.get('kiv_theme_dark')).toBe('1');
+  });
+
+  it('two quick toggles end where they started; the second press writes the starting value', async () => {
+    const { store, api } = setup({});
+    const writes: string[] = [];
+    const release = deferred<void>();
+    const plainSet = store.setItem.bind(store);
+    store.setItem = async (key, value) => {
+      writes.push(value);
+      await release.promise; // the first write is still running when the second press comes
+      return plainSet(key, value);
+    };
+    render(<KivInternetApp api={api} />);
+    await screen.findByTestId('login-screen');
+    fireEvent.press(screen.getByLabelText('Dark mode'));
+    expect(screen.getByTestId('app-dark')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Light mode'));
+    expect(screen.getByTestId('app-light')).toBeTruthy();
+    await act(async () => release.resolve());
+    expect(writes).toEqual(['1', '0']);
+    expect(store.entries.get('kiv_theme_dark')).toBe('0');
+  });
+
+  it('a toggle keeps the typed text and a running login', async () => {
+    const http = new ScriptedHttp();
+    const reply = deferred<ReturnType<typeof json>>();
+    http.on('/login.php', () => reply.promise);
+    const { api } = setup({}, http);
+    render(<KivInternetApp api={api} />);
+    await screen.findByTestId('login-screen');
+    fireEvent.changeText(screen.getByTestId('client-id'), 'KIV1001');
+    fireEvent.changeText(screen.getByTestId('password'), 'secret');
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByText('Logging in...')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Dark mode'));
+    expect(screen.getByTestId('app-dark')).toBeTruthy();
+    expect(screen.getByTestId('client-id').props.value).toBe('KIV1001');
+    expect(screen.getByTestId('password').props.value).toBe('secret');
+    expect(screen.getByText('Logging in...')).toBeTruthy();
+
+    await act(async () => reply.resolve(json(200, { ok: true, token: 'tok', client: {} })));
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
+  });
+
+  it('login, logout and login again: one api serves all, and the second login screen starts empty', async () => {
+    const http = new ScriptedHttp().on('/login.php', json(200, { ok: true, token: 'tok', client: {} }));
+    const { api, store } = setup({}, http);
+    render(<KivInternetApp api={api} />);
+    await screen.findByTestId('login-screen');
+    fireEvent.changeText(screen.getByTestId('client-id'), 'KIV1001');
+    fireEvent.changeText(screen.getByTestId('password'), 'pw');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await screen.findByTestId('dashboard-screen');
+    expect(store.entries.get('kiv_token')).toBe('tok');
+
+    fireEvent.press(screen.getByText('Logout'));
+    await screen.findByTestId('login-screen');
+    expect(screen.getByTestId('client-id').props.value).toBe('');
+    expect(screen.getByTestId('password').props.value).toBe('');
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(api.token).toBeNull();
+  });
+
+  it('keeps the light theme when the phone is dark and nothing is stored', async () => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
+    const { api } = setup({});
+    render(<KivInternetApp api={api} />);
+    await screen.findByTestId('login-screen');
+    expect(screen.getByTestId('app-light')).toBeTruthy();
+  });
+});
+
+describe('login screen', () => {
+  async function loginScreen(http = new ScriptedHttp()) {
+    const { api } = setup({}, http);
+    render(<KivInternetApp api={api} />);
+    await screen.findByTestId('login-screen');
+    const type = (id: string, pw: string) => {
+      fireEvent.changeText(screen.getByTestId('client-id'), id);
+      fireEvent.changeText(screen.getByTestId('password'), pw);
+    };
+    const submit = () => fireEvent.press(screen.getByTestId('login-button'));
+    return { http, type, submit };
+  }
+
+  it.each([
+    ['a Client ID of spaces', '   ', 'pw'],
+    ['an empty password', 'KIV1001', ''],
+  ])('%s gives the empty-input text and sends nothing', async (_name, id, pw) => {
+    const { http, type, submit } = await loginScreen();
+    type(id, pw);
+    submit();
+    expect(await screen.findByText('Client ID এবং PPPoE Password দিন।')).toBeTruthy();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('sends a password of spaces unchanged and a Client ID in small letters as typed, trimmed', async () => {
+    const http = new ScriptedHttp().on('/login.php', json(200, { ok: true, token: 'tok', client: {} }));
+    const { type, submit } = await loginScreen(http);
+    type('  kiv1001 ', '   ');
+    submit();
+    await screen.findByTestId('dashboard-screen');
+    expect(http.bodiesTo('/login.php')).toEqual([{ client_id: 'kiv1001', password: '   ' }]);
+  });
+
+  it.each([
+    ['the service message of an ApiException', json(401, { ok: false, message: 'ভুল password' }), 'ভুল password'],
+    ['the connection text', new HttpConnectionError('down'), 'Internet বা KIV server connection পাওয়া যাচ্ছে না।'],
+    [
+      'the general text for any other failure',
+      json(200, { ok: true, token: 'tok', client: 'not an object' }),
+      'KIV server-এর সাথে সংযোগ করা যায়নি।',
+    ],
+  ])('a failed login shows %s and enables the button again', async (_name, reply, text) => {
+    const { type, submit } = await loginScreen(new ScriptedHttp().on('/login.php', reply));
+    type('KIV1001', 'pw');
+    submit();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.getByTestId('login-button')).not.toBeDisabled();
+  });
+
+  it('keeps the error box while typing and removes it on the next valid submit', async () => {
+    const http = new ScriptedHttp()
+      .on('/login.php', json(401, { ok: false, message: 'wrong' }))
+      .on('/login.php', () => new Promise(() => {}));
+    const { type, submit } = await loginScreen(http);
+    type('KIV1001', 'bad');
+    submit();
+    await screen.findByText('wrong');
+    fireEvent.changeText(screen.getByTestId('password'), 'better');
+    expect(screen.getByText('wrong')).toBeTruthy();
+    submit();
+    await screen.findByText('Logging in...');
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(screen.getByTestId('login-button')).toBeDisabled();
+  });
+
+  it('the eye button shows and hides the password without touching the text', async () => {
+    const { type } = await loginScreen();
+    type('KIV1001', 'secret');
+    expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByTestId('password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('password').props.value).toBe('secret');
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
+  });
+});

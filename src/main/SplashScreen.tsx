@@ -1,0 +1,37 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { KIV_LOGO, KIV_LOGO_HEIGHT, KIV_LOGO_WIDTH } from './logo';
+import { useAppTheme } from './useAppTheme';
+
+// Natural size, shrunk to the card's inner width when wider.
+const INNER = 158;
+const scale = KIV_LOGO_WIDTH > INNER ? INNER / KIV_LOGO_WIDTH : 1;
+
+/** The logo on a white card, nothing else; always drawn under the light theme. */
+export function SplashScreen() {
+  const { kiv } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: kiv.pageBackground }]} testID="splash">
+      <View style={styles.card}>
+        <Image
+          source={KIV_LOGO}
+          accessibilityLabel="KIV"
+          style={{ width: KIV_LOGO_WIDTH * scale, height: KIV_LOGO_HEIGHT * scale }}
+          resizeMode="contain"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: 210,
+    padding: 26,
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    boxShadow: '0px 14px 35px rgba(7, 154, 163, 0.078)',
+  },
+});

@@ -1,0 +1,26 @@
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useAppTheme } from './useAppTheme';
+
+export interface ThemeIconButtonProps {
+  readonly darkMode: boolean;
+  readonly onToggleTheme: () => void | Promise<void>;
+  readonly color?: string;
+}
+
+/** Shows the mode a tap leads to, not the one in force. */
+export function ThemeIconButton({ darkMode, onToggleTheme, color }: ThemeIconButtonProps) {
+  const theme = useAppTheme();
+  const label = darkMode ? 'Light mode' : 'Dark mode';
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={darkMode ? 'light_mode_outlined' : 'dark_mode_outlined'}
+        iconColor={color ?? theme.colors.onSurface}
+        accessibilityLabel={label}
+        testID="theme-toggle"
+        onPress={() => void onToggleTheme()}
+      />
+    </Tooltip>
+  );
+}

@@ -1,0 +1,62 @@
+import { ApiException, type KivApi } from '../../api';
+import { Store } from '../../main/Store';
+
+export interface LoginState {
+  readonly clientIdInput: string;
+  readonly passwordInput: string;
+  readonly busy: boolean;
+  readonly obscurePassword: boolean;
+  readonly errorText: string;
+}
+
+export const EMPTY_INPUT_TEXT = 'Client ID এবং PPPoE Password দিন।';
+export const GENERAL_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যায়নি।';
+
+export class LoginController extends Store<LoginState> {
+  private disposed = false;
+
+  constructor(
+    private readonly api: KivApi,
+    private readonly onLoggedIn: () => void,
+  ) {
+    super({ clientIdInput: '', passwordInput: '', busy: false, obscurePassword: true, errorText: '' });
+  }
+
+  setClientId(text: string): void {
+    this.update({ clientIdInput: text });
+  }
+
+  setPassword(text: string): void {
+    this.update({ passwordInput: text });
+  }
+
+  toggleObscure(): void {
+    this.update({ obscurePassword: !this.current.obscurePassword });
+  }
+
+  /** From the password keyboard's done key: ignored while a login runs, so it cannot start a second one. */
+  submitFromKeyboard(): Promise<void> {
+    return this.current.busy ? Promise.resolve() : this.submit();
+  }
+
+  async submit(): Promise<void> {
+    const { clientIdInput, passwordInput } = this.current;
+    if (clientIdInput.trim() === '' || passwordInput === '') {
+      this.update({ errorText: EMPTY_INPUT_TEXT });
+      return;
+    }
+    this.update({ busy: true, errorText: '' });
+    try {
+      await this.api.login(clientIdInput, passwordInput);
+      this.onLoggedIn();
+    } catch (e) {
+      if (!this.disposed) this.update({ errorText: e instanceof ApiException ? e.message : GENERAL_FAILURE_TEXT });
+    } finally {
+      if (!this.disposed) this.update({ busy: false });
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,148 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { KivApi } from '../../api';
+import { KIV_LOGO } from '../../main/logo';
+import { ThemedTextField } from '../../main/ThemedTextField';
+import { ThemeIconButton } from '../../main/ThemeIconButton';
+import { useAppTheme } from '../../main/useAppTheme';
+import { LoginController } from './LoginController';
+
+export interface LoginScreenProps {
+  readonly api: KivApi;
+  readonly onLoggedIn: () => void;
+  readonly onToggleTheme: () => void | Promise<void>;
+  readonly darkMode: boolean;
+}
+
+export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginScreenProps) {
+  const theme = useAppTheme();
+  const dark = theme.kiv.isDark;
+  // The shell's callbacks are stable for the screen's life.
+  const [controller] = useState(() => new LoginController(api, onLoggedIn));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.kiv.pageBackground }]} testID="login-screen">
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.topRow}>
+              <ThemeIconButton darkMode={darkMode} onToggleTheme={onToggleTheme} />
+            </View>
+
+            <View style={styles.logoCard}>
+              <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="KIV" />
+            </View>
+
+            <Text variant="headlineLarge" style={styles.title} accessibilityRole="header">
+              Client Login
+            </Text>
+            <Text variant="bodyLarge" style={[styles.intro, { color: dark ? '#BFCBCB' : '#5C6D72' }]}>
+              আপনার Client ID ও PPPoE Password দিয়ে KIV account-এ নিরাপদে প্রবেশ করুন।
+            </Text>
+
+            <ThemedTextField
+              label="Client ID / Line ID"
+              accessibilityLabel="Client ID / Line ID"
+              testID="client-id"
+              value={s.clientIdInput}
+              onChangeText={(t) => controller.setClientId(t)}
+              left={<TextInput.Icon icon="person_outline" />}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              autoComplete="username"
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              style={styles.field}
+            />
+            <ThemedTextField
+              label="PPPoE Password"
+              accessibilityLabel="PPPoE Password"
+              testID="password"
+              value={s.passwordInput}
+              onChangeText={(t) => controller.setPassword(t)}
+              secureTextEntry={s.obscurePassword}
+              left={<TextInput.Icon icon="lock_outlined" />}
+              right={
+                <TextInput.Icon
+                  icon={s.obscurePassword ? 'visibility_off_outlined' : 'visibility_outlined'}
+                  accessibilityLabel={s.obscurePassword ? 'Show password' : 'Hide password'}
+                  testID="password-eye"
+                  onPress={() => controller.toggleObscure()}
+                  forceTextInputFocus={false}
+                />
+              }
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={() => void controller.submitFromKeyboard()}
+              style={styles.field}
+            />
+
+            {s.errorText !== '' && (
+              <View
+                style={[styles.errorBox, { backgroundColor: dark ? '#29191A' : '#FFF0F0' }]}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                testID="login-error"
+              >
+                <Text style={styles.errorText}>{s.errorText}</Text>
+              </View>
+            )}
+
+            <Button
+              mode="contained"
+              testID="login-button"
+              disabled={s.busy}
+              onPress={() => void controller.submit()}
+              icon={s.busy ? () => <ActivityIndicator color="#FFFFFF" size={19} /> : 'login'}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+            >
+              {s.busy ? 'Logging in...' : 'Login'}
+            </Button>
+
+            <Text variant="bodySmall" style={styles.footer}>
+              KIV INTERNET • Secure Client App
+            </Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 22 },
+  column: { width: '100%', maxWidth: 430 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  logoCard: {
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#DDECEE',
+    borderRadius: 30,
+    paddingHorizontal: 26,
+    paddingVertical: 18,
+    marginBottom: 26,
+    boxShadow: '0px 14px 34px rgba(7, 154, 163, 0.071)',
+  },
+  logo: { height: 112, width: 224 },
+  title: { fontWeight: '900', letterSpacing: -1, marginBottom: 8 },
+  intro: { lineHeight: 24, marginBottom: 24 },
+  field: { marginBottom: 16 },
+  errorBox: { borderWidth: 1, borderColor: '#D76868', borderRadius: 14, padding: 12, marginBottom: 16 },
+  errorText: { color: '#D76868', fontWeight: '700' },
+  button: { borderRadius: 18, marginTop: 4 },
+  buttonContent: { height: 58 },
+  buttonLabel: { fontSize: 17, fontWeight: '800' },
+  footer: { textAlign: 'center', fontWeight: '700', marginTop: 26 },
+});
