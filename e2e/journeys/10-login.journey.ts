@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import { ARTIFACTS, type Journey } from '../harness';
+
+const journey: Journey = async ({ origin, newPage }) => {
+  const { page } = await newPage();
+  await page.goto(origin);
+  const login = page.getByTestId('login-screen');
+  await login.waitFor({ timeout: 30_000 });
+  assert.ok(await page.getByTestId('app-light').isVisible(), 'a first visit is in the light theme');
+  await page.getByText('আপনার Client ID ও PPPoE Password দিয়ে KIV account-এ নিরাপদে প্রবেশ করুন।').waitFor();
+  await page.waitForTimeout(500); // fonts and the fade settle before the picture
+  await page.screenshot({ path: join(ARTIFACTS, 'login-light.png') });
+
+  // Empty fields are caught before any request.
+  await page.getByTestId('login-button').click();
+  await page.getByText('Client ID এবং PPPoE Password দিন।').waitFor();
+
+  // A wrong password shows the service's own message.
+  await page.getByTestId('client-id').fill('KIV1001');
+  await page.getByTestId('password').fill('wrong-password');
+  await page.getByTestId('login-button').click();
+  const error = page.getByTestId('login-error');
+  await error.waitFor();
+  const text = (await error.innerText()).trim();
+  assert.ok(text.length > 0 && text !== 'Client ID এবং PPPoE Password দিন।', `the service's message is shown: ${text}`);
+
+  // Theme toggle, then a reload keeps it.
+  await page.getByLabel('Dark mode').click();
+  await page.getByTestId('app-dark').waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(ARTIFACTS, 'login-dark.png') });
+  await page.reload();
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  assert.ok(await page.getByTestId('app-dark').isVisible(), 'the dark theme survives a reload');
+  await page.getByLabel('Light mode').click();
+  await page.getByTestId('app-light').waitFor();
+
+  // The right password reaches the dashboard, and a reload keeps the session.
+  await page.getByTestId('client-id').fill('  KIV1001 ');
+  await page.getByTestId('password').fill('demo1234');
+  await page.getByTestId('password').press('Enter');
+  await page.getByTestId('dashboard-screen').waitFor({ timeout: 30_000 });
+  await page.reload();
+  await page.getByTestId('dashboard-screen').waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByTestId('login-screen').count(), 0, 'the session survives a reload');
+};
+
+export default journey;
