@@ -1,0 +1,147 @@
+/** @jest-environment node */
+import { MemoryFiles } from '../platform/files/memory';
+import type { HttpClient } from '../platform/http';
+import { MemorySecureStore } from '../platform/secureStore/memory';
+import { ApiException } from './ApiException';
+import { KivApi } from './KivApi';
+
+const noHttp: HttpClient = {
+  send: () => Promise.reject(new Error('the store operations make no request')),
+};
+
+function setup(entries: Record<string, string>, token: string | null = null) {
+  const store = new MemorySecureStore(entries);
+  const api = new KivApi({ http: noHttp, secureStore: store, files: new MemoryFiles() });
+  api.token = token;
+  return { api, store };
+}
+
+type Op = (api: KivApi) => Promise<unknown>;
+
+describe('local store operations', () => {
+  const rows: [string, Record<string, string>, string | null, Op, unknown, Record<string, string>, string | null][] = [
+    ['restoreSession on a first run', {}, null, (a) => a.restoreSession(), false, {}, null],
+    [
+      'restoreSession with a token',
+      { kiv_token: 't1' },
+      null,
+      (a) => a.restoreSession(),
+      true,
+      { kiv_token: 't1' },
+      't1',
+    ],
+    [
+      'restoreSession with an empty token',
+      { kiv_token: '' },
+      null,
+      (a) => a.restoreSession(),
+      false,
+      { kiv_token: '' },
+      '',
+    ],
+    ['restoreSession replaces a held token', {}, 'held', (a) => a.restoreSession(), false, {}, null],
+    [
+      'logout keeps the theme',
+      { kiv_token: 't1', kiv_pending_tran: 'T1', kiv_theme_dark: '1' },
+      't1',
+      (a) => a.logout(),
+      undefined,
+      { kiv_theme_dark: '1' },
+      null,
+    ],
+    [
+      'pendingTransaction when none',
+      { kiv_token: 't' },
+      null,
+      (a) => a.pendingTransaction(),
+      null,
+      { kiv_token: 't' },
+      null,
+    ],
+    [
+      'pendingTransaction',
+      { kiv_pending_tran: 'T 1' },
+      null,
+      (a) => a.pendingTransaction(),
+      'T 1',
+      { kiv_pending_tran: 'T 1' },
+      null,
+    ],
+    [
+      'clearPendingTransaction',
+      { kiv_pending_tran: 'T1', kiv_token: 't' },
+      't',
+      (a) => a.clearPendingTransaction(),
+      undefined,
+      { kiv_token: 't' },
+      't',
+    ],
+    ['saveDarkMode(true)', {}, null, (a) => a.saveDarkMode(true), undefined, { kiv_theme_dark: '1' }, null],
+    [
+      'saveDarkMode(false) writes "0"',
+      { kiv_theme_dark: '1' },
+      null,
+      (a) => a.saveDarkMode(false),
+      undefined,
+      { kiv_theme_dark: '0' },
+      null,
+    ],
+    [
+      'restoreDarkMode "1"',
+      { kiv_theme_dark: '1' },
+      null,
+      (a) => a.restoreDarkMode(),
+      true,
+      { kiv_theme_dark: '1' },
+      null,
+    ],
+    [
+      'restoreDarkMode "0"',
+      { kiv_theme_dark: '0' },
+      null,
+      (a) => a.restoreDarkMode(),
+      false,
+      { kiv_theme_dark: '0' },
+      null,
+    ],
+    [
+      'restoreDarkMode "true"',
+      { kiv_theme_dark: 'true' },
+      null,
+      (a) => a.restoreDarkMode(),
+      false,
+      { kiv_theme_dark: 'true' },
+      null,
+    ],
+    ['restoreDarkMode when none', {}, null, (a) => a.restoreDarkMode(), false, {}, null],
+  ];
+
+  it.each(rows)('%s', async (_name, before, token, op, result, after, tokenAfter) => {
+    const { api, store } = setup(before, token);
+    await expect(op(api)).resolves.toEqual(result);
+    expect(Object.fromEntries(store.entries)).toEqual(after);
+    expect(api.token).toBe(tokenAfter);
+  });
+
+  it('after logout there is no pending payment and the saved theme remains', async () => {
+    const { api } = setup({ kiv_token: 't', kiv_pending_tran: 'T1' }, 't');
+    await api.saveDarkMode(false);
+    await api.logout();
+    await expect(api.pendingTransaction()).resolves.toBeNull();
+    await expect(api.restoreDarkMode()).resolves.toBe(false);
+    await api.saveDarkMode(true);
+    await api.logout();
+    await expect(api.restoreDarkMode()).resolves.toBe(true);
+  });
+
+  it('passes store failures through; a logout that fails on the token keeps the pending id', async () => {
+    const { api, store } = setup({ kiv_token: 't', kiv_pending_tran: 'T1' }, 't');
+    store.failing.add('kiv_token');
+    const restore = api.restoreSession();
+    await expect(restore).rejects.toThrow('cannot read kiv_token');
+    await expect(restore.catch((e: unknown) => e)).resolves.not.toBeInstanceOf(ApiException);
+    await expect(api.logout()).rejects.toThrow();
+    expect(api.token).toBeNull();
+    expect(store.entries.get('kiv_pending_tran')).toBe('T1');
+  });
+});
