@@ -58,7 +58,7 @@ function billJson(b: BillRecord): JsonObject {
 /** Only the links the provider has set travel; the app falls back to its own for the rest. */
 function linksJson(c: ClientRecord): JsonObject | undefined {
   const links: JsonObject = {};
-  const pairs: Array<[string, string | null]> = [
+  const pairs: [string, string | null][] = [
     ['refer', c.link_refer],
     ['ctg_hall', c.link_ctg_hall],
     ['plusbox', c.link_plusbox],

@@ -43,7 +43,7 @@ export class LoginRateLimiter {
 
   /** Throws a 429 when either the Client ID or the address has used up its tries. */
   check(clientId: string, address: string, now: number): void {
-    const pairs: Array<[string, number]> = [
+    const pairs: [string, number][] = [
       [LoginRateLimiter.clientKey(clientId), this.limits.perClient],
       [LoginRateLimiter.addressKey(address), this.limits.perAddress],
     ];

@@ -8,7 +8,7 @@ function taka(amount: number): string {
 
 /** The PDF receipt of one paid payment. */
 export function receiptPdf(payment: PaymentRecord, client: ClientRecord, createdAt: Date): Buffer {
-  const rows: Array<[string, string]> = [
+  const rows: [string, string][] = [
     ['Transaction ID', payment.tran_id],
     ['Client ID', client.id],
     ['Name', client.name],

@@ -14,7 +14,7 @@ export interface TestServer {
   api: string;
   dbPath: string;
   /** Runs SQL on the server's database through a second connection (to set up a case). */
-  sql(statement: string, ...params: Array<string | number | null>): void;
+  sql(statement: string, ...params: (string | number | null)[]): void;
   close(): Promise<void>;
 }
 
