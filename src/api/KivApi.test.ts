@@ -257,6 +257,17 @@ describe('requests as the server sees them', () => {
     expect(decodeBase64(sent.image_base64)).toEqual(photo);
   });
 
+  it('waits 25 s for a GET and 30 s for a POST and a receipt unless told otherwise', async () => {
+    server.reply = () => ({ status: 200, headers: { 'Content-Type': 'application/pdf' }, body: '%PDF' });
+    const api = makeApi();
+    await Promise.allSettled([api.bootstrap(), api.removeProfilePhoto(), api.downloadReceipt('T1')]);
+    expect(http.sent.map((r) => [r.method, r.timeoutMs])).toEqual([
+      ['GET', 25_000],
+      ['POST', 30_000],
+      ['GET', 30_000],
+    ]);
+  });
+
   it.each([
     ['A B&C', 'A+B%26C'],
     ["x!*'()/", 'x%21%2A%27%28%29%2F'],
