@@ -40,7 +40,8 @@ export interface RunningService {
 /** The local service with fresh demo data, serving the web build from the same origin. */
 export async function startService(port: number, webDir: string): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kiv-e2e-'));
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // tsx itself, not npx: npx does not pass a stop signal on to the service.
+  const child: ChildProcess = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {

@@ -345,6 +345,20 @@ describe('login', () => {
     expect(store.entries.get('kiv_token')).toBe('12345');
   });
 
+  it('signs in even when the stored token no longer deciphers, and replaces it', async () => {
+    store.entries.set('kiv_token', 'damaged');
+    store.failing.add('kiv_token');
+    const api = makeApi();
+    const plainSet = store.setItem.bind(store);
+    store.setItem = async (key, value) => {
+      store.failing.delete(key);
+      return plainSet(key, value);
+    };
+    server.reply = () => json(200, '{"ok":true,"token":"fresh"}');
+    await api.login('C1', 'pw');
+    expect(store.entries.get('kiv_token')).toBe('fresh');
+  });
+
   it('reads the profile from "client"', async () => {
     server.reply = () => json(200, '{"ok":true,"token":"t","client":{"id":1021,"monthly_bill":500}}');
     const profile = await makeApi().login('1021', 'pw');

@@ -225,8 +225,9 @@ export class KivApi {
   private async _post(path: string, body: JsonObject, { auth = true }: { auth?: boolean } = {}): Promise<JsonObject> {
     const { http, baseUrl, postTimeoutMs } = this.#platform;
     return mapTransportFailure(async () => {
-      // Looked up even when unused, so a store failure shows the same way on every request.
-      const token = await this._lookupToken();
+      // Login sends no token, so it does not read one: a stored entry that no longer deciphers
+      // must not lock the subscriber out of signing in again (the login then overwrites it).
+      const token = auth ? await this._lookupToken() : '';
       const headers: [string, string][] = [
         ['Accept', 'application/json'],
         ['Content-Type', 'application/json'],
