@@ -1,0 +1,7 @@
+import { decodeBase64 } from '../../api';
+
+/** The stored photo's bytes, or null for none: blank text, or text that is not Base64 (`_photoBytes`). */
+export function photoBytes(text: string): Uint8Array | null {
+  if (text.trim() === '') return null;
+  return decodeBase64(text);
+}
