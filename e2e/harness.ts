@@ -46,9 +46,9 @@ export async function startService(port: number, webDir: string): Promise<Runnin
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
-      KIV_PORT: String(port),
+      PORT: String(port),
       KIV_HOST: '127.0.0.1',
-      KIV_DB_PATH: join(dataDir, 'kiv.sqlite'),
+      KIV_DB: join(dataDir, 'kiv.sqlite'),
       KIV_RESET_DB: '1',
       KIV_WEB_DIR: webDir,
     },

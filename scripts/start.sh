@@ -1,8 +1,15 @@
 #!/usr/bin/env bash
 # Builds the web app against the local service and serves both on one origin.
+# PORT picks the port (default 8080); KIV_RESET_DB=1 restores the demo data.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-PORT="${KIV_PORT:-8787}"
+PORT="${PORT:-8080}"
 EXPO_OFFLINE=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${PORT}/api" npx expo export --platform web --output-dir dist
-echo "Open http://127.0.0.1:${PORT}/ (demo accounts in README.md)"
-KIV_PORT="$PORT" KIV_WEB_DIR="$PWD/dist" exec npx tsx server/src/main.ts
+cat <<MSG
+
+  KIV Self Care: open http://127.0.0.1:${PORT}/
+  Demo accounts:  KIV1001 / demo1234   (online payment on, histories, receipts)
+                  KIV1002 / demo5678   (payment off, empty histories)
+
+MSG
+PORT="$PORT" KIV_WEB_DIR="$PWD/dist" exec node_modules/.bin/tsx server/src/main.ts

@@ -17,7 +17,7 @@ export interface Settings {
   demoPasswords: DemoPasswords;
 }
 
-export const DEFAULT_PORT = 8787;
+export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
 export const DEFAULT_DEMO_PASSWORDS: DemoPasswords = { KIV1001: 'demo1234', KIV1002: 'demo5678' };
@@ -38,7 +38,7 @@ function parseInteger(name: string, raw: string | undefined, fallback: number, m
   return n;
 }
 
-/** Checks an origin such as "http://192.168.1.20:8787" and returns it without a trailing slash. */
+/** Checks an origin such as "http://192.168.1.20:8080" and returns it without a trailing slash. */
 export function parsePublicOrigin(raw: string): string {
   let url: URL;
   try {
@@ -56,9 +56,9 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
   const publicOrigin = nonEmpty(env.KIV_PUBLIC_ORIGIN);
   const webDir = nonEmpty(env.KIV_WEB_DIR);
   return {
-    port: parseInteger('KIV_PORT', env.KIV_PORT, DEFAULT_PORT, 0, 65535),
+    port: parseInteger('PORT', env.PORT, DEFAULT_PORT, 0, 65535),
     host: nonEmpty(env.KIV_HOST) ?? DEFAULT_HOST,
-    dbPath: path.resolve(cwd, nonEmpty(env.KIV_DB_PATH) ?? path.join('server', 'data', 'kiv.sqlite')),
+    dbPath: path.resolve(cwd, nonEmpty(env.KIV_DB) ?? path.join('server', 'data', 'kiv.sqlite')),
     resetDb: nonEmpty(env.KIV_RESET_DB) === '1',
     webDir: webDir === undefined ? undefined : path.resolve(cwd, webDir),
     publicOrigin: publicOrigin === undefined ? undefined : parsePublicOrigin(publicOrigin),

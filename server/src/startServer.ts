@@ -29,7 +29,7 @@ export interface StartOptions {
 }
 
 export interface RunningServer {
-  /** Where the server answers, e.g. http://127.0.0.1:8787 (no trailing slash). */
+  /** Where the server answers, e.g. http://127.0.0.1:8080 (no trailing slash). */
   url: string;
   close(): Promise<void>;
 }
