@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { _lightTheme } from '../../main/themes';
+import { PaymentSheet } from './PaymentSheet';
+
+const CHOICES = [1, 2, 3, 6, 12];
+
+function renderSheet(monthlyBill = 500.5) {
+  const onContinue = jest.fn();
+  render(
+    <PaperProvider theme={_lightTheme()}>
+      <PaymentSheet clientId="KIV1001" monthlyBill={monthlyBill} onContinue={onContinue} />
+    </PaperProvider>,
+  );
+  return onContinue;
+}
+
+const selected = () => CHOICES.filter((n) => screen.getByTestId(`months-${n}`).props.accessibilityState?.selected);
+
+describe('payment sheet', () => {
+  it('shows the title, the reference and the five choices with 1 month selected', () => {
+    renderSheet();
+    expect(screen.getByText('Pay Internet Bill')).toBeOnTheScreen();
+    expect(screen.getByText('Reference ID: KIV1001')).toBeOnTheScreen();
+    for (const [n, label] of [
+      [1, '1 Month'],
+      [2, '2 Months'],
+      [3, '3 Months'],
+      [6, '6 Months'],
+      [12, '12 Months'],
+    ] as const) {
+      expect(screen.getByTestId(`months-${n}`)).toHaveTextContent(label);
+    }
+    expect(selected()).toEqual([1]);
+  });
+
+  it('keeps exactly one choice selected, also when the selected one is tapped again', () => {
+    renderSheet();
+    fireEvent.press(screen.getByTestId('months-6'));
+    expect(selected()).toEqual([6]);
+    fireEvent.press(screen.getByTestId('months-6'));
+    expect(selected()).toEqual([6]);
+    fireEvent.press(screen.getByTestId('months-2'));
+    expect(selected()).toEqual([2]);
+  });
+
+  it.each([
+    [500.5, 1, '501'],
+    [500.5, 2, '1001'],
+    [500.5, 3, '1502'],
+    [500.5, 6, '3003'],
+    [500.5, 12, '6006'],
+    [500.4, 1, '500'],
+    [0.01, 12, '0'],
+    [849.99, 3, '2550'],
+  ])('a bill of %p for %p months is payable as ৳%s', (bill, months, amount) => {
+    renderSheet(bill);
+    fireEvent.press(screen.getByTestId(`months-${months}`));
+    expect(screen.getByTestId('payable')).toHaveTextContent(`Payable: ৳${amount}`);
+  });
+
+  it('continues with the months chosen', () => {
+    const onContinue = renderSheet();
+    fireEvent.press(screen.getByTestId('continue-payment'));
+    fireEvent.press(screen.getByTestId('months-12'));
+    fireEvent.press(screen.getByTestId('continue-payment'));
+    expect(onContinue.mock.calls).toEqual([[1], [12]]);
+    expect(screen.getByText('Continue to Secure Payment')).toBeOnTheScreen();
+  });
+});

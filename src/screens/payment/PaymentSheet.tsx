@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+
+import { wholeTaka } from '../history/wholeTaka';
+
+/** The month counts a subscriber may pay for, in the order shown. */
+export const MONTH_CHOICES: readonly number[] = [1, 2, 3, 6, 12];
+
+export interface PaymentSheetProps {
+  /** The Client ID, shown as the payment's reference. */
+  readonly clientId: string;
+  readonly monthlyBill: number;
+  /** Closes the sheet with the chosen month count. */
+  readonly onContinue: (months: number) => void;
+}
+
+export function monthsLabel(months: number): string {
+  return `${months} Month${months >= 2 ? 's' : ''}`;
+}
+
+/** Month choice and the amount it comes to; the amount is for information only, the service charges its own. */
+export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheetProps) {
+  const [months, setMonths] = useState(1);
+  return (
+    <View style={styles.sheet} testID="payment-sheet">
+      <Text variant="headlineSmall" style={styles.heaviest}>
+        Pay Internet Bill
+      </Text>
+      <Text style={styles.reference}>{`Reference ID: ${clientId}`}</Text>
+      <View style={styles.chips}>
+        {MONTH_CHOICES.map((choice) => (
+          <Chip
+            key={choice}
+            mode="outlined"
+            selected={choice === months}
+            showSelectedOverlay
+            onPress={() => setMonths(choice)}
+            testID={`months-${choice}`}
+          >
+            {monthsLabel(choice)}
+          </Chip>
+        ))}
+      </View>
+      <Text variant="titleLarge" style={[styles.heaviest, styles.payable]} testID="payable">
+        {`Payable: ৳${wholeTaka(monthlyBill * months)}`}
+      </Text>
+      <Button
+        mode="contained"
+        icon="account_balance_wallet_outlined"
+        onPress={() => onContinue(months)}
+        style={styles.continue}
+        contentStyle={styles.continueContent}
+        testID="continue-payment"
+      >
+        Continue to Secure Payment
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 22, paddingTop: 4, paddingBottom: 24 },
+  heaviest: { fontWeight: '900' },
+  reference: { marginTop: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 18 },
+  payable: { marginTop: 18 },
+  continue: { marginTop: 18 },
+  continueContent: { minHeight: 48 },
+});

@@ -1,0 +1,45 @@
+import { createElement } from 'react';
+
+import { ApiException, textFormOr } from '../../api';
+import type { DashboardContext } from '../dashboard/DashboardContext';
+import { isUriReference } from './isUriReference';
+import { PaymentSheet } from './PaymentSheet';
+
+const TEXT_PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
+const TEXT_NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
+const TEXT_NO_PAYMENT_URL = 'Payment URL পাওয়া যায়নি।';
+const TEXT_PAGE_NOT_OPENED = 'Payment page খোলা যায়নি।';
+const TEXT_COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
+
+/**
+ * Starts an online payment: the month choice, the service's payment, then its gateway page outside the app.
+ * Settling it is the pending-payment check's job once the subscriber is back.
+ */
+export async function payBill(ctx: DashboardContext): Promise<void> {
+  const show = (text: string) => {
+    if (ctx.isShown()) ctx.showMessage(text);
+  };
+
+  const data = ctx.data();
+  if (data === null) return;
+  if (!data.paymentEnabled) return show(TEXT_PAYMENT_OFF);
+  // The sheet keeps to the snapshot of this moment, whatever a reload brings meanwhile.
+  const { client } = data;
+  if (!(client.monthlyBill > 0)) return show(TEXT_NO_BILL);
+
+  const months = await ctx.showSheet<number>((close) =>
+    createElement(PaymentSheet, { clientId: client.id, monthlyBill: client.monthlyBill, onContinue: close }),
+  );
+  if (months === undefined) return;
+
+  try {
+    const reply = await ctx.api.createPayment(months);
+    const gatewayUrl = textFormOr(reply.get('gateway_url'), '');
+    if (!isUriReference(gatewayUrl)) throw new ApiException(TEXT_NO_PAYMENT_URL);
+    if (!(await ctx.links.openUrl(gatewayUrl))) throw new ApiException(TEXT_PAGE_NOT_OPENED);
+  } catch (e) {
+    if (e instanceof ApiException) show(e.message);
+    return;
+  }
+  show(TEXT_COME_BACK);
+}

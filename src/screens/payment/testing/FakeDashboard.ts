@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+
+import { KivApi, parseJson } from '../../../api';
+import type { JsonObject } from '../../../api';
+import { AppBootstrap } from '../../../models';
+import { MemoryFiles } from '../../../platform/files/memory';
+import { MemoryImagePicker } from '../../../platform/imagePicker/memory';
+import { MemoryLinks } from '../../../platform/links/memory';
+import { MemorySecureStore } from '../../../platform/secureStore/memory';
+import { ScriptedHttp } from '../../../testing/ScriptedHttp';
+import type { DashboardContext, SheetContent } from '../../dashboard/DashboardContext';
+
+/** A sheet the flow opened: what it shows, and how to close it as the user would. */
+export interface OpenedSheet {
+  readonly content: SheetContent<unknown>;
+  /** Renders the content as the host would, closing this sheet when the content closes. */
+  render(): ReactNode;
+  close(value?: unknown): void;
+  readonly answer: Promise<unknown>;
+}
+
+/** A snapshot from the JSON the service would send. */
+export function snapshotOf(json: Record<string, unknown>): AppBootstrap {
+  return AppBootstrap.fromJson(parseJson(JSON.stringify(json)) as JsonObject);
+}
+
+/**
+ * The dashboard as the flows see it, with a real service client over scripted HTTP and an
+ * in-memory store. Sheets stay open until a test closes them, unless `sheetAnswer` answers them.
+ */
+export class FakeDashboard implements DashboardContext {
+  readonly http = new ScriptedHttp();
+  readonly store = new MemorySecureStore({ kiv_token: 'tok' });
+  readonly files = new MemoryFiles();
+  readonly api = new KivApi({
+    http: this.http,
+    secureStore: this.store,
+    files: this.files,
+    baseUrl: 'https://kiv.test/api',
+  });
+  readonly links = new MemoryLinks();
+  readonly picker = new MemoryImagePicker();
+  readonly messages: string[] = [];
+  readonly dialogs: [string, string][] = [];
+  readonly sheets: OpenedSheet[] = [];
+  readonly refreshes: { silent?: boolean }[] = [];
+  /** When set, every sheet closes at once with what it returns (undefined: a dismissal). */
+  sheetAnswer: ((sheet: OpenedSheet) => unknown) | null = null;
+  snapshot: AppBootstrap | null;
+  shown = true;
+  private photoUploading = false;
+
+  constructor(snapshot: AppBootstrap | null = null) {
+    this.snapshot = snapshot;
+  }
+
+  data(): AppBootstrap | null {
+    return this.snapshot;
+  }
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  async refresh(options: { silent?: boolean } = {}): Promise<void> {
+    this.refreshes.push(options);
+  }
+
+  uploadingPhoto(): boolean {
+    return this.photoUploading;
+  }
+
+  setUploadingPhoto(value: boolean): void {
+    this.photoUploading = value;
+  }
+
+  showSheet<T>(content: SheetContent<T>): Promise<T | undefined> {
+    let close!: (value?: unknown) => void;
+    const answer = new Promise<unknown>((resolve) => {
+      let done = false;
+      close = (value) => {
+        if (done) return;
+        done = true;
+        resolve(value);
+      };
+    });
+    const sheet: OpenedSheet = {
+      content: content as SheetContent<unknown>,
+      render: () => content(close as (value?: T) => void),
+      close,
+      answer,
+    };
+    this.sheets.push(sheet);
+    if (this.sheetAnswer) close(this.sheetAnswer(sheet));
+    return answer as Promise<T | undefined>;
+  }
+
+  showMessage(text: string): void {
+    this.messages.push(text);
+  }
+
+  async showDialog(title: string, message: string): Promise<void> {
+    this.dialogs.push([title, message]);
+  }
+}
