@@ -20,7 +20,7 @@ const platformModules = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'e2e/artifacts/*', '.expo/*', '.tmp/**', 'dist-e2e/**'],
   },
   {
     files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],

@@ -1,3 +1,5 @@
+import { Buffer } from 'node:buffer';
+
 import sharp from 'sharp';
 // Letters as plain polygons so no font is needed at render time.
 const teal = '#079AA3';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as ReactNative from 'react-native';
 
 import { KivApi } from '../api';
 import { HttpConnectionError } from '../platform/http';
@@ -116,7 +115,8 @@ describe('app shell', () => {
   });
 
   it('keeps the light theme when the phone is dark and nothing is stored', async () => {
-    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    jest.spyOn(require('react-native') as typeof import('react-native'), 'useColorScheme').mockReturnValue('dark');
     const { api } = setup({});
     render(<KivInternetApp api={api} />);
     await screen.findByTestId('login-screen');
