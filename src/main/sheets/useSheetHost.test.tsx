@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperIcon } from '../icons/MaterialIcon';
 import { _lightTheme } from '../themes';
 import type { SheetHost } from './useSheetHost';
 import { useSheetHost } from './useSheetHost';
@@ -22,7 +23,7 @@ function renderHost() {
   let current: SheetHost | null = null;
   const view = render(
     <SafeAreaProvider>
-      <PaperProvider theme={_lightTheme()}>
+      <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
         <Screen onHost={(h) => (current = h)} />
       </PaperProvider>
     </SafeAreaProvider>,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { paperIcon } from '../../main/icons/MaterialIcon';
 import { _lightTheme } from '../../main/themes';
 import { PaymentSheet } from './PaymentSheet';
 
@@ -9,7 +10,7 @@ const CHOICES = [1, 2, 3, 6, 12];
 function renderSheet(monthlyBill = 500.5) {
   const onContinue = jest.fn();
   render(
-    <PaperProvider theme={_lightTheme()}>
+    <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
       <PaymentSheet clientId="KIV1001" monthlyBill={monthlyBill} onContinue={onContinue} />
     </PaperProvider>,
   );

@@ -34,6 +34,8 @@ export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheet
             key={choice}
             mode="outlined"
             selected={choice === months}
+            // Our own check mark, drawn like every other icon of the app.
+            icon={choice === months ? 'check' : undefined}
             showSelectedOverlay
             onPress={() => setMonths(choice)}
             testID={`months-${choice}`}

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { paperIcon } from '../../main/icons/MaterialIcon';
 import { _lightTheme } from '../../main/themes';
+import type { AppBootstrap } from '../../models';
 import { HttpConnectionError } from '../../platform/http';
 import { deferred, json } from '../../testing/ScriptedHttp';
 import type { HttpResponse } from '../../platform/http';
@@ -26,7 +28,11 @@ function created(extra: Record<string, unknown> = { gateway_url: GATEWAY }): Htt
 type CreateReply = Parameters<FakeDashboard['http']['on']>[1];
 
 /** `sheet`: the months the sheet answers, a dismissal, or left open for the test to close. */
-function dashboard(snapshot = account(), sheet: number | 'dismiss' | 'open' = 1, reply: CreateReply = created()) {
+function dashboard(
+  snapshot: AppBootstrap | null = account(),
+  sheet: number | 'dismiss' | 'open' = 1,
+  reply: CreateReply = created(),
+) {
   const d = new FakeDashboard(snapshot);
   if (sheet !== 'open') d.sheetAnswer = () => (sheet === 'dismiss' ? undefined : sheet);
   d.http.on('/payment-create.php', reply);
@@ -37,7 +43,11 @@ const pending = (d: FakeDashboard) => d.store.entries.get('kiv_pending_tran');
 const createCalls = (d: FakeDashboard) => d.http.bodiesTo('/payment-create.php');
 
 function renderSheet(sheet: OpenedSheet) {
-  return render(<PaperProvider theme={_lightTheme()}>{sheet.render()}</PaperProvider>);
+  return render(
+    <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+      {sheet.render()}
+    </PaperProvider>,
+  );
 }
 
 describe('payBill before the sheet', () => {

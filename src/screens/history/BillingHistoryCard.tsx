@@ -1,0 +1,38 @@
+import { MaterialIcon } from '../../main/icons/MaterialIcon';
+import type { BillingRow } from '../../models';
+import { HistoryCard } from './HistoryCard';
+import { BADGE_MARK, HistoryRow } from './HistoryRow';
+import { wholeTaka } from './wholeTaka';
+
+export interface BillingHistoryCardProps {
+  readonly rows: readonly BillingRow[];
+}
+
+export function billingFirstLine(row: BillingRow): string {
+  return `${row.period !== '' ? row.period : row.billDate} • ৳${wholeTaka(row.amount)}`;
+}
+
+/** Date, status and note, each only when it holds more than white space, shown as sent. */
+export function billingSecondLine(row: BillingRow): string {
+  return [row.billDate, row.status, row.note].filter((text) => text.trim() !== '').join(' • ');
+}
+
+/** The bills on record, in the order the service sent them; display only. */
+export function BillingHistoryCard({ rows }: BillingHistoryCardProps) {
+  return (
+    <HistoryCard
+      heading="Billing History"
+      emptyText="Billing history এখনো upload করা হয়নি।"
+      testID="billing-history-card"
+      rows={rows.map((row, i) => (
+        <HistoryRow
+          key={i}
+          badge={<MaterialIcon name="receipt_long_outlined" size={22} color={BADGE_MARK} />}
+          first={billingFirstLine(row)}
+          second={billingSecondLine(row)}
+          testID={`billing-row-${i}`}
+        />
+      ))}
+    />
+  );
+}

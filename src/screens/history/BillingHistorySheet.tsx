@@ -1,0 +1,25 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { SheetScrollView } from '../../main/sheets';
+import type { BillingRow } from '../../models';
+import { BillingHistoryCard } from './BillingHistoryCard';
+
+export interface BillingHistorySheetProps {
+  readonly rows: readonly BillingRow[];
+}
+
+/** A box of 0.62 of the screen's height that scrolls the billing card inside it. */
+export function BillingHistorySheet({ rows }: BillingHistorySheetProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.box, { height: height * 0.62 }]} testID="billing-history-sheet">
+      <SheetScrollView>
+        <BillingHistoryCard rows={rows} />
+      </SheetScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginLeft: 18, marginRight: 18, marginTop: 4, marginBottom: 24 },
+});

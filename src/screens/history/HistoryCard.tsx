@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../main/useAppTheme';
+
+export interface HistoryCardProps {
+  readonly heading: string;
+  /** Shown instead of rows when there are none. */
+  readonly emptyText: string;
+  readonly rows: readonly ReactNode[];
+  readonly testID: string;
+}
+
+/** The frame both history cards share: heading, then every row at once, or the empty text. */
+export function HistoryCard({ heading, emptyText, rows, testID }: HistoryCardProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={[theme.kiv.card, styles.card]} testID={testID}>
+      <Text variant="titleLarge" style={styles.heading}>
+        {heading}
+      </Text>
+      {rows.length === 0 ? <Text testID={`${testID}-empty`}>{emptyText}</Text> : rows}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, alignItems: 'stretch' },
+  heading: { fontWeight: '900', marginBottom: 10 },
+});

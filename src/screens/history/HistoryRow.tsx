@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../main/useAppTheme';
+
+/** The badge colours of both history lists, in either theme. */
+export const BADGE_FILL = '#EAFBFC';
+export const BADGE_MARK = '#066D78';
+
+export interface HistoryRowProps {
+  /** What the badge holds, drawn in BADGE_MARK. */
+  readonly badge: ReactNode;
+  readonly first: string;
+  readonly second: string;
+  readonly trailing?: ReactNode;
+  /** The second part runs over two lines, so the badge sits at the top. */
+  readonly threeLine?: boolean;
+  readonly testID: string;
+}
+
+/** A list row with no side margin of its own, so it lines up with the card's heading. */
+export function HistoryRow({ badge, first, second, trailing, threeLine = false, testID }: HistoryRowProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.row, threeLine && styles.top]} testID={testID}>
+      <View style={styles.badge} testID={`${testID}-badge`}>
+        {badge}
+      </View>
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={styles.first} testID={`${testID}-first`}>
+          {first}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID={`${testID}-second`}>
+          {second}
+        </Text>
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8, minHeight: 56 },
+  top: { alignItems: 'flex-start', minHeight: 72 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: BADGE_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  first: { fontWeight: '800' },
+});

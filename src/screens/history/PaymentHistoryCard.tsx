@@ -1,0 +1,58 @@
+import { StyleSheet } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+
+import type { PaymentRow } from '../../models';
+import { HistoryCard } from './HistoryCard';
+import { BADGE_MARK, HistoryRow } from './HistoryRow';
+import { wholeTaka } from './wholeTaka';
+
+export interface PaymentHistoryCardProps {
+  readonly rows: readonly PaymentRow[];
+  readonly onReceipt: (tranId: string) => Promise<void>;
+}
+
+export function paymentFirstLine(row: PaymentRow): string {
+  return `৳${wholeTaka(row.amount)} • ${row.status}`;
+}
+
+export function paymentSecondPart(row: PaymentRow): string {
+  const months = `${row.months} month${row.months >= 2 ? 's' : ''}`;
+  return `${months} • ${row.cardType === '' ? 'SSLCOMMERZ' : row.cardType}\n${row.tranId}`;
+}
+
+/** Online payments in the order given (newest first); a row whose receipt can be fetched offers it. */
+export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps) {
+  return (
+    <HistoryCard
+      heading="Payment History"
+      emptyText="এখনো verified payment history নেই।"
+      testID="payment-history-card"
+      rows={rows.map((row, i) => (
+        <HistoryRow
+          key={i}
+          threeLine
+          badge={<Text style={styles.taka}>৳</Text>}
+          first={paymentFirstLine(row)}
+          second={paymentSecondPart(row)}
+          trailing={
+            row.receiptAvailable ? (
+              <Tooltip title="PDF Receipt">
+                <IconButton
+                  icon="picture_as_pdf_outlined"
+                  accessibilityLabel="PDF Receipt"
+                  onPress={() => void onReceipt(row.tranId)}
+                  testID={`receipt-${row.tranId}`}
+                />
+              </Tooltip>
+            ) : undefined
+          }
+          testID={`payment-row-${i}`}
+        />
+      ))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  taka: { color: BADGE_MARK, fontWeight: '900', fontSize: 18 },
+});

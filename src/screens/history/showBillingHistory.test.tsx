@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { paperIcon } from '../../main/icons/MaterialIcon';
+import { _lightTheme } from '../../main/themes';
+import { FakeDashboard } from '../payment/testing/FakeDashboard';
+import { showBillingHistory } from './showBillingHistory';
+import { billingRow } from './testRows';
+
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+
+describe('billing history sheet', () => {
+  it('opens without waiting, in a box 0.62 of the screen high, with the rows it was given', () => {
+    const size = { width: 400, height: 800, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+    const d = new FakeDashboard();
+    const rows = [billingRow({ period: 'May 2025', amount: 850 })];
+    expect(showBillingHistory(d, rows)).toBeUndefined();
+    expect(d.sheets).toHaveLength(1);
+
+    render(
+      <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+        {d.sheets[0].render()}
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('billing-history-sheet')).toHaveStyle({
+      height: 496,
+      marginLeft: 18,
+      marginRight: 18,
+      marginTop: 4,
+      marginBottom: 24,
+    });
+    expect(screen.getByText('May 2025 • ৳850')).toBeOnTheScreen();
+  });
+
+  it('shows the empty text when there are no bills', () => {
+    const d = new FakeDashboard();
+    showBillingHistory(d, []);
+    render(
+      <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+        {d.sheets[0].render()}
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Billing history এখনো upload করা হয়নি।')).toBeOnTheScreen();
+  });
+});
