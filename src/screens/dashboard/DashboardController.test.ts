@@ -1,0 +1,354 @@
+import { KivApi } from '../../api';
+import { DEFAULT_REFER_URL, SPEED_TEST_URL, SUPPORT_CHAT_URL } from '../../config';
+import { MemoryFiles } from '../../platform/files/memory';
+import { HttpConnectionError } from '../../platform/http';
+import { MemoryImagePicker } from '../../platform/imagePicker/memory';
+import { MemoryLifecycle } from '../../platform/lifecycle/memory';
+import { MemoryLinks } from '../../platform/links/memory';
+import { MemorySecureStore } from '../../platform/secureStore/memory';
+import { deferred, json, type Reply, ScriptedHttp } from '../../testing/ScriptedHttp';
+import type { DashboardPort } from './DashboardContext';
+import { DashboardController } from './DashboardController';
+
+const CONNECTION_TEXT = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
+
+function snapshot(extra: Record<string, unknown> = {}, client: Record<string, unknown> = {}) {
+  return json(200, { ok: true, client: { id: 'KIV1001', name: 'Rahim Uddin', ...client }, ...extra });
+}
+
+function setup(entries: Record<string, string> = {}) {
+  const http = new ScriptedHttp();
+  const store = new MemorySecureStore({ kiv_token: 'tok', ...entries });
+  const files = new MemoryFiles();
+  const api = new KivApi({ http, secureStore: store, files, baseUrl: 'https://kiv.test/api' });
+  const links = new MemoryLinks();
+  const lifecycle = new MemoryLifecycle();
+  const port = {
+    showSheet: jest.fn(async () => undefined),
+    showMessage: jest.fn<void, [string]>(),
+    showDialog: jest.fn<Promise<void>, [string, string]>(async () => undefined),
+  } satisfies DashboardPort;
+  const onLoggedOut = jest.fn();
+  const controller = new DashboardController(api, onLoggedOut, {
+    links,
+    lifecycle,
+    picker: new MemoryImagePicker(),
+    port,
+  });
+  const calls = (path: string) => http.requests.filter((r) => new URL(r.url).pathname.endsWith(path)).length;
+  return { http, store, files, api, links, lifecycle, port, onLoggedOut, controller, calls };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('dashboard loads', () => {
+  it.each([
+    [5, 30],
+    [1000, 300],
+    [120, 120],
+    [-7, 30],
+    [undefined, 60],
+  ])('a suggested period of %p s arms a one-shot silent reload after %p s', async (suggested, seconds) => {
+    const t = setup();
+    t.http.on('/bootstrap.php', snapshot(suggested === undefined ? {} : { refresh_after_seconds: suggested }));
+    await t.controller.start();
+    expect(t.controller.refreshTimer?.seconds).toBe(seconds);
+    expect(jest.getTimerCount()).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(seconds * 1000 - 1);
+    expect(t.calls('/bootstrap.php')).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.calls('/bootstrap.php')).toBe(2);
+    // The silent reload succeeded, so it armed the next one; still only one timer.
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no network', new HttpConnectionError('down'), CONNECTION_TEXT],
+    ['a "client" list, a type failure', snapshot({ client: [] }), 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।'],
+    ['a service error with an empty message', json(200, { ok: false, message: '' }), ''],
+  ])('a first load with %s shows the error view and arms nothing', async (_name, reply, text) => {
+    const t = setup();
+    t.http.on('/bootstrap.php', reply);
+    await t.controller.start();
+    expect(t.controller.getSnapshot()).toEqual({ data: null, loading: false, error: text, uploadingPhoto: false });
+    expect(t.controller.refreshTimer).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(t.port.showMessage).not.toHaveBeenCalled();
+  });
+
+  it('"Retry" shows the loading view again, and a success replaces the error', async () => {
+    const t = setup();
+    const second = deferred<ReturnType<typeof json>>();
+    t.http.on('/bootstrap.php', new HttpConnectionError('down')).on('/bootstrap.php', () => second.promise);
+    await t.controller.start();
+    const retry = t.controller.refresh();
+    expect(t.controller.getSnapshot()).toMatchObject({ data: null, loading: true });
+    second.resolve(snapshot());
+    await retry;
+    expect(t.controller.getSnapshot()).toMatchObject({ loading: false, error: '' });
+    expect(t.controller.data()?.client.name).toBe('Rahim Uddin');
+  });
+
+  it('a failed silent load keeps the snapshot, shows nothing and stops the automatic reloads', async () => {
+    const t = setup();
+    t.http.on('/bootstrap.php', snapshot()).on('/bootstrap.php', new HttpConnectionError('down'));
+    await t.controller.start();
+    const shown = t.controller.data();
+    const draws = jest.fn();
+    t.controller.subscribe(draws);
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(t.calls('/bootstrap.php')).toBe(2);
+    expect(t.controller.data()).toBe(shown);
+    expect(t.controller.refreshTimer).toBeNull();
+    expect(t.port.showMessage).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(t.calls('/bootstrap.php')).toBe(2);
+    // Only the one redraw that records the failure; nothing of it is on screen while data is there.
+    expect(draws).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['while shown', false],
+    ['after the dashboard was removed', true],
+  ])('a 401 %s clears the session, keeps the theme and hands back to the shell', async (_name, removeFirst) => {
+    const t = setup({ kiv_pending_tran: 'T1', kiv_theme_dark: '1' });
+    const reply = deferred<ReturnType<typeof json>>();
+    t.http.on('/bootstrap.php', () => reply.promise);
+    const load = t.controller.start();
+    if (removeFirst) t.controller.dispose();
+    reply.resolve(json(401, { ok: false, message: 'Session expired' }));
+    await load;
+    expect(t.onLoggedOut).toHaveBeenCalledTimes(1);
+    expect([...t.store.entries]).toEqual([['kiv_theme_dark', '1']]);
+    expect(t.api.token).toBeNull();
+  });
+
+  it('removal during a load drops the result and leaves no timer', async () => {
+    const t = setup({ kiv_pending_tran: 'T1' });
+    const reply = deferred<ReturnType<typeof json>>();
+    t.http.on('/bootstrap.php', () => reply.promise);
+    const load = t.controller.start();
+    const draws = jest.fn();
+    t.controller.subscribe(draws);
+    t.controller.dispose();
+    reply.resolve(snapshot());
+    await load;
+    expect(t.controller.data()).toBeNull();
+    expect(draws).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(t.calls('/payment-status.php')).toBe(0);
+    expect(t.lifecycle.listeners.size).toBe(0);
+  });
+
+  it('removal cancels an armed timer and the foreground listener', async () => {
+    const t = setup();
+    t.http.on('/bootstrap.php', snapshot());
+    await t.controller.start();
+    expect(t.lifecycle.listeners.size).toBe(1);
+    t.controller.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(t.lifecycle.listeners.size).toBe(0);
+  });
+
+  it('the return to the foreground starts a silent reload and a payment check together', async () => {
+    const t = setup();
+    const reload = deferred<ReturnType<typeof json>>();
+    const status = deferred<ReturnType<typeof json>>();
+    t.http.on('/bootstrap.php', snapshot()).on('/bootstrap.php', () => reload.promise);
+    t.http.on('/payment-status.php', () => status.promise);
+    await t.controller.start();
+    await t.store.setItem('kiv_pending_tran', 'T9');
+    const draws = jest.fn();
+    t.controller.subscribe(draws);
+
+    t.lifecycle.comeBack();
+    await jest.advanceTimersByTimeAsync(0);
+    // Both are on the wire before either has answered.
+    expect(t.calls('/bootstrap.php')).toBe(2);
+    expect(t.calls('/payment-status.php')).toBe(1);
+    expect(draws).not.toHaveBeenCalled(); // silent: no loading view
+
+    status.resolve(json(200, { ok: true, transaction: { status: 'PENDING' } }));
+    reload.resolve(snapshot());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.store.entries.get('kiv_pending_tran')).toBe('T9');
+  });
+
+  it('a successful load ends with the pending-payment check', async () => {
+    const t = setup({ kiv_pending_tran: 'T1' });
+    t.http
+      .on('/bootstrap.php', snapshot())
+      .on('/payment-status.php', json(200, { ok: true, transaction: { tran_id: 'T1', status: 'PAID' } }));
+    await t.controller.start();
+    expect(t.port.showMessage).toHaveBeenCalledWith('Payment verified. PDF receipt ready.');
+    expect(t.store.entries.has('kiv_pending_tran')).toBe(false);
+    expect(t.calls('/bootstrap.php')).toBe(2);
+    expect(t.calls('/payment-status.php')).toBe(1);
+    expect(t.controller.checkingPayment).toBe(false);
+  });
+
+  it('keeps the payment history newest first by plain text, an empty time last', async () => {
+    const t = setup();
+    const paidAt = ['2024-01-05 10:00:00', '', '2024-03-01 09:00:00', 'b', '2024-01-05 09:59:59', 'B', '2023-12-31'];
+    const history = paidAt.map((at, i) => ({ tran_id: `T${i}`, paid_at: at }));
+    t.http.on('/bootstrap.php', snapshot({ payment: { enabled: true, history } }));
+    await t.controller.start();
+    const data = t.controller.data()!;
+    // Code units, not the locale's order: lower-case letters come after upper-case ones and digits.
+    expect(data.history.map((r) => r.paidAt)).toEqual([
+      'b',
+      'B',
+      '2024-03-01 09:00:00',
+      '2024-01-05 10:00:00',
+      '2024-01-05 09:59:59',
+      '2023-12-31',
+      '',
+    ]);
+    expect(Object.isFrozen(data) && Object.isFrozen(data.history)).toBe(true);
+    expect(data.paymentEnabled).toBe(true);
+    expect(data.client.name).toBe('Rahim Uddin');
+  });
+
+  it('logout clears the session and hands back to the shell', async () => {
+    const t = setup({ kiv_pending_tran: 'T1', kiv_theme_dark: '0' });
+    await t.controller.logout();
+    expect(t.onLoggedOut).toHaveBeenCalledTimes(1);
+    expect([...t.store.entries.keys()]).toEqual(['kiv_theme_dark']);
+  });
+});
+
+describe('outside pages', () => {
+  async function loaded(extra: Record<string, unknown> = {}, client: Record<string, unknown> = {}) {
+    const t = setup();
+    t.http.on('/bootstrap.php', snapshot(extra, client));
+    await t.controller.start();
+    return t;
+  }
+
+  it.each([
+    ['the default page', {}, `${DEFAULT_REFER_URL}?ref=AB+12`],
+    ['a link that has a query already', { links: { refer: 'https://r.test/x?a=1' } }, 'https://r.test/x?a=1?ref=AB+12'],
+  ])('the refer page with %s gets the id as a form query component', async (_name, extra, url) => {
+    const t = await loaded(extra, { id: 'AB 12' });
+    await t.controller.openReferPage();
+    expect(t.links.opened).toEqual([url]);
+  });
+
+  it('the support chat carries the three-line message for the client', async () => {
+    const t = await loaded({}, { id: 1001 });
+    await t.controller.openSupportChat();
+    const [url] = t.links.opened;
+    expect(url.startsWith(`${SUPPORT_CHAT_URL}?text=`)).toBe(true);
+    const text = decodeURIComponent(url.slice(`${SUPPORT_CHAT_URL}?text=`.length));
+    expect(text.split('\n')).toEqual([
+      'Assalamu Alaikum, KIV INTERNET Support প্রয়োজন।',
+      'Client ID: 1001',
+      'আমার সমস্যাটি: ',
+    ]);
+  });
+
+  it('the support message sends a space in the id as %20', async () => {
+    const t = await loaded({}, { id: 'AB 12' });
+    await t.controller.openSupportChat();
+    expect(t.links.opened[0]).toContain('Client%20ID%3A%20AB%2012%0A');
+  });
+
+  it('a chat link from the server is opened unchanged', async () => {
+    const link = 'https://wa.me/8801700000000?text=Hi there';
+    const t = await loaded({ links: { whatsapp: link } });
+    await t.controller.openSupportChat();
+    expect(t.links.opened).toEqual([link]);
+  });
+
+  it('opens the speed test and the partners', async () => {
+    const t = await loaded({ links: { ctg_hall: 'https://ctg.test/', plusbox: 'https://plus.test/' } });
+    await t.controller.openSpeedTest();
+    await t.controller.openCtgHall();
+    await t.controller.openPlusbox();
+    expect(t.links.opened).toEqual([SPEED_TEST_URL, 'https://ctg.test/', 'https://plus.test/']);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not a URL', 'ctg hall'],
+    ['a script', 'javascript:alert(1)'],
+  ])('a partner link that is %s opens nothing and shows nothing', async (_name, link) => {
+    const t = await loaded({ links: { ctg_hall: link } });
+    await t.controller.openCtgHall();
+    expect(t.links.opened).toEqual([]);
+    expect(t.port.showMessage).not.toHaveBeenCalled();
+  });
+
+  it("the notice's button opens its link unchanged", async () => {
+    const t = await loaded({ notice: { enabled: true, title_en: 'N', button_link: 'https://n.test/a?b=c d' } });
+    await t.controller.openNoticeLink();
+    expect(t.links.opened).toEqual(['https://n.test/a?b=c d']);
+  });
+
+  it.each([
+    ['a link', { button_link: ' https://o.test/ ' }, [' https://o.test/ '], null],
+    ['a link of spaces', { title: 'Upgrade', button_link: '   ' }, [], ['Upgrade', 'Offer details will appear here.']],
+    ['no texts at all', {}, [], ['Special Offer', 'Offer details will appear here.']],
+    ['a message', { message: 'Half price' }, [], ['Special Offer', 'Half price']],
+  ])('the offer with %s', async (_name, offer, opened, dialog) => {
+    const t = await loaded({ client_offer: { enabled: true, ...offer } });
+    await t.controller.openOffer();
+    expect(t.links.opened).toEqual(opened);
+    if (dialog) expect(t.port.showDialog).toHaveBeenCalledWith(...dialog);
+    else expect(t.port.showDialog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty history', []],
+    ['no verified row', [{ tran_id: 'T1', paid_at: '2024-01-01', receipt_available: false }]],
+  ])('the latest receipt with %s says there is none', async (_name, history) => {
+    const t = await loaded({ payment: { history } });
+    await t.controller.openLatestReceipt();
+    expect(t.port.showMessage).toHaveBeenCalledWith('Verified receipt এখনো নেই।');
+    expect(t.calls('/receipt.php')).toBe(0);
+  });
+
+  it('the latest receipt is the newest verified payment', async () => {
+    const history = [
+      { tran_id: 'OLD', paid_at: '2024-01-01', receipt_available: true },
+      { tran_id: 'UNVERIFIED', paid_at: '2024-03-01', receipt_available: false },
+      { tran_id: 'NEW', paid_at: '2024-02-01', receipt_available: true },
+    ];
+    const t = await loaded({ payment: { history } });
+    t.http.on('/receipt.php', {
+      status: 200,
+      headers: new Map([['content-type', 'application/pdf']]),
+      body: new TextEncoder().encode('%PDF-1.4'),
+    });
+    await t.controller.openLatestReceipt();
+    expect(new URL(t.http.requests.at(-1)!.url).searchParams.get('tran_id')).toBe('NEW');
+    expect(t.files.opened).toEqual(['/data/documents/KIV-Receipt-NEW.pdf']);
+    expect(t.port.showMessage).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a 404', json(404, { ok: false }), 'Receipt PDF download করা যায়নি।'],
+    ['a broken connection, in its own words', new HttpConnectionError('socket hang up'), 'HttpConnectionError'],
+  ])('a receipt that fails with %s says so in the message bar', async (_name, reply, text) => {
+    const t = await loaded();
+    t.http.on('/receipt.php', reply);
+    await t.controller.openReceipt('T1');
+    expect(t.port.showMessage).toHaveBeenCalledTimes(1);
+    expect(t.port.showMessage.mock.calls[0][0]).toContain(text);
+  });
+
+  it('a receipt failure after the dashboard was removed shows nothing', async () => {
+    const t = await loaded();
+    const reply = deferred<ReturnType<typeof json>>();
+    t.http.on('/receipt.php', () => reply.promise);
+    const opening = t.controller.openReceipt('T1');
+    t.controller.dispose();
+    reply.resolve(json(404, {}));
+    await opening;
+    expect(t.port.showMessage).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,327 @@
+import { ApiException, type KivApi } from '../../api';
+import { SPEED_TEST_URL } from '../../config';
+import { Store } from '../../main/Store';
+import type { AppBootstrap, BillingRow } from '../../models';
+import { imagePicker as platformPicker } from '../../platform/imagePicker';
+import type { ImagePicker } from '../../platform/imagePicker/ImagePicker';
+import { lifecycle as platformLifecycle } from '../../platform/lifecycle';
+import type { Lifecycle } from '../../platform/lifecycle/Lifecycle';
+import { links as platformLinks } from '../../platform/links';
+import type { Links } from '../../platform/links/Links';
+import { showBillingHistory } from '../history/showBillingHistory';
+import { checkPendingPayment } from '../payment/checkPendingPayment';
+import { payBill } from '../payment/payBill';
+import { showProfilePhotoOptions } from '../photo/showProfilePhotoOptions';
+import type { DashboardContext, DashboardPort, SheetContent } from './DashboardContext';
+import { referUrl } from './referUrl';
+import { supportChatUrl } from './supportChatUrl';
+import { withHistoryNewestFirst } from './withHistoryNewestFirst';
+
+/** What the screen draws from; the rest of the controller's state is not shown. */
+export interface DashboardState {
+  /** The last snapshot that loaded; never cleared while the dashboard lives. */
+  readonly data: AppBootstrap | null;
+  /** A visible load is running; matters on screen only while `data` is null. */
+  readonly loading: boolean;
+  /** The text of the last failed load; "" after a success. */
+  readonly error: string;
+  readonly uploadingPhoto: boolean;
+}
+
+/** One-shot timers with cancel; a seam so the refresh timer can be driven in tests. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface DashboardControllerOptions {
+  readonly links?: Links;
+  readonly lifecycle?: Lifecycle;
+  readonly picker?: ImagePicker;
+  readonly timers?: Timers;
+  /** The view's sheets, dialog and message bar; without one, modal calls do nothing. */
+  readonly port?: DashboardPort;
+}
+
+/** The armed timer of the next silent load. */
+export interface RefreshTimer {
+  readonly seconds: number;
+  readonly handle: unknown;
+}
+
+export const GENERAL_LOAD_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।';
+export const NO_VERIFIED_RECEIPT_TEXT = 'Verified receipt এখনো নেই।';
+export const OFFER_DIALOG_TITLE = 'Special Offer';
+export const OFFER_DIALOG_MESSAGE = 'Offer details will appear here.';
+
+const MIN_REFRESH_SECONDS = 30;
+const MAX_REFRESH_SECONDS = 300;
+
+/** The server suggests the period; we keep it between half a minute and five minutes. */
+export function clampRefreshSeconds(seconds: number): number {
+  return Math.min(MAX_REFRESH_SECONDS, Math.max(MIN_REFRESH_SECONDS, seconds));
+}
+
+const globalTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The dashboard's state and its load cycle: first load, user refreshes, the server-paced timer,
+ * the return to the foreground, the pending-payment check, logout and the outside links.
+ * After every wait it checks that the dashboard is still shown; only a 401 logs out regardless.
+ */
+export class DashboardController extends Store<DashboardState> implements DashboardContext {
+  readonly links: Links;
+  readonly picker: ImagePicker;
+  /** A pending-payment check is running. Not shown, so changing it draws nothing. */
+  checkingPayment = false;
+  private timer: RefreshTimer | null = null;
+  private disposed = false;
+  private started = false;
+  private stopListening: (() => void) | null = null;
+  private readonly lifecycle: Lifecycle;
+  private readonly timers: Timers;
+  private readonly port: DashboardPort | null;
+
+  constructor(
+    readonly api: KivApi,
+    private readonly onLoggedOut: () => void,
+    options: DashboardControllerOptions = {},
+  ) {
+    super({ data: null, loading: true, error: '', uploadingPhoto: false });
+    this.links = options.links ?? platformLinks;
+    this.lifecycle = options.lifecycle ?? platformLifecycle;
+    this.picker = options.picker ?? platformPicker;
+    this.timers = options.timers ?? globalTimers;
+    this.port = options.port ?? null;
+  }
+
+  // ---- Life of the screen ----
+
+  /** The dashboard is shown: listen for the foreground, then the first visible load. */
+  start(): Promise<void> {
+    if (this.started || this.disposed) return Promise.resolve();
+    this.started = true;
+    this.stopListening = this.lifecycle.onForeground(() => this.onForeground());
+    return this.refresh();
+  }
+
+  /** The dashboard is gone: loads still running finish without touching anything. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopListening?.();
+    this.stopListening = null;
+    this.cancelTimer();
+  }
+
+  /** Back from the gateway page or another app: a reload and a check, side by side. */
+  private onForeground(): void {
+    if (this.disposed) return;
+    void this.refresh({ silent: true });
+    // The stored id could not be read; the next load's own check tries again.
+    this.checkPendingPayment().catch(() => undefined);
+  }
+
+  // ---- DashboardContext ----
+
+  data(): AppBootstrap | null {
+    return this.current.data;
+  }
+
+  isShown(): boolean {
+    return !this.disposed;
+  }
+
+  uploadingPhoto(): boolean {
+    return this.current.uploadingPhoto;
+  }
+
+  setUploadingPhoto(value: boolean): void {
+    if (!this.disposed && this.current.uploadingPhoto !== value) this.update({ uploadingPhoto: value });
+  }
+
+  get refreshTimer(): RefreshTimer | null {
+    return this.timer;
+  }
+
+  showSheet<T>(content: SheetContent<T>): Promise<T | undefined> {
+    if (this.disposed || !this.port) return Promise.resolve(undefined);
+    return this.port.showSheet(content);
+  }
+
+  showMessage(text: string): void {
+    if (!this.disposed) this.port?.showMessage(text);
+  }
+
+  showDialog(title: string, message: string): Promise<void> {
+    if (this.disposed || !this.port) return Promise.resolve();
+    return this.port.showDialog(title, message);
+  }
+
+  // ---- Loads ----
+
+  /**
+   * Loads the snapshot; ends when the load and the pending-payment check after it have ended.
+   * Never rejects: a failure shows through `error` (only while no snapshot is on screen), and a
+   * 401 ends the session. A failed load leaves the timer as it is, so automatic loads stop there.
+   */
+  async refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!silent && !this.disposed) this.update({ loading: true });
+    try {
+      const snapshot = withHistoryNewestFirst(await this.api.bootstrap());
+      if (this.disposed) return;
+      this.update({ data: snapshot, error: '', loading: false });
+      this.armTimer(clampRefreshSeconds(snapshot.refreshAfterSeconds));
+      await this.checkPendingPayment();
+    } catch (e) {
+      if (e instanceof ApiException && e.statusCode === 401) {
+        await this.endSession();
+        return;
+      }
+      if (this.disposed) return;
+      this.update({ error: e instanceof ApiException ? e.message : GENERAL_LOAD_FAILURE_TEXT, loading: false });
+    }
+  }
+
+  checkPendingPayment(): Promise<void> {
+    return checkPendingPayment(this);
+  }
+
+  private armTimer(seconds: number): void {
+    this.cancelTimer();
+    const handle = this.timers.setTimeout(() => {
+      this.timer = null;
+      void this.refresh({ silent: true });
+    }, seconds * 1000);
+    this.timer = { seconds, handle };
+  }
+
+  private cancelTimer(): void {
+    if (this.timer) this.timers.clearTimeout(this.timer.handle);
+    this.timer = null;
+  }
+
+  // ---- Session ----
+
+  /** The "Logout" menu item. */
+  logout(): Promise<void> {
+    return this.endSession();
+  }
+
+  /**
+   * Forgets the token and the pending payment, then hands back to the shell, whether or not the
+   * dashboard is still shown. Even if the store cannot delete, the session ends for this run.
+   */
+  private async endSession(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch {
+      // The token in memory is already gone; the shell moves on to the login screen either way.
+    }
+    this.onLoggedOut();
+  }
+
+  // ---- Flows of their own ----
+
+  payBill(): Promise<void> {
+    return payBill(this);
+  }
+
+  _showBillingHistory(rows: readonly BillingRow[]): void {
+    showBillingHistory(this, rows);
+  }
+
+  showProfilePhotoOptions(): Promise<void> {
+    return showProfilePhotoOptions(this);
+  }
+
+  // ---- Outside pages and receipts ----
+
+  /** Hands a link to an outside application; a text that is no URL, or a refused one, does nothing. */
+  async openExternal(text: string): Promise<void> {
+    try {
+      new URL(text);
+    } catch {
+      return;
+    }
+    try {
+      await this.links.openUrl(text);
+    } catch {
+      // Nobody took it: nothing to say.
+    }
+  }
+
+  openReferPage(): Promise<void> {
+    const data = this.current.data;
+    return data ? this.openExternal(referUrl(data)) : Promise.resolve();
+  }
+
+  async openSupportChat(): Promise<void> {
+    const data = this.current.data;
+    if (!data) return;
+    let url: string;
+    try {
+      url = supportChatUrl(data);
+    } catch {
+      return; // an id that cannot be written as UTF-8 (a lone surrogate)
+    }
+    await this.openExternal(url);
+  }
+
+  openSpeedTest(): Promise<void> {
+    return this.openExternal(SPEED_TEST_URL);
+  }
+
+  openCtgHall(): Promise<void> {
+    const data = this.current.data;
+    return data ? this.openExternal(data.ctgHallLink) : Promise.resolve();
+  }
+
+  openPlusbox(): Promise<void> {
+    const data = this.current.data;
+    return data ? this.openExternal(data.plusboxLink) : Promise.resolve();
+  }
+
+  openNoticeLink(): Promise<void> {
+    const data = this.current.data;
+    return data ? this.openExternal(data.notice.buttonLink) : Promise.resolve();
+  }
+
+  /** The offer's link when it has one (spaces do not count), else a dialog with the offer's texts. */
+  async openOffer(): Promise<void> {
+    const offer = this.current.data?.clientOffer;
+    if (!offer) return;
+    if (offer.buttonLink.trim() !== '') {
+      await this.openExternal(offer.buttonLink);
+      return;
+    }
+    await this.showDialog(
+      offer.title === '' ? OFFER_DIALOG_TITLE : offer.title,
+      offer.message === '' ? OFFER_DIALOG_MESSAGE : offer.message,
+    );
+  }
+
+  /** The receipt of the newest verified payment; the history is already newest first. */
+  async openLatestReceipt(): Promise<void> {
+    const data = this.current.data;
+    if (!data) return;
+    const latest = data.history.find((row) => row.receiptAvailable);
+    if (!latest) {
+      this.showMessage(NO_VERIFIED_RECEIPT_TEXT);
+      return;
+    }
+    await this.openReceipt(latest.tranId);
+  }
+
+  /** Downloads and opens one receipt; a failure is the one thing here that is reported. */
+  async openReceipt(tranId: string): Promise<void> {
+    try {
+      await this.api.openReceipt(tranId);
+    } catch (e) {
+      this.showMessage(e instanceof ApiException ? e.message : String(e));
+    }
+  }
+}
