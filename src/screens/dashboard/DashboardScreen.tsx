@@ -1,28 +1,169 @@
-import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
+import { useSheetHost } from '../../main/sheets';
+import { useAppTheme } from '../../main/useAppTheme';
+import type { DashboardPort } from './DashboardContext';
+import { DashboardAppBar } from './DashboardAppBar';
+import { DashboardBody } from './DashboardBody';
+import { DashboardController, type DashboardControllerOptions } from './DashboardController';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
   readonly onLoggedOut: () => void;
   readonly onToggleTheme: () => void | Promise<void>;
   readonly darkMode: boolean;
+  /** For tests: the platform pieces the controller would otherwise take from src/platform. */
+  readonly platform?: Omit<DashboardControllerOptions, 'port'>;
 }
 
-// Stand-in until the dashboard lands.
-export function DashboardScreen({ api, onLoggedOut }: DashboardScreenProps) {
+export const MESSAGE_BAR_MS = 4000;
+
+interface OpenDialog {
+  readonly title: string;
+  readonly message: string;
+  readonly close: () => void;
+}
+
+/** The main screen after login: one controller for the screen's life, and its sheets, dialog and message bar. */
+export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, platform }: DashboardScreenProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const sheets = useSheetHost();
+  const [message, setMessage] = useState<{ readonly text: string; readonly id: number } | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+
+  // The controller outlives redraws; it reaches the newest callbacks through these refs.
+  const latest = useRef({ onLoggedOut, showSheet: sheets.showSheet });
+  useEffect(() => {
+    latest.current = { onLoggedOut, showSheet: sheets.showSheet };
+  });
+  const openDialog = useRef<OpenDialog | null>(null);
+
+  const [port] = useState<DashboardPort>(() => ({
+    showSheet: (content) => latest.current.showSheet(content),
+    showMessage: (text) => setMessage((shown) => ({ text, id: (shown?.id ?? 0) + 1 })),
+    showDialog: (title, text) =>
+      new Promise<void>((resolve) => {
+        openDialog.current?.close();
+        const entry: OpenDialog = {
+          title,
+          message: text,
+          close: () => {
+            if (openDialog.current !== entry) return;
+            openDialog.current = null;
+            setDialog(null);
+            resolve();
+          },
+        };
+        openDialog.current = entry;
+        setDialog(entry);
+      }),
+  }));
+
+  // Made in the effect, so the screen's start and removal pair up with the controller's.
+  const [controller, setController] = useState<DashboardController | null>(null);
+  const [platformParts] = useState(platform);
+  useEffect(() => {
+    const c = new DashboardController(api, () => latest.current.onLoggedOut(), { ...platformParts, port });
+    setController(c);
+    void c.start();
+    return () => {
+      c.dispose();
+      openDialog.current?.close();
+    };
+  }, [api, port, platformParts]);
+
   return (
-    <View testID="dashboard-screen">
-      <Text>Dashboard</Text>
-      <Button
-        onPress={async () => {
-          await api.logout();
-          onLoggedOut();
-        }}
+    <View style={[styles.fill, { backgroundColor: theme.kiv.pageBackground }]} testID="dashboard-screen">
+      {controller ? (
+        <DashboardViews controller={controller} darkMode={darkMode} onToggleTheme={onToggleTheme} />
+      ) : (
+        <LoadingView />
+      )}
+      <Snackbar
+        key={message?.id ?? 0}
+        visible={message !== null}
+        duration={MESSAGE_BAR_MS}
+        onDismiss={() => setMessage(null)}
+        wrapperStyle={{ paddingBottom: insets.bottom }}
+        testID="dashboard-message"
       >
-        Logout
-      </Button>
+        {message?.text ?? ''}
+      </Snackbar>
+      <Portal>
+        <Dialog visible={dialog !== null} onDismiss={() => dialog?.close()} testID="dashboard-dialog">
+          <Dialog.Title>{dialog?.title ?? ''}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{dialog?.message ?? ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => dialog?.close()} testID="dialog-close">
+              Close
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {sheets.host}
     </View>
   );
 }
+
+interface DashboardViewsProps {
+  readonly controller: DashboardController;
+  readonly darkMode: boolean;
+  readonly onToggleTheme: () => void | Promise<void>;
+}
+
+/** Loading, error or the full dashboard, from `data` and `loading`. */
+function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsProps) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  if (state.data === null && state.loading) return <LoadingView />;
+
+  if (state.data === null) {
+    return (
+      <View style={styles.fill}>
+        <DashboardAppBar darkMode={darkMode} onToggleTheme={onToggleTheme} />
+        <View style={styles.centre} testID="dashboard-error">
+          <Text variant="bodyLarge" style={styles.errorText} testID="dashboard-error-text">
+            {state.error}
+          </Text>
+          <Button mode="contained" onPress={() => void controller.refresh()} testID="dashboard-retry">
+            Retry
+          </Button>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <DashboardAppBar
+        darkMode={darkMode}
+        onToggleTheme={onToggleTheme}
+        onRefresh={() => void controller.refresh()}
+        onLogout={() => void controller.logout()}
+      />
+      <DashboardBody controller={controller} data={state.data} uploadingPhoto={state.uploadingPhoto} />
+    </View>
+  );
+}
+
+function LoadingView() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre} testID="dashboard-loading">
+      <ActivityIndicator size="large" color={theme.colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { textAlign: 'center', marginBottom: 18 },
+});

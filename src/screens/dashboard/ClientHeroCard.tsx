@@ -1,0 +1,118 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../main/useAppTheme';
+import type { ClientProfile } from '../../models';
+import { GradientFill } from './GradientFill';
+import { heroBillText } from './heroBillText';
+import { HeroStat } from './HeroStat';
+import { photoDataUri } from './photoDataUri';
+
+export interface ClientHeroCardProps {
+  readonly client: ClientProfile;
+  /** The decoded profile photo, or null for the placeholder. */
+  readonly photoBytes: Uint8Array | null;
+  readonly uploadingPhoto: boolean;
+  readonly onPhotoTap: () => void;
+  readonly onPay: () => void;
+}
+
+const BRAND_TEAL = '#079AA3';
+const ID_TEAL = '#066D78';
+
+/** The greeting: name, Client ID, photo, package, bill and the pay button. */
+export function ClientHeroCard({ client, photoBytes, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
+  const theme = useAppTheme();
+  const dark = theme.kiv.isDark;
+  const photo = photoBytes ? photoDataUri(photoBytes) : null;
+  return (
+    <View style={[styles.card, { borderColor: theme.colors.outline }]} testID="hero-card">
+      <GradientFill from={dark ? '#0A3134' : '#E3F7F8'} to={dark ? '#061A1C' : '#F6FDFD'} />
+      <View style={styles.row}>
+        <View style={styles.greeting}>
+          <Text variant="bodyMedium">Hello,</Text>
+          <Text variant="headlineSmall" style={styles.name} testID="hero-name">
+            {client.name === '' ? 'KIV Client' : client.name}
+          </Text>
+          <Text style={styles.id}>ID: {client.id}</Text>
+        </View>
+        <Pressable
+          onPress={onPhotoTap}
+          accessibilityRole="button"
+          accessibilityLabel="Profile photo"
+          testID="hero-avatar"
+          hitSlop={4}
+        >
+          <View style={styles.avatar}>
+            {photo ? (
+              <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="hero-photo" />
+            ) : (
+              <Icon source="person_rounded" size={38} color={BRAND_TEAL} />
+            )}
+          </View>
+          <View style={styles.badge} testID="hero-badge">
+            {uploadingPhoto ? (
+              <ActivityIndicator size={13} color="#FFFFFF" testID="hero-uploading" />
+            ) : (
+              <Icon source="camera_alt_outlined" size={15} color="#FFFFFF" />
+            )}
+          </View>
+        </Pressable>
+      </View>
+      <View style={styles.stats}>
+        <HeroStat label="Package" value={client.packageName === '' ? 'Not available' : client.packageName} />
+        <HeroStat label="Monthly Bill" value={heroBillText(client.monthlyBill)} />
+      </View>
+      <Button
+        mode="contained"
+        icon="account_balance_wallet_outlined"
+        onPress={onPay}
+        style={styles.pay}
+        contentStyle={styles.payContent}
+        labelStyle={styles.payLabel}
+        testID="pay-internet-bill"
+      >
+        Pay Internet Bill
+      </Button>
+      <Text style={[styles.caption, { color: dark ? '#8FA3A6' : '#6E7F83' }]}>
+        Profile photo optional • Auto-compressed to maximum 3 KB.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 26, borderWidth: 1, overflow: 'hidden', padding: 18 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  greeting: { flex: 1, marginRight: 12 },
+  name: { fontWeight: '900', letterSpacing: -0.6 },
+  id: { fontWeight: '700', color: ID_TEAL, marginTop: 2 },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 2,
+    borderColor: '#A8E6E9',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: BRAND_TEAL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stats: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  pay: { marginTop: 14, borderRadius: 16 },
+  payContent: { height: 48 },
+  payLabel: { fontWeight: '700' },
+  caption: { fontSize: 11, marginTop: 10 },
+});

@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import type { ClientOffer } from '../../models';
+import { GradientFill } from './GradientFill';
+
+export interface ClientOfferCardProps {
+  readonly offer: ClientOffer;
+  readonly onTap: () => void;
+}
+
+// Warm and the same in both themes: the offer should stand out from the teal cards.
+const ORANGE = '#F57C00';
+const DARK_ORANGE = '#B45309';
+
+/** The subscriber's personal offer; the whole card and its button lead to the offer. */
+export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
+  const title = offer.title === '' ? 'Exclusive Offer for You' : offer.title;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.card}
+      testID="offer-card"
+    >
+      <GradientFill from="#FFF3E0" to="#FFE5C2" />
+      <View style={styles.badge}>
+        <Icon source="card_giftcard_rounded" size={24} color={ORANGE} />
+      </View>
+      <View style={styles.column}>
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+        {offer.message !== '' && <Text style={styles.message}>{offer.message}</Text>}
+        {offer.buttonLink !== '' && (
+          <Button
+            mode="contained"
+            onPress={onTap}
+            buttonColor={ORANGE}
+            textColor="#FFFFFF"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            testID="offer-button"
+          >
+            {offer.buttonText === '' ? 'View Offer' : offer.buttonText}
+          </Button>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#FFCC80',
+    overflow: 'hidden',
+    padding: 16,
+  },
+  badge: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#FFE0B2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  column: { flex: 1, alignItems: 'flex-start' },
+  title: { fontWeight: '900', color: DARK_ORANGE },
+  message: { color: '#5D4037', marginTop: 4 },
+  button: { marginTop: 12, borderRadius: 14 },
+  buttonContent: { minHeight: 40 },
+  buttonLabel: { fontWeight: '700' },
+});

@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { SPEED_TEST_LABEL } from '../../config';
+import { useAppTheme } from '../../main/useAppTheme';
+import type { AppBootstrap } from '../../models';
+import { BillingHistoryCard } from '../history/BillingHistoryCard';
+import { PaymentHistoryCard } from '../history/PaymentHistoryCard';
+import { photoBytes } from '../photo/photoBytes';
+import { ClientHeroCard } from './ClientHeroCard';
+import { ClientOfferCard } from './ClientOfferCard';
+import type { DashboardController } from './DashboardController';
+import { EntertainmentCard } from './EntertainmentCard';
+import { NoticeCard } from './NoticeCard';
+import { ProfileCard } from './ProfileCard';
+import { QuickAccessGrid } from './QuickAccessGrid';
+
+export interface DashboardBodyProps {
+  readonly controller: DashboardController;
+  readonly data: AppBootstrap;
+  readonly uploadingPhoto: boolean;
+}
+
+/** The full dashboard's scrolling list, inside pull-to-refresh. */
+export function DashboardBody({ controller: c, data, uploadingPhoto }: DashboardBodyProps) {
+  const theme = useAppTheme();
+  const [pulling, setPulling] = useState(false);
+  const { client, notice, clientOffer: offer } = data;
+
+  // The indicator stays until the load and its payment check have ended.
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await c.refresh();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      testID="dashboard-list"
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={() => void onPull()}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+          progressBackgroundColor={theme.colors.surface}
+        />
+      }
+    >
+      <ClientHeroCard
+        client={client}
+        photoBytes={photoBytes(data.profilePhotoBase64)}
+        uploadingPhoto={uploadingPhoto}
+        onPhotoTap={() => void c.showProfilePhotoOptions()}
+        onPay={() => void c.payBill()}
+      />
+      {offer.enabled && <ClientOfferCard offer={offer} onTap={() => void c.openOffer()} />}
+      {notice.enabled && (notice.title !== '' || notice.message !== '') && (
+        <NoticeCard notice={notice} onOpen={() => void c.openNoticeLink()} />
+      )}
+
+      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+        Quick Access
+      </Text>
+      <QuickAccessGrid
+        tiles={[
+          {
+            key: 'pay',
+            testID: 'pay-bill',
+            icon: 'account_balance_wallet_outlined',
+            title: 'Pay Bill',
+            subtitle: data.paymentEnabled ? 'Secure payment' : 'Setup pending',
+            onTap: () => void c.payBill(),
+          },
+          {
+            key: 'billing',
+            testID: 'tile-billing-history',
+            icon: 'receipt_long_outlined',
+            title: 'Billing History',
+            subtitle: `${data.billingHistory.length} records`,
+            onTap: () => c._showBillingHistory(data.billingHistory),
+          },
+          {
+            key: 'refer',
+            testID: 'tile-refer',
+            icon: 'card_giftcard_rounded',
+            title: 'Refer & Earn',
+            subtitle: 'Invite friends',
+            onTap: () => void c.openReferPage(),
+          },
+          {
+            key: 'support',
+            testID: 'tile-support',
+            icon: 'chat_bubble_outline_rounded',
+            title: 'WhatsApp Support',
+            subtitle: 'Direct support',
+            onTap: () => void c.openSupportChat(),
+          },
+          {
+            key: 'speed',
+            testID: 'tile-speed-test',
+            icon: 'speed_rounded',
+            title: 'Speed Test',
+            subtitle: SPEED_TEST_LABEL,
+            onTap: () => void c.openSpeedTest(),
+          },
+          {
+            key: 'receipt',
+            testID: 'tile-latest-receipt',
+            icon: 'picture_as_pdf_outlined',
+            title: 'Latest Receipt',
+            subtitle: 'Verified PDF',
+            onTap: () => void c.openLatestReceipt(),
+          },
+        ]}
+      />
+
+      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+        Entertainment
+      </Text>
+      <View style={styles.pair}>
+        <EntertainmentCard
+          icon="movie_filter_outlined"
+          title="CTG Hall"
+          subtitle="Movies & entertainment"
+          onTap={() => void c.openCtgHall()}
+          testID="card-ctg-hall"
+        />
+        <EntertainmentCard
+          icon="live_tv_rounded"
+          title="PlusBox"
+          subtitle="Live TV & sports"
+          onTap={() => void c.openPlusbox()}
+          testID="card-plusbox"
+        />
+      </View>
+
+      <ProfileCard client={client} />
+      <BillingHistoryCard rows={data.billingHistory} />
+      <PaymentHistoryCard rows={data.history} onReceipt={(tranId) => c.openReceipt(tranId)} />
+
+      <Text variant="bodySmall" style={styles.footer}>
+        Client data automatically refreshes from KIV Admin / Weekly PDF Sync.
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16, paddingBottom: 28, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  heading: { fontWeight: '900', marginTop: 6 },
+  pair: { flexDirection: 'row', gap: 12 },
+  footer: { textAlign: 'center', marginTop: 4 },
+});

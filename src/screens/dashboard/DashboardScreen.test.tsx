@@ -1,0 +1,244 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { KivApi } from '../../api';
+import { paperIcon } from '../../main/icons/MaterialIcon';
+import { _darkTheme, _lightTheme } from '../../main/themes';
+import { ClientProfile } from '../../models';
+import { HttpConnectionError } from '../../platform/http';
+import { MemoryImagePicker } from '../../platform/imagePicker/memory';
+import { MemoryLifecycle } from '../../platform/lifecycle/memory';
+import { MemoryLinks } from '../../platform/links/memory';
+import { MemorySecureStore } from '../../platform/secureStore/memory';
+import { deferred, json, ScriptedHttp } from '../../testing/ScriptedHttp';
+import { ClientHeroCard } from './ClientHeroCard';
+import { DashboardScreen } from './DashboardScreen';
+
+function snapshot(extra: Record<string, unknown> = {}, client: Record<string, unknown> = {}) {
+  return json(200, {
+    ok: true,
+    client: { id: 'KIV1001', name: 'Rahim Uddin', package: 'Home 30 Mbps', monthly_bill: 1050, ...client },
+    ...extra,
+  });
+}
+
+function withProviders(ui: ReactElement, dark = false) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={dark ? _darkTheme() : _lightTheme()} settings={{ icon: paperIcon }}>
+        {ui}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+jest.setTimeout(15_000);
+
+async function heroName(): Promise<string> {
+  return (await screen.findByTestId('hero-name')).props.children;
+}
+
+type Scripted = Parameters<ScriptedHttp['on']>[1];
+
+function renderDashboard(...replies: Scripted[]) {
+  const http = new ScriptedHttp();
+  for (const reply of replies) http.on('/bootstrap.php', reply);
+  const store = new MemorySecureStore({ kiv_token: 'tok' });
+  const api = new KivApi({ http, secureStore: store, baseUrl: 'https://kiv.test/api' });
+  const links = new MemoryLinks();
+  const lifecycle = new MemoryLifecycle();
+  const onLoggedOut = jest.fn();
+  const onToggleTheme = jest.fn();
+  const ui = (dark: boolean) =>
+    withProviders(
+      <DashboardScreen
+        api={api}
+        onLoggedOut={onLoggedOut}
+        onToggleTheme={onToggleTheme}
+        darkMode={dark}
+        platform={{ links, lifecycle, picker: new MemoryImagePicker() }}
+      />,
+      dark,
+    );
+  const view = render(ui(false));
+  const loads = () => http.requests.filter((r) => r.url.endsWith('/bootstrap.php')).length;
+  return { view, ui, http, store, links, lifecycle, onLoggedOut, onToggleTheme, loads };
+}
+
+describe('dashboard views', () => {
+  it('loading shows no bar; a failed first load shows the plain bar with the theme switch; Retry loads again', async () => {
+    const second = deferred<ReturnType<typeof json>>();
+    const t = renderDashboard(new HttpConnectionError('down'), () => second.promise);
+    expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+    expect(screen.queryByTestId('theme-toggle')).toBeNull();
+
+    await screen.findByTestId('dashboard-error');
+    expect(screen.getByText('Internet বা KIV server connection পাওয়া যাচ্ছে না।')).toBeTruthy();
+    expect(screen.getByText('KIV INTERNET')).toBeTruthy();
+    expect(screen.getByTestId('theme-toggle')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-refresh')).toBeNull();
+    expect(screen.queryByTestId('dashboard-menu')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('dashboard-retry'));
+    expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+    await act(async () => second.resolve(snapshot()));
+    expect(await heroName()).toBe('Rahim Uddin');
+    expect(t.loads()).toBe(2);
+  });
+
+  it.each([
+    ['an empty name, package and bill', { name: '', package: '', monthly_bill: 0 }, ['KIV Client'], 2],
+    ['a bill of 799.6', { monthly_bill: 799.6 }, ['Rahim Uddin', 'Home 30 Mbps', '৳800'], 0],
+    ['a negative bill', { monthly_bill: -5 }, ['Rahim Uddin'], 1],
+  ])('the greeting card with %s', async (_name, client, texts, notAvailable) => {
+    renderDashboard(snapshot({}, client));
+    const hero = within(await screen.findByTestId('hero-card'));
+    for (const text of texts) expect(hero.getByText(text)).toBeTruthy();
+    expect(hero.queryAllByText('Not available')).toHaveLength(notAvailable);
+    expect(hero.getByText('ID: KIV1001')).toBeTruthy();
+  });
+
+  it.each([
+    ['an enabled offer without texts', { client_offer: { enabled: true } }, 'Exclusive Offer for You', false],
+    ['an offer with a link of spaces', { client_offer: { enabled: true, button_link: '  ' } }, 'View Offer', true],
+    ['a disabled offer', { client_offer: { enabled: false, title: 'Hidden' } }, null, false],
+  ])('the offer card: %s', async (_name, extra, text, button) => {
+    renderDashboard(snapshot(extra));
+    await screen.findByTestId('hero-card');
+    if (text === null) expect(screen.queryByTestId('offer-card')).toBeNull();
+    else expect(within(screen.getByTestId('offer-card')).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('offer-button') !== null).toBe(button);
+  });
+
+  it.each([
+    ['enabled without title or message', { enabled: true, button_text_en: 'Go', button_link: 'https://n.test' }, false],
+    [
+      'with a title and a link but no button text',
+      { enabled: true, title_en: 'Hi', button_link: 'https://n.test' },
+      true,
+    ],
+    ['disabled', { enabled: false, title_en: 'Hi' }, false],
+  ])('the notice %s', async (_name, notice, shown) => {
+    renderDashboard(snapshot({ notice }));
+    await screen.findByTestId('hero-card');
+    expect(screen.queryByTestId('notice-card') !== null).toBe(shown);
+    expect(screen.queryByTestId('notice-button')).toBeNull();
+    if (shown) expect(screen.getByText('Hi')).toBeTruthy();
+  });
+
+  it.each([
+    [false, [], 'Setup pending', '0 records'],
+    [true, [{ period: 'May 2024' }], 'Secure payment', '1 records'],
+  ])('tiles with payment %p and %j bills', async (enabled, bills, paySubtitle, billingSubtitle) => {
+    renderDashboard(snapshot({ payment: { enabled }, billing_history: bills }));
+    expect(within(await screen.findByTestId('pay-bill')).getByText(paySubtitle)).toBeTruthy();
+    expect(within(screen.getByTestId('tile-billing-history')).getByText(billingSubtitle)).toBeTruthy();
+    expect(screen.getByTestId('pay-bill').props.accessibilityLabel).toBe(`Pay Bill, ${paySubtitle}`);
+  });
+
+  it('the offer without a link opens its dialog, and "Close" closes it', async () => {
+    renderDashboard(snapshot({ client_offer: { enabled: true, button_link: '   ' } }));
+    fireEvent.press(await screen.findByTestId('offer-card'));
+    expect(await screen.findByText('Special Offer')).toBeTruthy();
+    expect(screen.getByText('Offer details will appear here.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Special Offer')).toBeNull();
+  });
+
+  it('shows a message for 4 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      renderDashboard(snapshot());
+      fireEvent.press(await screen.findByTestId('tile-latest-receipt'));
+      expect(await screen.findByText('Verified receipt এখনো নেই।')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(3500));
+      expect(screen.getByText('Verified receipt এখনো নেই।')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(screen.queryByText('Verified receipt এখনো নেই।')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('pull-to-refresh keeps the snapshot and its indicator until the load and the check have ended', async () => {
+    const reload = deferred<ReturnType<typeof json>>();
+    const status = deferred<ReturnType<typeof json>>();
+    const t = renderDashboard(snapshot(), () => reload.promise);
+    await heroName();
+    t.http.on('/payment-status.php', () => status.promise);
+    const pull = () => screen.getByTestId('dashboard-list').props.refreshControl.props;
+
+    await act(async () => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    expect(await heroName()).toBe('Rahim Uddin');
+
+    await t.store.setItem('kiv_pending_tran', 'T1');
+    await act(async () => reload.resolve(snapshot({}, { name: 'Karim' })));
+    expect(await heroName()).toBe('Karim');
+    expect(pull().refreshing).toBe(true); // the payment check is still running
+    await act(async () => status.resolve(json(200, { ok: true, transaction: { status: 'PENDING' } })));
+    expect(pull().refreshing).toBe(false);
+  });
+
+  it('a theme switch redraws without a reload; the menu logs out; removal stops listening', async () => {
+    const t = renderDashboard(snapshot());
+    await heroName();
+    fireEvent.press(screen.getByLabelText('Dark mode'));
+    expect(t.onToggleTheme).toHaveBeenCalledTimes(1);
+    t.view.rerender(t.ui(true));
+    expect(screen.getByLabelText('Light mode')).toBeTruthy();
+    expect(await heroName()).toBe('Rahim Uddin');
+    expect(t.loads()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('dashboard-refresh'));
+    await act(async () => undefined);
+    expect(t.loads()).toBe(2);
+
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    fireEvent.press(await screen.findByText('Logout'));
+    // Let the menu's closing animation end inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(t.onLoggedOut).toHaveBeenCalledTimes(1);
+    expect(t.store.entries.has('kiv_token')).toBe(false);
+
+    t.view.unmount();
+    expect(t.lifecycle.listeners.size).toBe(0);
+  });
+
+  it('the tiles lead out of the app', async () => {
+    const t = renderDashboard(snapshot({ links: { whatsapp: 'https://wa.me/1' } }));
+    fireEvent.press(await screen.findByTestId('tile-support'));
+    fireEvent.press(screen.getByTestId('card-plusbox'));
+    await act(async () => undefined);
+    expect(t.links.opened).toEqual(['https://wa.me/1', 'https://plusbox.example.com/']);
+  });
+});
+
+describe('greeting card avatar', () => {
+  const client = ClientProfile.fromJson(new Map());
+
+  it.each([
+    [false, null, 'camera'],
+    [true, new Uint8Array([0xff, 0xd8]), 'spinner'],
+  ])('uploading %p shows the %s badge and stays tappable', (uploadingPhoto, photo, badge) => {
+    const onPhotoTap = jest.fn();
+    render(
+      withProviders(
+        <ClientHeroCard
+          client={client}
+          photoBytes={photo}
+          uploadingPhoto={uploadingPhoto}
+          onPhotoTap={onPhotoTap}
+          onPay={() => undefined}
+        />,
+      ),
+    );
+    expect(screen.queryByTestId('hero-uploading') !== null).toBe(badge === 'spinner');
+    expect(screen.queryByTestId('hero-photo') !== null).toBe(photo !== null);
+    fireEvent.press(screen.getByLabelText('Profile photo'));
+    expect(onPhotoTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { GradientFill } from './GradientFill';
+
+export interface EntertainmentCardProps {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly testID?: string;
+}
+
+const AQUA = '#5EF2F7';
+
+/** A partner's card; dark teal in both themes. */
+export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: EntertainmentCardProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      style={styles.card}
+      testID={testID}
+    >
+      <GradientFill from="#0B5259" to="#052B30" />
+      {/* In a view of its own, so the browser paints it above the gradient. */}
+      <View>
+        <Icon source={icon} size={28} color={AQUA} />
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={2}>
+        {subtitle}
+      </Text>
+      <View style={styles.open}>
+        <Text style={styles.openText}>Open</Text>
+        <Icon source="arrow_forward_rounded" size={16} color={AQUA} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 22, overflow: 'hidden', padding: 16 },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '900', marginTop: 10 },
+  subtitle: { color: '#A7C7CA', fontSize: 12, marginTop: 2 },
+  open: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
+  openText: { color: AQUA, fontWeight: '700' },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../main/useAppTheme';
+
+export interface HeroStatProps {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** One labelled figure of the greeting card (`_HeroStat`). */
+export function HeroStat({ label, value }: HeroStatProps) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.box,
+        { borderColor: theme.colors.outline, backgroundColor: theme.kiv.isDark ? '#070D0E' : '#FFFFFF' },
+      ]}
+    >
+      <Text variant="labelSmall">{label}</Text>
+      <Text style={styles.value} numberOfLines={2} ellipsizeMode="tail">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, borderRadius: 16, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  value: { fontWeight: '900', marginTop: 2 },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../main/useAppTheme';
+import type { SiteNotice } from '../../models';
+
+export interface NoticeCardProps {
+  readonly notice: SiteNotice;
+  readonly onOpen: () => void;
+}
+
+/** The provider's notice; only its button, when it has one, leads anywhere. */
+export function NoticeCard({ notice, onOpen }: NoticeCardProps) {
+  const theme = useAppTheme();
+  const { card } = theme.kiv;
+  return (
+    <View style={[styles.card, card]} testID="notice-card">
+      <View style={styles.row}>
+        <Icon source="campaign_outlined" size={24} color="#079AA3" />
+        <Text variant="titleMedium" style={styles.title}>
+          {notice.title === '' ? 'KIV Notice' : notice.title}
+        </Text>
+      </View>
+      {notice.message !== '' && <Text style={styles.message}>{notice.message}</Text>}
+      {notice.buttonLink !== '' && notice.buttonText !== '' && (
+        <Button mode="text" onPress={onOpen} style={styles.button} testID="notice-button">
+          {notice.buttonText}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontWeight: '900' },
+  message: { marginTop: 8, lineHeight: 21 },
+  button: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -8 },
+});

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../main/useAppTheme';
+import type { ClientProfile } from '../../models';
+
+export interface ProfileCardProps {
+  readonly client: ClientProfile;
+}
+
+export const MASKED_PASSWORD = '••••••••';
+
+/** The rows of "My Account": ID and password always, the rest only when the server filled them in. */
+export function profileRows(client: ClientProfile, showPassword: boolean): readonly (readonly [string, string])[] {
+  const rows: [string, string][] = [['ID', client.id]];
+  if (client.name.length > 0) rows.push(['Client Name', client.name]);
+  if (client.phone.length > 0) rows.push(['Phone', client.phone]);
+  if (client.address.length > 0) rows.push(['Address', client.address]);
+  if (client.firstConnectionDate.length > 0) rows.push(['First Connection', client.firstConnectionDate]);
+  rows.push(['PPPoE Password', showPassword ? client.pppoePassword : MASKED_PASSWORD]);
+  return rows;
+}
+
+/** "My Account". Whether the password shows belongs to the card on screen, so new data keeps it. */
+export function ProfileCard({ client }: ProfileCardProps) {
+  const theme = useAppTheme();
+  const [showPassword, setShowPassword] = useState(false);
+  return (
+    <View style={[styles.card, theme.kiv.card]} testID="profile-card">
+      <View style={styles.header}>
+        <Text variant="titleLarge" style={styles.title}>
+          My Account
+        </Text>
+        <IconButton
+          icon={showPassword ? 'visibility_off_outlined' : 'visibility_outlined'}
+          accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+          onPress={() => setShowPassword((shown) => !shown)}
+          testID="profile-eye"
+        />
+      </View>
+      {profileRows(client, showPassword).map(([label, value]) => (
+        <View key={label} style={styles.row} testID={`profile-row-${label}`}>
+          <Text variant="labelMedium" style={styles.bold}>
+            {label}
+          </Text>
+          <Text style={styles.bold}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingLeft: 16, paddingRight: 4, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontWeight: '900' },
+  row: { paddingVertical: 6, paddingRight: 12 },
+  bold: { fontWeight: '700' },
+});

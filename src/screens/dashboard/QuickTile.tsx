@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../main/useAppTheme';
+
+export interface QuickTileProps {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly testID?: string;
+}
+
+/** One tile of the quick-access grid; the grid gives it its size. */
+export function QuickTile({ icon, title, subtitle, onTap, testID }: QuickTileProps) {
+  const theme = useAppTheme();
+  const dark = theme.kiv.isDark;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      style={[styles.tile, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+      testID={testID}
+    >
+      <View style={[styles.iconBox, { backgroundColor: dark ? '#0B3A3E' : '#E6F8F9' }]}>
+        <Icon source={icon} size={21} color={theme.colors.primary} />
+      </View>
+      <Text variant="titleSmall" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+      <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
+        {subtitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    aspectRatio: 1.42,
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  iconBox: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  title: { fontWeight: '900' },
+});
