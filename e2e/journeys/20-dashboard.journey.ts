@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, type Journey } from '../harness';
+
+async function login(page: Page, clientId: string, password: string): Promise<void> {
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('client-id').fill(clientId);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });
+}
+
+/** The whole list in one picture: a window tall enough for all of it, then back to phone size. */
+async function screenshotWhole(page: Page, name: string): Promise<void> {
+  const height = await page.getByTestId('dashboard-list').evaluate((el) => el.scrollHeight + 200);
+  await page.setViewportSize({ width: 412, height });
+  await page.mouse.move(0, height - 1); // no tooltip in the picture
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(ARTIFACTS, name) });
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
+const journey: Journey = async ({ origin, newPage }) => {
+  const { page } = await newPage();
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/bootstrap.php')) loads += 1;
+  });
+  await page.goto(origin);
+  await login(page, 'KIV1001', 'demo1234');
+
+  // The snapshot of the first demo account is on screen.
+  assert.equal(await page.getByTestId('hero-name').innerText(), 'Rahim Uddin');
+  const hero = page.getByTestId('hero-card');
+  await hero.getByText('Home 30 Mbps').waitFor();
+  await hero.getByText('৳1050').waitFor();
+  await page.getByTestId('notice-card').getByText('নেটওয়ার্ক রক্ষণাবেক্ষণ').waitFor();
+  await page.getByTestId('offer-card').getByText('Upgrade to 50 Mbps').waitFor();
+  await page.getByTestId('pay-bill').getByText('Secure payment').waitFor();
+  await page.getByTestId('tile-billing-history').getByText('12 records').waitFor();
+  await page.getByText('Payment History').waitFor();
+  await page.getByText('Billing History', { exact: true }).first().waitFor();
+  assert.equal(await page.getByLabel('PDF Receipt').count(), 4, 'four verified payments offer their receipt');
+
+  await page.waitForTimeout(800); // fonts and icons settle before the pictures
+  await screenshotWhole(page, 'dashboard-light.png');
+  await page.getByLabel('Dark mode').click();
+  await page.getByTestId('app-dark').waitFor();
+  await screenshotWhole(page, 'dashboard-dark.png');
+  await page.getByLabel('Light mode').click();
+  await page.getByTestId('app-light').waitFor();
+
+  // "Refresh" loads again and keeps the dashboard.
+  const before = loads;
+  await page.getByTestId('dashboard-refresh').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard-loading"]'));
+  await page.getByTestId('hero-name').waitFor();
+  assert.ok(loads > before, 'Refresh asked for the snapshot again');
+
+  // The eye shows the PPPoE password.
+  const card = page.getByTestId('profile-card');
+  await card.getByText('••••••••').waitFor();
+  await page.getByTestId('profile-eye').click();
+  await card.getByText('demo1234').waitFor();
+
+  // "Logout" from the menu returns to an empty login screen.
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('menu-logout').click();
+  await page.getByTestId('login-screen').waitFor();
+  assert.equal(await page.getByTestId('client-id').inputValue(), '');
+  assert.equal(await page.getByTestId('password').inputValue(), '');
+
+  // The second demo account has payment switched off and nothing on record.
+  await login(page, 'KIV1002', 'demo5678');
+  assert.equal(await page.getByTestId('hero-name').innerText(), 'Karim Hossain');
+  await page.getByTestId('pay-bill').getByText('Setup pending').waitFor();
+  await page.getByTestId('tile-billing-history').getByText('0 records').waitFor();
+  assert.equal(await page.getByTestId('offer-card').count(), 0, 'no offer card');
+  assert.equal(await page.getByTestId('notice-card').count(), 0, 'no notice card');
+
+  // The service stops knowing the token (its stored session is gone): the next load logs out.
+  await page.route('**/api/bootstrap.php', (route) =>
+    route.continue({ headers: { ...route.request().headers(), authorization: 'Bearer revoked-on-the-server' } }),
+  );
+  await page.getByTestId('dashboard-refresh').click();
+  await page.getByTestId('login-screen').waitFor();
+  await page.unroute('**/api/bootstrap.php');
+  await page.reload();
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByTestId('dashboard-screen').count(), 0, 'the stored token is gone as well');
+};
+
+export default journey;
