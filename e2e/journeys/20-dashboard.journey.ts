@@ -80,6 +80,13 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByTestId('tile-billing-history').getByText('0 records').waitFor();
   assert.equal(await page.getByTestId('offer-card').count(), 0, 'no offer card');
   assert.equal(await page.getByTestId('notice-card').count(), 0, 'no notice card');
+  // No verified payment: the receipt tile says so in the message bar, which goes away by itself.
+  await page.getByTestId('tile-latest-receipt').click();
+  const bar = page.getByText('Verified receipt এখনো নেই।');
+  await bar.waitFor();
+  await page.waitForTimeout(600); // past the bar's entrance
+  await page.screenshot({ path: join(ARTIFACTS, 'dashboard-message.png') });
+  await bar.waitFor({ state: 'detached', timeout: 8_000 });
 
   // The service stops knowing the token (its stored session is gone): the next load logs out.
   await page.route('**/api/bootstrap.php', (route) =>
