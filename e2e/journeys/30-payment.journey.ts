@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, type Journey } from '../harness';
+
+const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
+const VERIFIED = 'Payment verified. PDF receipt ready.';
+
+async function login(page: Page): Promise<void> {
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('client-id').fill('KIV1001');
+  await page.getByTestId('password').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });
+}
+
+/** The headless tab never hides, so the return to the app is announced by hand. */
+async function comeBack(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+// The whole road of a payment: months in the sheet, the gateway in its own tab, the check on return, the receipt.
+const journey: Journey = async ({ origin, newPage }) => {
+  const { context, page } = await newPage();
+  await page.goto(origin);
+  await login(page);
+  await page.waitForTimeout(1000); // let the first load and its check settle
+
+  await page.getByTestId('pay-bill').click();
+  const sheet = page.getByTestId('payment-sheet');
+  await sheet.waitFor();
+  await sheet.getByText('Pay Internet Bill').waitFor();
+  await sheet.getByText('Reference ID: KIV1001').waitFor();
+  assert.equal(await page.getByTestId('payable').innerText(), 'Payable: ৳1050');
+  await page.getByTestId('months-3').click();
+  await page.getByText('Payable: ৳3150').waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(ARTIFACTS, 'payment-sheet.png') });
+
+  const gatewayTab = context.waitForEvent('page');
+  await page.getByTestId('continue-payment').click();
+  const gateway = await gatewayTab;
+  await gateway.waitForLoadState();
+  await page.getByText(COME_BACK).waitFor();
+  await sheet.waitFor({ state: 'detached' }); // the sheet closed with the choice
+  assert.equal((await gateway.locator('#amount').innerText()).trim(), '৳3150');
+  const tranId = (await gateway.locator('#tran-id').innerText()).trim();
+  assert.ok(tranId.length > 0, 'the gateway names the transaction');
+
+  await gateway.locator('#pay').click();
+  await gateway.locator('#outcome[data-status="PAID"]').waitFor();
+
+  await comeBack(page);
+  await page.getByText(VERIFIED).waitFor({ timeout: 15_000 });
+  const receipt = page.getByTestId(`receipt-${tranId}`);
+  await receipt.waitFor({ timeout: 15_000 });
+  const newest = page.getByTestId('payment-history-card').getByTestId('payment-row-0');
+  assert.equal(await newest.getByTestId('payment-row-0-first').innerText(), '৳3150 • PAID');
+  assert.match(await newest.getByTestId('payment-row-0-second').innerText(), new RegExp(`3 months • .+\\n${tranId}$`));
+  await receipt.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(ARTIFACTS, 'payment-history.png') });
+
+  const pdfTab = context.waitForEvent('page');
+  await receipt.click();
+  const pdf = await pdfTab;
+  const url = pdf.url();
+  assert.match(url, /^blob:/, `the receipt opens as a file of the page: ${url}`);
+  const head = await page.evaluate(async (blobUrl) => {
+    const bytes = new Uint8Array(await (await fetch(blobUrl)).arrayBuffer());
+    return String.fromCharCode(...bytes.slice(0, 5));
+  }, url);
+  assert.equal(head, '%PDF-', 'the receipt is a real PDF');
+
+  // The billing list in its own sheet: a box 0.62 of the window high that scrolls inside.
+  await page.bringToFront();
+  await page.getByTestId('tile-billing-history').click();
+  const billing = page.getByTestId('billing-history-sheet');
+  await billing.waitFor();
+  await page.waitForTimeout(700);
+  const box = await billing.boundingBox();
+  assert.ok(box && Math.abs(box.height - 915 * 0.62) < 1, `the sheet's box is 0.62 of the window (${box?.height})`);
+  const scrolls = await billing.evaluate((el) =>
+    Array.from(el.querySelectorAll('div')).some(
+      (d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
+    ),
+  );
+  assert.ok(scrolls, 'twelve bills scroll inside the box');
+  await page.screenshot({ path: join(ARTIFACTS, 'billing-sheet.png') });
+  await page.keyboard.press('Escape');
+  await billing.waitFor({ state: 'detached' });
+};
+
+export default journey;

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { Journey } from '../harness';
+
+const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
+
+async function login(page: Page): Promise<void> {
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('client-id').fill('KIV1001');
+  await page.getByTestId('password').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });
+}
+
+async function comeBack(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+// Walking away from a payment: a dismissed sheet pays nothing, a cancelled gateway leaves nothing pending.
+const journey: Journey = async ({ origin, newPage }) => {
+  const { context, page } = await newPage();
+  const calls = { create: 0, status: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('/api/payment-create.php')) calls.create += 1;
+    if (r.url().includes('/api/payment-status.php')) calls.status += 1;
+  });
+  await page.goto(origin);
+  await login(page);
+  await page.waitForTimeout(1000);
+  const rowsBefore = await page
+    .getByTestId('payment-history-card')
+    .getByTestId(/^payment-row-\d+$/)
+    .count();
+
+  const sheet = page.getByTestId('payment-sheet');
+  const sheetOpens = async () => {
+    await sheet.waitFor();
+    await page.waitForTimeout(700); // the shade takes taps once the sheet has slid in
+  };
+
+  // A tap on the shade above the sheet, then Escape: neither pays.
+  await page.getByTestId('pay-bill').click();
+  await sheetOpens();
+  await page.mouse.click(206, 60);
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('pay-internet-bill').click();
+  await sheetOpens();
+  await page.getByTestId('months-6').click();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  assert.equal(calls.create, 0, 'a dismissed sheet makes no payment');
+  assert.equal(await page.getByText(COME_BACK).count(), 0, 'and shows nothing');
+
+  // The next sheet starts on 1 month again; the gateway's Cancel settles it.
+  await page.getByTestId('pay-bill').click();
+  await sheetOpens();
+  assert.equal(await page.getByTestId('payable').innerText(), 'Payable: ৳1050');
+  const gatewayTab = context.waitForEvent('page');
+  await page.getByTestId('continue-payment').click();
+  const gateway = await gatewayTab;
+  await gateway.waitForLoadState();
+  assert.equal(calls.create, 1);
+  await gateway.locator('#cancel').click();
+  await gateway.locator('#outcome[data-status="CANCELLED"]').waitFor();
+
+  const statusBefore = calls.status;
+  const checked = page.waitForResponse((r) => r.url().includes('/api/payment-status.php'));
+  await comeBack(page);
+  await checked;
+  await page.waitForTimeout(1500);
+  assert.ok(calls.status > statusBefore, 'the return asked for the status');
+  assert.equal(await page.getByText('Payment verified. PDF receipt ready.').count(), 0, 'nothing is verified');
+  assert.equal(
+    await page
+      .getByTestId('payment-history-card')
+      .getByTestId(/^payment-row-\d+$/)
+      .count(),
+    rowsBefore,
+    'no new payment is listed',
+  );
+
+  // The cancelled id is gone: the next return has nothing to ask about.
+  const statusAfter = calls.status;
+  await comeBack(page);
+  await page.waitForTimeout(2000);
+  assert.equal(calls.status, statusAfter, 'nothing is pending any more');
+};
+
+export default journey;
