@@ -96,7 +96,9 @@ describe('app shell', () => {
   });
 
   it('login, logout and login again: one api serves all, and the second login screen starts empty', async () => {
-    const http = new ScriptedHttp().on('/login.php', json(200, { ok: true, token: 'tok', client: {} }));
+    const http = new ScriptedHttp()
+      .on('/login.php', json(200, { ok: true, token: 'tok', client: {} }))
+      .on('/bootstrap.php', json(200, { ok: true, client: { id: 'KIV1001' } }));
     const { api, store } = setup({}, http);
     render(<KivInternetApp api={api} />);
     await screen.findByTestId('login-screen');
@@ -106,7 +108,8 @@ describe('app shell', () => {
     await screen.findByTestId('dashboard-screen');
     expect(store.entries.get('kiv_token')).toBe('tok');
 
-    fireEvent.press(screen.getByText('Logout'));
+    fireEvent.press(await screen.findByTestId('dashboard-menu'));
+    fireEvent.press(await screen.findByText('Logout'));
     await screen.findByTestId('login-screen');
     expect(screen.getByTestId('client-id').props.value).toBe('');
     expect(screen.getByTestId('password').props.value).toBe('');
