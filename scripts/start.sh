@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 PORT="${PORT:-8080}"
-EXPO_OFFLINE=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${PORT}/api" npx expo export --platform web --output-dir dist
+EXPO_OFFLINE=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${PORT}/api" npx expo export --platform web --output-dir dist --clear
 cat <<MSG
 
   KIV Self Care: open http://127.0.0.1:${PORT}/
