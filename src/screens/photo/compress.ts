@@ -1,0 +1,62 @@
+import { decodePicture } from './decodePicture';
+import { createSquareJpegEncoder, loadSquare, overheadBytes, qualityTables, scanBits, writeJpeg } from './jpegEncoder';
+import { centreSquare, scaleCentreSquare, type Rect } from './squareScale';
+
+/** The service keeps photos of at most this many bytes. */
+export const PHOTO_BYTE_LIMIT = 3000;
+/** Edge lengths tried, largest first. */
+export const PHOTO_EDGES: readonly number[] = [112, 96, 80, 72, 64, 56, 48, 40];
+/** Qualities tried at each edge length, best first. */
+export const PHOTO_QUALITIES: readonly number[] = [55, 45, 35, 28, 22, 18, 14, 10];
+
+function storedSquare(width: number, height: number, orientation: number): Rect {
+  return centreSquare(width, height, orientation).stored;
+}
+
+/**
+ * Squeezes a picture file into a square JPEG of at most 3000 bytes: the upright
+ * centre square at the largest edge length where some quality fits, at the first
+ * quality that fits there. Null when the bytes are not a picture we can read or
+ * nothing fits.
+ */
+export function compressTo3Kb(bytes: Uint8Array): Uint8Array | null {
+  return squeeze(bytes, false);
+}
+
+/**
+ * The same result, but every one of the 64 tries is counted in full instead of
+ * stopping at the first fit or cutting a count short once it is over the limit:
+ * the worst case, for measurements.
+ */
+export function compressAllTries(bytes: Uint8Array): Uint8Array | null {
+  return squeeze(bytes, true);
+}
+
+function squeeze(bytes: Uint8Array, allTries: boolean): Uint8Array | null {
+  const picture = decodePicture(bytes, storedSquare);
+  if (!picture) return null;
+  const encoder = createSquareJpegEncoder(Math.max(...PHOTO_EDGES), picture.icc);
+  const overhead = overheadBytes(encoder);
+  if (overhead >= PHOTO_BYTE_LIMIT) return null;
+  // without stuffing and padding, the scan may hold at most this many bits
+  const bitBudget = (PHOTO_BYTE_LIMIT - overhead) * 8;
+  let result: Uint8Array | null = null;
+  // one pass over the picture for all edge lengths: a second pass would cost more than
+  // the few edge lengths it might spare
+  const squares = scaleCentreSquare(picture, picture.orientation, PHOTO_EDGES);
+  for (let e = 0; e < PHOTO_EDGES.length; e++) {
+    loadSquare(encoder, squares[e], PHOTO_EDGES[e]);
+    for (let q = 0; q < PHOTO_QUALITIES.length; q++) {
+      const tables = qualityTables(PHOTO_QUALITIES[q]);
+      const bits = scanBits(encoder, tables, allTries ? Infinity : bitBudget);
+      if (bits > bitBudget || result) continue;
+      // stuffed bytes may still push it over: the written file decides
+      const file = writeJpeg(encoder, tables);
+      if (file.length <= PHOTO_BYTE_LIMIT) {
+        result = file;
+        if (!allTries) return result;
+      }
+    }
+  }
+  return result;
+}
