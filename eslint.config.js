@@ -13,14 +13,27 @@ const platformModules = {
     { name: 'react-native', importNames: ['Linking', 'AppState'], message: 'Use the adapters in src/platform.' },
   ].map((p) => (typeof p === 'string' ? { name: p, message: 'Use the adapters in src/platform.' } : p)),
   patterns: [
-    { group: ['expo-file-system/*', 'expo-secure-store/*', 'expo-image-picker/*'], message: 'Use the adapters in src/platform.' },
+    {
+      group: ['expo-file-system/*', 'expo-secure-store/*', 'expo-image-picker/*'],
+      message: 'Use the adapters in src/platform.',
+    },
   ],
 };
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'e2e/artifacts/*', '.expo/*', '.tmp/**', 'dist-e2e/**'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/data/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      '.tmp/**',
+      'dist-e2e/**',
+    ],
   },
   {
     files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],
