@@ -1,0 +1,234 @@
+/** @jest-environment node */
+import decodeJpegReference from 'jpeg-js/lib/decoder';
+import encodeReference from 'jpeg-js/lib/encoder';
+
+import { compressAllTries, compressTo3Kb, PHOTO_BYTE_LIMIT, PHOTO_EDGES, PHOTO_QUALITIES } from './compress';
+import { decodePicture } from './decodePicture';
+import { encodeSquareJpeg, qualityTables } from './jpegEncoder';
+import {
+  CHROMA_AC_HUFFMAN,
+  CHROMA_DC_HUFFMAN,
+  LUMA_AC_HUFFMAN,
+  LUMA_DC_HUFFMAN,
+  ZIGZAG_TO_NATURAL,
+} from './jpegTables';
+import { scaleCentreSquare } from './squareScale';
+import {
+  bmpFile,
+  gifFile,
+  gradient,
+  iccProfile,
+  jpegFile,
+  noise,
+  paint,
+  pngFile,
+  toRgba,
+  withExifOrientation,
+  withIcc,
+} from './testing/pictureFiles';
+import { readJpegStructure } from './testing/jpegStructure';
+
+/** Random 2×2 blocks: no 112-pixel file of it fits, 96 pixels do. */
+const blocks = paint(160, 160, (x, y) => {
+  const v = ((Math.floor(x / 2) * 7919 + Math.floor(y / 2) * 104729) * 2654435761) >>> 0;
+  return [v & 255, (v >> 8) & 255, (v >> 16) & 255];
+});
+
+function qualityOf(file: Uint8Array): number | undefined {
+  const s = readJpegStructure(file);
+  return PHOTO_QUALITIES.find((q) => {
+    const t = qualityTables(q);
+    const zigzag = (table: Uint8Array) => Array.from(ZIGZAG_TO_NATURAL, (k) => table[k]);
+    return (
+      JSON.stringify(s.quantTables.get(0)) === JSON.stringify(zigzag(t.luma)) &&
+      JSON.stringify(s.quantTables.get(1)) === JSON.stringify(zigzag(t.chroma))
+    );
+  });
+}
+
+/** jpeg-js ends a byte-aligned scan with a needless stuffed all-ones byte; ours does not. */
+function sameFile(ours: Uint8Array, reference: Uint8Array): boolean {
+  const equal = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((v, i) => v === b[i]);
+  const n = ours.length;
+  return (
+    equal(ours, reference) ||
+    (reference.length === n + 2 &&
+      equal(ours.subarray(0, n - 2), reference.subarray(0, n - 2)) &&
+      equal(reference.subarray(n - 2), new Uint8Array([0xff, 0, 0xff, 0xd9])))
+  );
+}
+
+interface Try {
+  edge: number;
+  quality: number;
+  file: Uint8Array;
+}
+
+/**
+ * Every try written in full, each checked against jpeg-js's encoder (its file with
+ * the ICC segment put in), and the first that fits.
+ */
+function referenceSqueeze(bytes: Uint8Array): { chosen: Try | null; tries: Try[] } {
+  const picture = decodePicture(bytes);
+  if (!picture) return { chosen: null, tries: [] };
+  const squares = scaleCentreSquare(picture, picture.orientation, PHOTO_EDGES);
+  const tries: Try[] = [];
+  for (let e = 0; e < PHOTO_EDGES.length; e++) {
+    const edge = PHOTO_EDGES[e];
+    const rgba = toRgba({ width: edge, height: edge, rgb: squares[e] });
+    for (const quality of PHOTO_QUALITIES) {
+      const file = encodeSquareJpeg(squares[e], edge, quality, picture.icc);
+      let reference = new Uint8Array(encodeReference({ data: rgba, width: edge, height: edge }, quality).data);
+      if (picture.icc) reference = withIcc(reference, picture.icc);
+      expect(sameFile(file, reference)).toBe(true);
+      tries.push({ edge, quality, file });
+    }
+  }
+  return { chosen: tries.find((t) => t.file.length <= PHOTO_BYTE_LIMIT) ?? null, tries };
+}
+
+const fixtures: [string, Uint8Array][] = [
+  ['a smooth JPEG', jpegFile(gradient(150, 120))],
+  ['a noisy 112×112 PNG', pngFile(noise(112, 112))],
+  ['a busy PNG', pngFile(blocks)],
+  [
+    'a busy JPEG turned by EXIF with a colour profile',
+    withIcc(withExifOrientation(jpegFile(blocks, 95), 6), iccProfile(1500)),
+  ],
+  ['a small GIF', gifFile(paint(30, 30, (x, y) => (x > y ? [200, 30, 30] : [20, 40, 220])))],
+  ['a 101×100 BMP', bmpFile(gradient(101, 100))],
+];
+
+describe('the squeeze agrees with writing every try in full', () => {
+  it.each(fixtures)('%s', (_name, bytes) => {
+    const { chosen } = referenceSqueeze(bytes);
+    const out = compressTo3Kb(bytes);
+    expect(chosen).not.toBeNull();
+    expect(out).toEqual(chosen!.file);
+    expect(readJpegStructure(out!).width).toBe(chosen!.edge);
+    expect(qualityOf(out!)).toBe(chosen!.quality);
+    expect(compressAllTries(bytes)).toEqual(out);
+  });
+});
+
+describe('what the squeeze writes', () => {
+  it.each(fixtures)('%s: a baseline JPEG of the standard form within 3000 bytes', (_name, bytes) => {
+    const out = compressTo3Kb(bytes)!;
+    const s = readJpegStructure(out);
+    expect(out.length).toBeLessThanOrEqual(3000);
+    expect(s.frameMarker).toBe(0xc0);
+    expect(s.precision).toBe(8);
+    expect(s.width).toBe(s.height);
+    expect(PHOTO_EDGES).toContain(s.width);
+    expect(s.components).toEqual([
+      [1, 0x11, 0],
+      [2, 0x11, 1],
+      [3, 0x11, 1],
+    ]);
+    expect(qualityOf(out)).toBeDefined();
+    const annexK = (spec: { counts: Uint8Array; symbols: Uint8Array }) => ({
+      counts: Array.from(spec.counts),
+      symbols: Array.from(spec.symbols),
+    });
+    expect(s.huffmanTables).toEqual(
+      new Map([
+        [0x00, annexK(LUMA_DC_HUFFMAN)],
+        [0x10, annexK(LUMA_AC_HUFFMAN)],
+        [0x01, annexK(CHROMA_DC_HUFFMAN)],
+        [0x11, annexK(CHROMA_AC_HUFFMAN)],
+      ]),
+    );
+    const markers = s.segments.map((x) => x.marker);
+    expect(markers[1]).toBe(0xe0);
+    expect(String.fromCharCode(...s.segments[1].data.subarray(0, 5))).toBe('JFIF\0');
+    // no EXIF (place, device, time) goes to the service
+    expect(markers).not.toContain(0xe1);
+    expect(s.icc).toEqual(decodePicture(bytes)!.icc);
+    const decoded = decodeJpegReference(out, { useTArray: true });
+    expect(decoded.width).toBe(s.width);
+  });
+
+  it('keeps the colour profile of the picture', () => {
+    const icc = iccProfile(700);
+    for (const bytes of [withIcc(jpegFile(gradient(90, 90)), icc), pngFile(gradient(90, 90), { icc })]) {
+      expect(readJpegStructure(compressTo3Kb(bytes)!).icc).toEqual(icc);
+    }
+  });
+
+  it('a 30×30 picture comes out 112×112', () => {
+    expect(readJpegStructure(compressTo3Kb(pngFile(gradient(30, 30)))!).width).toBe(112);
+  });
+
+  it('a busy picture steps down through the sizes', () => {
+    const bytes = pngFile(blocks, { icc: iccProfile(1500) });
+    const { chosen, tries } = referenceSqueeze(bytes);
+    expect(chosen).toMatchObject({ edge: 72, quality: 14 });
+    // every try before it was too big
+    const index = tries.indexOf(chosen!);
+    expect(index).toBe(3 * 8 + 6);
+    expect(tries.slice(0, index).every((t) => t.file.length > 3000)).toBe(true);
+    expect(compressTo3Kb(bytes)).toEqual(chosen!.file);
+  });
+
+  it('a picture with EXIF orientation 6 comes out upright', () => {
+    // stored: red top half, blue bottom half; turned clockwise the red is on the right
+    const stored = paint(64, 48, (_x, y) => (y < 24 ? [230, 20, 20] : [20, 20, 230]));
+    const out = compressTo3Kb(withExifOrientation(jpegFile(stored), 6))!;
+    const d = decodeJpegReference(out, { useTArray: true, formatAsRGBA: false });
+    const pixel = (x: number, y: number) =>
+      Array.from(d.data.subarray((y * d.width + x) * 3, (y * d.width + x) * 3 + 3));
+    for (const y of [5, 56, 106]) {
+      expect(pixel(10, y)[2]).toBeGreaterThan(180); // blue on the left
+      expect(pixel(100, y)[0]).toBeGreaterThan(180); // red on the right
+    }
+  });
+
+  it('the 101×100 picture loses one column on the left', () => {
+    // a red first column, a blue last one: the red must be gone, the blue kept
+    const p = paint(101, 100, (x) => (x === 0 ? [255, 0, 0] : x === 100 ? [0, 0, 255] : [128, 128, 128]));
+    const out = compressTo3Kb(pngFile(p))!;
+    const d = decodeJpegReference(out, { useTArray: true, formatAsRGBA: false });
+    const column = (x: number) => {
+      let r = 0;
+      let b = 0;
+      for (let y = 0; y < d.height; y++) {
+        r += d.data[(y * d.width + x) * 3];
+        b += d.data[(y * d.width + x) * 3 + 2];
+      }
+      return { r: r / d.height, b: b / d.height };
+    };
+    expect(column(0).r).toBeLessThan(160);
+    expect(column(d.width - 1).b).toBeGreaterThan(160);
+  });
+
+  it('3000 bytes pass, 3001 do not', () => {
+    const picture = jpegFile(gradient(120, 120));
+    const firstTry = (icc: Uint8Array) => compressTo3Kb(withIcc(picture, icc))!;
+    const probe = firstTry(iccProfile(200));
+    expect(qualityOf(probe)).toBe(55);
+    const exact = iccProfile(200 + PHOTO_BYTE_LIMIT - probe.length);
+    const fits = firstTry(exact);
+    expect(fits.length).toBe(3000);
+    expect(qualityOf(fits)).toBe(55);
+    const over = firstTry(iccProfile(exact.length + 1));
+    expect(qualityOf(over)).toBe(45);
+    expect(readJpegStructure(over).width).toBe(112);
+  });
+
+  it('a profile too big to leave room for any picture gives null', () => {
+    expect(compressTo3Kb(withIcc(jpegFile(gradient(40, 40)), iccProfile(2600)))).toBeNull();
+  });
+});
+
+describe('what cannot be squeezed gives null', () => {
+  const jpeg = jpegFile(gradient(80, 60));
+  it.each([
+    ['not a picture', new TextEncoder().encode('GIF? No, a note about the profile photo.')],
+    ['empty', new Uint8Array(0)],
+    ['a truncated JPEG', jpeg.slice(0, jpeg.length >> 1)],
+    ['a truncated PNG', pngFile(gradient(80, 60)).slice(0, 300)],
+  ])('%s', (_name, bytes) => {
+    expect(compressTo3Kb(bytes)).toBeNull();
+    expect(compressAllTries(bytes)).toBeNull();
+  });
+});

@@ -1,0 +1,111 @@
+/** @jest-environment node */
+import encodeReference from 'jpeg-js/lib/encoder';
+
+import {
+  createSquareJpegEncoder,
+  encodeSquareJpeg,
+  loadSquare,
+  overheadBytes,
+  qualityTables,
+  scanBits,
+  writeJpeg,
+} from './jpegEncoder';
+import { CHROMA_QUANT_BASE, LUMA_QUANT_BASE } from './jpegTables';
+import { gradient, iccProfile, noise, toRgba, type Rgb } from './testing/pictureFiles';
+import { readJpegStructure } from './testing/jpegStructure';
+
+const QUALITIES = [55, 45, 35, 28, 22, 18, 14, 10];
+
+/** jpeg-js ends a byte-aligned scan with a needless all-ones byte (stuffed: FF 00); ours does not. */
+function sameFile(ours: Uint8Array, reference: Uint8Array): boolean {
+  const equal = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((v, i) => v === b[i]);
+  if (equal(ours, reference)) return true;
+  const n = ours.length;
+  return (
+    reference.length === n + 2 &&
+    equal(ours.subarray(0, n - 2), reference.subarray(0, n - 2)) &&
+    reference[n - 2] === 0xff &&
+    reference[n - 1] === 0 &&
+    reference[n] === 0xff &&
+    reference[n + 1] === 0xd9
+  );
+}
+
+function unstuffed(scan: Uint8Array): number {
+  let n = 0;
+  for (let i = 0; i < scan.length; i++, n++) if (scan[i] === 0xff && scan[i + 1] === 0) i++;
+  return n;
+}
+
+describe('quantisation tables follow the libjpeg quality rule', () => {
+  it.each([1, 10, 14, 18, 22, 28, 35, 45, 49, 50, 55, 75, 99, 100])('quality %i', (q) => {
+    const percent = q < 50 ? Math.trunc(5000 / q) : 200 - 2 * q;
+    const scale = (base: Uint8Array) =>
+      Array.from(base, (v) => Math.min(255, Math.max(1, Math.floor((v * percent + 50) / 100))));
+    const tables = qualityTables(q);
+    expect(Array.from(tables.luma)).toEqual(scale(LUMA_QUANT_BASE));
+    expect(Array.from(tables.chroma)).toEqual(scale(CHROMA_QUANT_BASE));
+  });
+});
+
+describe('files', () => {
+  const pictures: [string, Rgb][] = [
+    ['noise 8', noise(8, 8, 3)],
+    ['gradient 16', gradient(16, 16)],
+    ['noise 40', noise(40, 40, 5)],
+    ['gradient 112', gradient(112, 112)],
+    ['noise 112', noise(112, 112, 7)],
+  ];
+
+  it.each(pictures)('%s: byte for byte what jpeg-js writes, at every quality', (_name, p) => {
+    for (const q of [...QUALITIES, 90, 100, 1]) {
+      const ours = encodeSquareJpeg(p.rgb, p.width, q, null);
+      const reference = new Uint8Array(encodeReference({ data: toRgba(p), width: p.width, height: p.height }, q).data);
+      expect(sameFile(ours, reference)).toBe(true);
+    }
+  });
+
+  it('scan lengths counted per quality are exact, in any order of qualities', () => {
+    const p = noise(112, 112, 9);
+    const enc = createSquareJpegEncoder(112, null);
+    loadSquare(enc, p.rgb, 112);
+    const order = [...QUALITIES, 70, 55, 12, 30];
+    for (const q of order) {
+      const bits = scanBits(enc, qualityTables(q), Infinity);
+      const file = writeJpeg(enc, qualityTables(q));
+      expect(unstuffed(readJpegStructure(file).scan)).toBe(Math.ceil(bits / 8));
+      expect(file.length).toBeGreaterThanOrEqual(overheadBytes(enc) + Math.ceil(bits / 8));
+      expect(file).toEqual(encodeSquareJpeg(p.rgb, 112, q, null));
+    }
+  });
+
+  it('a count stops early once past its limit', () => {
+    const p = noise(64, 64, 2);
+    const enc = createSquareJpegEncoder(112, null);
+    loadSquare(enc, p.rgb, 64);
+    const full = scanBits(enc, qualityTables(55), Infinity);
+    expect(scanBits(enc, qualityTables(55), full)).toBe(full);
+    const stopped = scanBits(enc, qualityTables(55), 1000);
+    expect(stopped).toBeGreaterThan(1000);
+    expect(stopped).toBeLessThan(full);
+  });
+
+  it('one encoder serves smaller edge lengths after larger ones', () => {
+    const enc = createSquareJpegEncoder(112, null);
+    for (const s of [112, 40, 96]) {
+      const p = gradient(s, s);
+      loadSquare(enc, p.rgb, s);
+      expect(writeJpeg(enc, qualityTables(35))).toEqual(encodeSquareJpeg(p.rgb, s, 35, null));
+    }
+  });
+
+  it('writes JFIF first, then the ICC profile in chunks, and no EXIF', () => {
+    const icc = iccProfile(70000);
+    const file = encodeSquareJpeg(gradient(16, 16).rgb, 16, 55, icc);
+    const s = readJpegStructure(file);
+    expect(s.segments.map((x) => x.marker)).toEqual([0xd8, 0xe0, 0xe2, 0xe2, 0xdb, 0xc0, 0xc4, 0xda, 0xd9]);
+    expect(String.fromCharCode(...s.segments[1].data.subarray(0, 5))).toBe('JFIF\0');
+    expect(s.icc).toEqual(icc);
+    expect(file.length).toBe(encodeSquareJpeg(gradient(16, 16).rgb, 16, 55, null).length + icc.length + 2 * 18);
+  });
+});
