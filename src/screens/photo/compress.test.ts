@@ -78,7 +78,9 @@ function referenceSqueeze(bytes: Uint8Array): { chosen: Try | null; tries: Try[]
     const rgba = toRgba({ width: edge, height: edge, rgb: squares[e] });
     for (const quality of PHOTO_QUALITIES) {
       const file = encodeSquareJpeg(squares[e], edge, quality, picture.icc);
-      let reference = new Uint8Array(encodeReference({ data: rgba, width: edge, height: edge }, quality).data);
+      let reference: Uint8Array = new Uint8Array(
+        encodeReference({ data: rgba, width: edge, height: edge }, quality).data,
+      );
       if (picture.icc) reference = withIcc(reference, picture.icc);
       expect(sameFile(file, reference)).toBe(true);
       tries.push({ edge, quality, file });
