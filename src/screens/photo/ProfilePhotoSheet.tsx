@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+/** What the photo sheet closes with; nothing means "Keep as is" or a dismissal. */
+export type PhotoChoice = 'upload' | 'remove';
+
+export interface ProfilePhotoSheetProps {
+  /** The account has a stored photo (its text, not whether it decodes). */
+  readonly hasPhoto: boolean;
+  /** Closes the sheet with the choice, or with nothing. */
+  readonly onChoose: (choice?: PhotoChoice) => void;
+}
+
+/** Upload or change the photo, remove it, or leave it. */
+export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps) {
+  return (
+    <View style={styles.sheet} testID="photo-sheet">
+      <Text style={styles.title}>Profile Photo</Text>
+      <Text style={styles.note}>Photo optional. Upload করলে app এবং client profile-এ দেখাবে.</Text>
+      <Button
+        mode="contained"
+        icon="photo_library_outlined"
+        onPress={() => onChoose('upload')}
+        style={styles.first}
+        contentStyle={styles.buttonContent}
+        testID="photo-upload"
+      >
+        {hasPhoto ? 'Change Photo' : 'Upload Photo'}
+      </Button>
+      {hasPhoto ? (
+        <Button
+          mode="outlined"
+          icon="delete_outline"
+          onPress={() => onChoose('remove')}
+          style={styles.next}
+          contentStyle={styles.buttonContent}
+          testID="photo-remove"
+        >
+          Remove Photo
+        </Button>
+      ) : null}
+      <Button mode="text" onPress={() => onChoose()} style={styles.next} testID="photo-keep">
+        Keep as is
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { marginLeft: 18, marginRight: 18, marginBottom: 18, alignSelf: 'stretch' },
+  title: { fontSize: 20, fontWeight: '900' },
+  note: { marginTop: 6 },
+  first: { marginTop: 16 },
+  next: { marginTop: 8 },
+  buttonContent: { minHeight: 48 },
+});
