@@ -11,6 +11,9 @@ import type { Links } from '../../platform/links/Links';
 import { showBillingHistory } from '../history/showBillingHistory';
 import { checkPendingPayment } from '../payment/checkPendingPayment';
 import { payBill } from '../payment/payBill';
+import { compressTo3Kb } from '../photo/compress';
+import { pickProfilePhoto } from '../photo/pickProfilePhoto';
+import { removeProfilePhoto } from '../photo/removeProfilePhoto';
 import { showProfilePhotoOptions } from '../photo/showProfilePhotoOptions';
 import type { DashboardContext, DashboardPort, SheetContent } from './DashboardContext';
 import { referUrl } from './referUrl';
@@ -236,6 +239,19 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
 
   showProfilePhotoOptions(): Promise<void> {
     return showProfilePhotoOptions(this);
+  }
+
+  pickProfilePhoto(): Promise<void> {
+    return pickProfilePhoto(this, (bytes) => this._compressTo3Kb(bytes));
+  }
+
+  removeProfilePhoto(): Promise<void> {
+    return removeProfilePhoto(this);
+  }
+
+  /** Blocks the UI thread while it runs: the squeeze is synchronous. */
+  _compressTo3Kb(bytes: Uint8Array): Uint8Array | null {
+    return compressTo3Kb(bytes);
   }
 
   // ---- Outside pages and receipts ----

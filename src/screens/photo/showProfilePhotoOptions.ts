@@ -1,6 +1,19 @@
-import type { DashboardContext } from '../dashboard/DashboardContext';
+import { createElement } from 'react';
 
-/** Stand-in until the photo sheet lands: a tap on the avatar does nothing yet. */
+import type { DashboardContext } from '../dashboard/DashboardContext';
+import { pickProfilePhoto } from './pickProfilePhoto';
+import { type PhotoChoice, ProfilePhotoSheet } from './ProfilePhotoSheet';
+import { removeProfilePhoto } from './removeProfilePhoto';
+
+/**
+ * The avatar's sheet: upload (or change), remove, or leave the photo. Whether there is a photo
+ * is judged by the stored text alone, so a photo that does not decode can still be replaced or removed.
+ */
 export async function showProfilePhotoOptions(ctx: DashboardContext): Promise<void> {
-  void ctx;
+  const hasPhoto = (ctx.data()?.profilePhotoBase64 ?? '').trim() !== '';
+  const choice = await ctx.showSheet<PhotoChoice>((close) =>
+    createElement(ProfilePhotoSheet, { hasPhoto, onChoose: close }),
+  );
+  if (choice === 'upload') await pickProfilePhoto(ctx);
+  else if (choice === 'remove') await removeProfilePhoto(ctx);
 }
