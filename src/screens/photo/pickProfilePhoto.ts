@@ -1,5 +1,3 @@
-// The squeeze's untyped decoders; a build that starts from the app alone would miss these typings.
-/// <reference path="./vendorModules.d.ts" />
 import { ApiException } from '../../api';
 import type { PickOptions } from '../../platform/imagePicker/ImagePicker';
 import type { DashboardContext } from '../dashboard/DashboardContext';
