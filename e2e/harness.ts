@@ -54,6 +54,10 @@ export async function startService(port: number, webDir: string): Promise<Runnin
       KIV_WEB_DIR: webDir,
     },
   });
+  // Whatever ends this run, the service goes with it.
+  process.once('exit', () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  });
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the local service did not start within 60 s')), 60_000);
     let seen = '';
