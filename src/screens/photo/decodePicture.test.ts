@@ -3,7 +3,8 @@ import decodeJpegReference from 'jpeg-js/lib/decoder';
 import sharp from 'sharp';
 
 import { decodePicture, MAX_PICTURE_PIXELS } from './decodePicture';
-import { readRgb } from './pixelRows';
+import { readRgb, rgbRows } from './pixelRows';
+import { scaleCentreSquare } from './squareScale';
 import {
   bmpFile,
   gifFile,
@@ -173,6 +174,24 @@ describe('JPEG', () => {
     expect(picture?.orientation).toBe(6);
     expect(picture?.icc).toEqual(icc);
   });
+
+  it.each([1, 3, 6, 8])(
+    'scaling straight from the decoded planes equals scaling its pixels (orientation %i)',
+    async (o) => {
+      // saturated tiles clip in the colour conversion; odd sizes put chroma pairs across box edges
+      const tiles = paint(203, 157, (x, y) => {
+        const t = (Math.floor(x / 5) * 31 + Math.floor(y / 5) * 17) % 7;
+        return [t & 1 ? 255 : 0, t & 2 ? 255 : 10, t & 4 ? 250 : 0];
+      });
+      for (const options of [{ chromaSubsampling: '4:2:0' }, { chromaSubsampling: '4:4:4' }]) {
+        const picture = decodePicture(await sharpJpeg(tiles, options))!;
+        const pixels = readRgb(picture, { left: 0, top: 0, right: picture.width, bottom: picture.height });
+        const plain = rgbRows(picture.width, picture.height, { pixels, stride: picture.width * 3, left: 0, top: 0 });
+        const edges = [112, 96, 80, 72, 64, 56, 48, 40, 157];
+        expect(scaleCentreSquare(picture, o, edges)).toEqual(scaleCentreSquare(plain, o, edges));
+      }
+    },
+  );
 
   it('a picture decoded only around a region holds that region', () => {
     const file = jpegFile(busy);

@@ -268,6 +268,7 @@ function decodeBlock(
   let k = 1;
   const acLookup = acTable.lookup;
   const acFast = acTable.fast;
+  const natural = ZIGZAG_TO_NATURAL;
   while (k < 64) {
     while (nbits <= 24) {
       let byte = 0;
@@ -290,7 +291,7 @@ function decodeBlock(
       nbits -= f & 255;
       k += (f >> 8) & 15;
       if (k > 63) throw new RangeError(CORRUPT);
-      ws[ZIGZAG_TO_NATURAL[k]] = (f >> 16) * quant[k];
+      ws[natural[k]] = (f >> 16) * quant[k];
       hasAc = 1;
       k++;
       continue;
@@ -327,7 +328,7 @@ function decodeBlock(
     }
     const v = (bits >>> (nbits - s)) & ((1 << s) - 1);
     nbits -= s;
-    ws[ZIGZAG_TO_NATURAL[k]] = (v < 1 << (s - 1) ? v - (1 << s) + 1 : v) * quant[k];
+    ws[natural[k]] = (v < 1 << (s - 1) ? v - (1 << s) + 1 : v) * quant[k];
     hasAc = 1;
     k++;
   }
@@ -1211,8 +1212,6 @@ interface PlaneSource {
   /** Per component: horizontal shift to its samples, or -1 (then `maps` is used). */
   readonly shifts: Int32Array;
   readonly maps: Int32Array[];
-  /** Running clipping corrections of the row being summed. */
-  readonly fix: Float64Array;
 }
 
 // Y Cb Cr -> RGB in 16-bit fixed point
@@ -1221,22 +1220,81 @@ const CB_G = 22554;
 const CR_G = 46802;
 const CB_B = 116130;
 
-/** A clipping pixel: take off what the plain luma-plus-terms sums count beyond 0..255. */
-function addClipping(fix: Float64Array, l: number, rt: number, gt: number, bt: number): void {
-  let v = l + rt;
-  if (v < 0) fix[0] -= v;
-  else if (v > 255) fix[0] -= v - 255;
-  v = l + gt;
-  if (v < 0) fix[1] -= v;
-  else if (v > 255) fix[1] -= v - 255;
-  v = l + bt;
-  if (v < 0) fix[2] -= v;
-  else if (v > 255) fix[2] -= v - 255;
+/**
+ * Two luma rows over one chroma row (4:2:0): the same sums as two single rows, with
+ * the chroma work and the stores shared.
+ */
+function addSharedChromaRowPair(
+  p0: Uint8ClampedArray,
+  rowA: number,
+  rowB: number,
+  p1: Uint8ClampedArray,
+  p2: Uint8ClampedArray,
+  row1: number,
+  s1: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+): void {
+  const crR = CR_R;
+  const cbG = CB_G;
+  const crG = CR_G;
+  const cbB = CB_B;
+  let x = bounds[0];
+  let sumY = 0;
+  let sumR = 0;
+  let sumG = 0;
+  let sumB = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    while (x < end) {
+      const cx = x >> s1;
+      let stop = (cx + 1) << s1;
+      if (stop > end) stop = end;
+      const cb = p1[row1 + cx] - 128;
+      const cr = p2[row1 + cx] - 128;
+      const rt = (crR * cr + 32768) >> 16;
+      const gt = (32768 - cbG * cb - crG * cr) >> 16;
+      const bt = (cbB * cb + 32768) >> 16;
+      const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
+      const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
+      const n = 2 * (stop - x);
+      sumR += rt * n;
+      sumG += gt * n;
+      sumB += bt * n;
+      for (; x < stop; x++) {
+        const la = p0[rowA + x];
+        const lb = p0[rowB + x];
+        sumY += la + lb;
+        if (la < lo || la > hi) {
+          const r = la + rt;
+          const g = la + gt;
+          const b = la + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (lb < lo || lb > hi) {
+          const r = lb + rt;
+          const g = lb + gt;
+          const b = lb + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+      }
+    }
+    const j = (i - 1) * 3;
+    sums[j] += sumY + sumR;
+    sums[j + 1] += sumY + sumG;
+    sums[j + 2] += sumY + sumB;
+  }
 }
 
 function addPlaneRowPrefixSums(
   src: PlaneSource,
   y: number,
+  rows: number,
   bounds: Int32Array,
   count: number,
   sums: Float64Array,
@@ -1252,6 +1310,10 @@ function addPlaneRowPrefixSums(
   let g = 0;
   let b = 0;
   if (comps.length === 1) {
+    if (rows !== 1) {
+      for (let k = 0; k < rows; k++) addPlaneRowPrefixSums(src, y + k, 1, bounds, count, sums);
+      return;
+    }
     const map = src.maps[0];
     for (let i = 1; i < count; i++) {
       const end = bounds[i];
@@ -1270,40 +1332,53 @@ function addPlaneRowPrefixSums(
   const row1 = Math.floor((y * c1.v) / frame.maxV) * c1.stride;
   const row2 = Math.floor((y * c2.v) / frame.maxV) * c2.stride;
   const s1 = src.shifts[1];
-  if (src.ycc && s0 === 0 && s1 >= 0 && s1 === src.shifts[2]) {
+  const usual = src.ycc && s0 === 0 && s1 >= 0 && s1 === src.shifts[2];
+  if (usual && rows === 2 && row1 === Math.floor(((y + 1) * c1.v) / frame.maxV) * c1.stride && row2 === row1) {
+    addSharedChromaRowPair(
+      p0,
+      row0,
+      Math.floor(((y + 1) * c0.v) / frame.maxV) * c0.stride,
+      p1,
+      p2,
+      row1,
+      s1,
+      bounds,
+      count,
+      sums,
+    );
+    return;
+  }
+  if (rows !== 1) {
+    for (let k = 0; k < rows; k++) addPlaneRowPrefixSums(src, y + k, 1, bounds, count, sums);
+    return;
+  }
+  const crR = CR_R;
+  const cbG = CB_G;
+  const crG = CR_G;
+  const cbB = CB_B;
+  if (usual) {
     // The usual layouts (4:4:4, 4:2:2, 4:2:0), one chroma sample at a time. While
     // luma stays inside the range where no channel clips, the R G B sums are the
     // luma sum plus the colour terms; clipping pixels get a correction.
-    const fix = src.fix;
-    fix[0] = 0;
-    fix[1] = 0;
-    fix[2] = 0;
     let sumY = 0;
     let sumR = 0;
     let sumG = 0;
     let sumB = 0;
-    let last = -1;
-    let rt = 0;
-    let gt = 0;
-    let bt = 0;
-    let lo = 0;
-    let hi = 255;
     for (let i = 1; i < count; i++) {
       const end = bounds[i];
       while (x < end) {
+        // the luma pixels from x to `stop` share one chroma sample; recomputing its
+        // terms when a boundary splits a sample is cheaper here than carrying them
         const cx = x >> s1;
         let stop = (cx + 1) << s1;
         if (stop > end) stop = end;
-        if (cx !== last) {
-          last = cx;
-          const cb = p1[row1 + cx] - 128;
-          const cr = p2[row2 + cx] - 128;
-          rt = (CR_R * cr + 32768) >> 16;
-          gt = (32768 - CB_G * cb - CR_G * cr) >> 16;
-          bt = (CB_B * cb + 32768) >> 16;
-          lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
-          hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
-        }
+        const cb = p1[row1 + cx] - 128;
+        const cr = p2[row2 + cx] - 128;
+        const rt = (crR * cr + 32768) >> 16;
+        const gt = (32768 - cbG * cb - crG * cr) >> 16;
+        const bt = (cbB * cb + 32768) >> 16;
+        const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
+        const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
         const n = stop - x;
         sumR += rt * n;
         sumG += gt * n;
@@ -1311,14 +1386,21 @@ function addPlaneRowPrefixSums(
         for (; x < stop; x++) {
           const l = p0[row0 + x];
           sumY += l;
-          // rare: kept out of line so the loop carries little state
-          if (l < lo || l > hi) addClipping(fix, l, rt, gt, bt);
+          if (l < lo || l > hi) {
+            // clipping: take off what the plain sums count beyond 0..255
+            const r = l + rt;
+            const g = l + gt;
+            const b = l + bt;
+            sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+            sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+            sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          }
         }
       }
       const j = (i - 1) * 3;
-      sums[j] += sumY + sumR + fix[0];
-      sums[j + 1] += sumY + sumG + fix[1];
-      sums[j + 2] += sumY + sumB + fix[2];
+      sums[j] += sumY + sumR;
+      sums[j + 1] += sumY + sumG;
+      sums[j + 2] += sumY + sumB;
     }
     return;
   }
@@ -1334,11 +1416,11 @@ function addPlaneRowPrefixSums(
       if (src.ycc) {
         const cb = c - 128;
         const cr = d - 128;
-        let v = a + ((CR_R * cr + 32768) >> 16);
+        let v = a + ((crR * cr + 32768) >> 16);
         r += v < 0 ? 0 : v > 255 ? 255 : v;
-        v = a + ((32768 - CB_G * cb - CR_G * cr) >> 16);
+        v = a + ((32768 - cbG * cb - crG * cr) >> 16);
         g += v < 0 ? 0 : v > 255 ? 255 : v;
-        v = a + ((CB_B * cb + 32768) >> 16);
+        v = a + ((cbB * cb + 32768) >> 16);
         b += v < 0 ? 0 : v > 255 ? 255 : v;
       } else {
         r += a;
@@ -1364,11 +1446,11 @@ function planeRows(frame: Frame, ycc: boolean): PixelRows {
     // the general path (odd ratios, untransformed or unusual layouts) looks columns up
     maps.push(usual ? new Int32Array(0) : columnMap(comps[i], frame.maxH, frame.width));
   }
-  const src: PlaneSource = { frame, ycc, shifts, maps, fix: new Float64Array(3) };
+  const src: PlaneSource = { frame, ycc, shifts, maps };
   return {
     width: frame.width,
     height: frame.height,
-    addRowPrefixSums: (y, bounds, count, sums) => addPlaneRowPrefixSums(src, y, bounds, count, sums),
+    addRowPrefixSums: (y, rows, bounds, count, sums) => addPlaneRowPrefixSums(src, y, rows, bounds, count, sums),
   };
 }
 

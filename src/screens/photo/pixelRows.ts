@@ -8,11 +8,12 @@ export interface PixelRows {
   readonly width: number;
   readonly height: number;
   /**
-   * For stored row `y`, adds the sums of R, G and B over the columns from
-   * `bounds[0]` up to (not including) `bounds[i]` to `sums[3(i-1)]`, `sums[3(i-1)+1]`
-   * and `sums[3(i-1)+2]`, for i = 1..count-1. `bounds` ascends.
+   * For the stored rows from `y` on (`rows` of them, 1 or 2), adds the sums of R, G
+   * and B over the columns from `bounds[0]` up to (not including) `bounds[i]` to
+   * `sums[3(i-1)]`, `sums[3(i-1)+1]` and `sums[3(i-1)+2]`, for i = 1..count-1.
+   * `bounds` ascends.
    */
-  addRowPrefixSums(y: number, bounds: Int32Array, count: number, sums: Float64Array): void;
+  addRowPrefixSums(y: number, rows: number, bounds: Int32Array, count: number, sums: Float64Array): void;
 }
 
 /** Packed RGB pixels (3 bytes each) of the rectangle starting at (left, top). */
@@ -50,7 +51,9 @@ export function rgbRows(width: number, height: number, rgb: RgbPixels): PixelRow
   return {
     width,
     height,
-    addRowPrefixSums: (y, bounds, count, sums) => addRgbRowPrefixSums(rgb, y, bounds, count, sums),
+    addRowPrefixSums: (y, rows, bounds, count, sums) => {
+      for (let k = 0; k < rows; k++) addRgbRowPrefixSums(rgb, y + k, bounds, count, sums);
+    },
   };
 }
 
@@ -67,7 +70,7 @@ export function readRgb(
   let o = 0;
   for (let y = rect.top; y < rect.bottom; y++) {
     prefix.fill(0);
-    rows.addRowPrefixSums(y, bounds, width + 1, prefix);
+    rows.addRowPrefixSums(y, 1, bounds, width + 1, prefix);
     for (let i = 0; i < width * 3; i++) out[o++] = prefix[i] - (i >= 3 ? prefix[i - 3] : 0);
   }
   return out;

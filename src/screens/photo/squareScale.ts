@@ -153,7 +153,7 @@ function uprightSquare(source: PixelRows, layout: Layout): Uint8Array {
   const o = outputSteps(layout, side);
   for (let row = 0; row < side; row++) {
     prefix.fill(0);
-    source.addRowPrefixSums(layout.y0 + row, bounds, side + 1, prefix);
+    source.addRowPrefixSums(layout.y0 + row, 1, bounds, side + 1, prefix);
     let before = 0;
     let beforeG = 0;
     let beforeB = 0;
@@ -247,9 +247,14 @@ function shrink(source: PixelRows, layout: Layout, sizes: number[], outs: Uint8A
     previous.push(new Float64Array(cols.length * 3));
   }
 
-  for (let y = 0; y < side; y++) {
-    source.addRowPrefixSums(layout.y0 + y, bounds, points, integral);
-    const rowsDone = y + 1;
+  // rows between which no edge has a boundary are summed two at a time
+  const rowBoundary = new Uint8Array(side + 1);
+  for (let e = 0; e < edgeCount; e++) for (let k = 1; k < rowBounds[e].length; k++) rowBoundary[rowBounds[e][k]] = 1;
+  for (let y = 0; y < side;) {
+    const rows = y + 2 <= side && rowBoundary[y + 1] === 0 ? 2 : 1;
+    source.addRowPrefixSums(layout.y0 + y, rows, bounds, points, integral);
+    y += rows;
+    const rowsDone = y;
     for (let e = 0; e < edgeCount; e++) {
       const rows = rowBounds[e];
       const i = nextRow[e];
