@@ -6,7 +6,8 @@
  *   npm run bench:photo
  *
  * Figures are medians. "all 64 tries" forces the worst case: every edge length and
- * quality is counted in full, none is skipped once one fits.
+ * quality is tried as the squeeze tries it (a count stops once it is past the limit),
+ * none is skipped once one fits.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';

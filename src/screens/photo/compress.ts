@@ -24,9 +24,8 @@ export function compressTo3Kb(bytes: Uint8Array): Uint8Array | null {
 }
 
 /**
- * The same result, but every one of the 64 tries is counted in full instead of
- * stopping at the first fit or cutting a count short once it is over the limit:
- * the worst case, for measurements.
+ * The same result, but all 64 tries are made, each as the squeeze makes it, instead
+ * of stopping at the first that fits: the worst case, for measurements.
  */
 export function compressAllTries(bytes: Uint8Array): Uint8Array | null {
   return squeeze(bytes, true);
@@ -48,7 +47,7 @@ function squeeze(bytes: Uint8Array, allTries: boolean): Uint8Array | null {
     loadSquare(encoder, squares[e], PHOTO_EDGES[e]);
     for (let q = 0; q < PHOTO_QUALITIES.length; q++) {
       const tables = qualityTables(PHOTO_QUALITIES[q]);
-      const bits = scanBits(encoder, tables, allTries ? Infinity : bitBudget);
+      const bits = scanBits(encoder, tables, bitBudget);
       if (bits > bitBudget || result) continue;
       // stuffed bytes may still push it over: the written file decides
       const file = writeJpeg(encoder, tables);
