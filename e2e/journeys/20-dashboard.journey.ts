@@ -4,14 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, type Journey } from '../harness';
-
-async function login(page: Page, clientId: string, password: string): Promise<void> {
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  await page.getByTestId('client-id').fill(clientId);
-  await page.getByTestId('password').fill(password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });
-}
+import { signIn } from '../steps';
 
 /** The whole list in one picture: a window tall enough for all of it, then back to phone size. */
 async function screenshotWhole(page: Page, name: string): Promise<void> {
@@ -30,7 +23,7 @@ const journey: Journey = async ({ origin, newPage }) => {
     if (r.url().endsWith('/api/bootstrap.php')) loads += 1;
   });
   await page.goto(origin);
-  await login(page, 'KIV1001', 'demo1234');
+  await signIn(page, 'KIV1001', 'demo1234');
 
   // The snapshot of the first demo account is on screen.
   assert.equal(await page.getByTestId('hero-name').innerText(), 'Rahim Uddin');
@@ -74,7 +67,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   assert.equal(await page.getByTestId('password').inputValue(), '');
 
   // The second demo account has payment switched off and nothing on record.
-  await login(page, 'KIV1002', 'demo5678');
+  await signIn(page, 'KIV1002', 'demo5678');
   assert.equal(await page.getByTestId('hero-name').innerText(), 'Karim Hossain');
   await page.getByTestId('pay-bill').getByText('Setup pending').waitFor();
   await page.getByTestId('tile-billing-history').getByText('0 records').waitFor();

@@ -1,32 +1,17 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import { ARTIFACTS, type Journey } from '../harness';
+import { comeBack, signIn } from '../steps';
 
 const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
 const VERIFIED = 'Payment verified. PDF receipt ready.';
-
-async function login(page: Page): Promise<void> {
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  await page.getByTestId('client-id').fill('KIV1001');
-  await page.getByTestId('password').fill('demo1234');
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });
-}
-
-/** The headless tab never hides, so the return to the app is announced by hand. */
-async function comeBack(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-}
 
 // The whole road of a payment: months in the sheet, the gateway in its own tab, the check on return, the receipt.
 const journey: Journey = async ({ origin, newPage }) => {
   const { context, page } = await newPage();
   await page.goto(origin);
-  await login(page);
+  await signIn(page);
   await page.waitForTimeout(1000); // let the first load and its check settle
 
   await page.getByTestId('pay-bill').click();

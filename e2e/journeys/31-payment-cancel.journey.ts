@@ -1,23 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import type { Journey } from '../harness';
+import { comeBack, signIn } from '../steps';
 
 const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
-
-async function login(page: Page): Promise<void> {
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  await page.getByTestId('client-id').fill('KIV1001');
-  await page.getByTestId('password').fill('demo1234');
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });
-}
-
-async function comeBack(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-}
 
 // Walking away from a payment: a dismissed sheet pays nothing, a cancelled gateway leaves nothing pending.
 const journey: Journey = async ({ origin, newPage }) => {
@@ -28,7 +14,7 @@ const journey: Journey = async ({ origin, newPage }) => {
     if (r.url().includes('/api/payment-status.php')) calls.status += 1;
   });
   await page.goto(origin);
-  await login(page);
+  await signIn(page);
   await page.waitForTimeout(1000);
   const rowsBefore = await page
     .getByTestId('payment-history-card')

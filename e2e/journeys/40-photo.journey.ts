@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { ARTIFACTS, type Journey } from '../harness';
+import { signIn } from '../steps';
 
 const SAVED = /^Profile photo saved • (\d+) bytes$/;
 const REMOVED = 'Profile photo removed.';
-
-async function login(page: Page): Promise<void> {
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  await page.getByTestId('client-id').fill('KIV1001');
-  await page.getByTestId('password').fill('demo1234');
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });
-}
 
 /** A photo-like 800×600 picture: a sky-to-ground gradient with a soft sun, as a gallery JPEG. */
 async function landscapeJpeg(): Promise<Buffer> {
@@ -46,7 +38,7 @@ const journey: Journey = async ({ newPage, origin }) => {
     if (r.url().endsWith('/api/profile-photo.php') && r.method() === 'POST') uploads.push(r.postDataJSON());
   });
   await page.goto(origin);
-  await login(page);
+  await signIn(page);
   await page.waitForTimeout(800); // the first load and its check settle
   const hero = page.getByTestId('hero-card');
   assert.equal(await hero.getByTestId('hero-photo').count(), 0, 'no photo at first');

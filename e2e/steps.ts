@@ -1,0 +1,16 @@
+import type { Page } from 'playwright-core';
+
+/** Signs in through the login screen and waits for the loaded dashboard. */
+export async function signIn(page: Page, clientId = 'KIV1001', password = 'demo1234'): Promise<void> {
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('client-id').fill(clientId);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });
+}
+
+/** The headless tab never hides, so the return to the app is announced by hand. */
+export async function comeBack(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
