@@ -1,0 +1,287 @@
+import type { PixelRows } from './pixelRows';
+
+/*
+ * The decoded planes of a JPEG read as pixel rows: Y Cb Cr (or R G B) samples at
+ * their own resolutions are turned into RGB on the fly while the scaler sums a
+ * row, so no RGB picture is ever stored.
+ */
+
+/** One component's samples. */
+export interface SamplePlane {
+  readonly plane: Uint8ClampedArray;
+  /** Sampling factors. */
+  readonly h: number;
+  readonly v: number;
+  readonly stride: number;
+}
+
+export interface SamplePlanes {
+  readonly width: number;
+  readonly height: number;
+  readonly maxH: number;
+  readonly maxV: number;
+  /** One (grey) or three. */
+  readonly components: readonly SamplePlane[];
+}
+
+/** Horizontal step from picture columns to a component's samples: a shift, or -1 when not a power of two. */
+function sampleShift(c: SamplePlane, maxH: number): number {
+  const ratio = maxH / c.h;
+  return ratio === 1 ? 0 : ratio === 2 ? 1 : ratio === 4 ? 2 : -1;
+}
+
+function columnMap(c: SamplePlane, maxH: number, width: number): Int32Array {
+  const map = new Int32Array(width);
+  for (let x = 0; x < width; x++) map[x] = Math.floor((x * c.h) / maxH);
+  return map;
+}
+
+/** The decoded planes; RGB is made on the fly while the scaler sums a row. */
+interface PlaneSource {
+  readonly frame: SamplePlanes;
+  readonly ycc: boolean;
+  /** Per component: horizontal shift to its samples, or -1 (then `maps` is used). */
+  readonly shifts: Int32Array;
+  readonly maps: Int32Array[];
+}
+
+// Y Cb Cr -> RGB in 16-bit fixed point
+const CR_R = 91881;
+const CB_G = 22554;
+const CR_G = 46802;
+const CB_B = 116130;
+
+/**
+ * Two luma rows over one chroma row (4:2:0): the same sums as two single rows, with
+ * the chroma work and the stores shared.
+ */
+function addSharedChromaRowPair(
+  p0: Uint8ClampedArray,
+  rowA: number,
+  rowB: number,
+  p1: Uint8ClampedArray,
+  p2: Uint8ClampedArray,
+  row1: number,
+  s1: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+): void {
+  const crR = CR_R;
+  const cbG = CB_G;
+  const crG = CR_G;
+  const cbB = CB_B;
+  let x = bounds[0];
+  let sumY = 0;
+  let sumR = 0;
+  let sumG = 0;
+  let sumB = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    while (x < end) {
+      const cx = x >> s1;
+      let stop = (cx + 1) << s1;
+      if (stop > end) stop = end;
+      const cb = p1[row1 + cx] - 128;
+      const cr = p2[row1 + cx] - 128;
+      const rt = (crR * cr + 32768) >> 16;
+      const gt = (32768 - cbG * cb - crG * cr) >> 16;
+      const bt = (cbB * cb + 32768) >> 16;
+      const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
+      const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
+      const n = 2 * (stop - x);
+      sumR += rt * n;
+      sumG += gt * n;
+      sumB += bt * n;
+      for (; x < stop; x++) {
+        const la = p0[rowA + x];
+        const lb = p0[rowB + x];
+        sumY += la + lb;
+        if (la < lo || la > hi) {
+          const r = la + rt;
+          const g = la + gt;
+          const b = la + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (lb < lo || lb > hi) {
+          const r = lb + rt;
+          const g = lb + gt;
+          const b = lb + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+      }
+    }
+    const j = (i - 1) * 3;
+    sums[j] += sumY + sumR;
+    sums[j + 1] += sumY + sumG;
+    sums[j + 2] += sumY + sumB;
+  }
+}
+
+function addPlaneRowPrefixSums(
+  src: PlaneSource,
+  y: number,
+  rows: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+): void {
+  const frame = src.frame;
+  const comps = frame.components;
+  const c0 = comps[0];
+  const p0 = c0.plane;
+  const row0 = Math.floor((y * c0.v) / frame.maxV) * c0.stride;
+  const s0 = src.shifts[0];
+  let x = bounds[0];
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  if (comps.length === 1) {
+    if (rows !== 1) {
+      for (let k = 0; k < rows; k++) addPlaneRowPrefixSums(src, y + k, 1, bounds, count, sums);
+      return;
+    }
+    const map = src.maps[0];
+    for (let i = 1; i < count; i++) {
+      const end = bounds[i];
+      for (; x < end; x++) r += p0[row0 + (s0 >= 0 ? x >> s0 : map[x])];
+      const j = (i - 1) * 3;
+      sums[j] += r;
+      sums[j + 1] += r;
+      sums[j + 2] += r;
+    }
+    return;
+  }
+  const c1 = comps[1];
+  const c2 = comps[2];
+  const p1 = c1.plane;
+  const p2 = c2.plane;
+  const row1 = Math.floor((y * c1.v) / frame.maxV) * c1.stride;
+  const row2 = Math.floor((y * c2.v) / frame.maxV) * c2.stride;
+  const s1 = src.shifts[1];
+  const usual = src.ycc && s0 === 0 && s1 >= 0 && s1 === src.shifts[2];
+  if (usual && rows === 2 && row1 === Math.floor(((y + 1) * c1.v) / frame.maxV) * c1.stride && row2 === row1) {
+    addSharedChromaRowPair(
+      p0,
+      row0,
+      Math.floor(((y + 1) * c0.v) / frame.maxV) * c0.stride,
+      p1,
+      p2,
+      row1,
+      s1,
+      bounds,
+      count,
+      sums,
+    );
+    return;
+  }
+  if (rows !== 1) {
+    for (let k = 0; k < rows; k++) addPlaneRowPrefixSums(src, y + k, 1, bounds, count, sums);
+    return;
+  }
+  const crR = CR_R;
+  const cbG = CB_G;
+  const crG = CR_G;
+  const cbB = CB_B;
+  if (usual) {
+    // The usual layouts (4:4:4, 4:2:2, 4:2:0), one chroma sample at a time. While
+    // luma stays inside the range where no channel clips, the R G B sums are the
+    // luma sum plus the colour terms; clipping pixels get a correction.
+    let sumY = 0;
+    let sumR = 0;
+    let sumG = 0;
+    let sumB = 0;
+    for (let i = 1; i < count; i++) {
+      const end = bounds[i];
+      while (x < end) {
+        // the luma pixels from x to `stop` share one chroma sample; recomputing its
+        // terms when a boundary splits a sample is cheaper here than carrying them
+        const cx = x >> s1;
+        let stop = (cx + 1) << s1;
+        if (stop > end) stop = end;
+        const cb = p1[row1 + cx] - 128;
+        const cr = p2[row2 + cx] - 128;
+        const rt = (crR * cr + 32768) >> 16;
+        const gt = (32768 - cbG * cb - crG * cr) >> 16;
+        const bt = (cbB * cb + 32768) >> 16;
+        const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
+        const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
+        const n = stop - x;
+        sumR += rt * n;
+        sumG += gt * n;
+        sumB += bt * n;
+        for (; x < stop; x++) {
+          const l = p0[row0 + x];
+          sumY += l;
+          if (l < lo || l > hi) {
+            // clipping: take off what the plain sums count beyond 0..255
+            const r = l + rt;
+            const g = l + gt;
+            const b = l + bt;
+            sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+            sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+            sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          }
+        }
+      }
+      const j = (i - 1) * 3;
+      sums[j] += sumY + sumR;
+      sums[j + 1] += sumY + sumG;
+      sums[j + 2] += sumY + sumB;
+    }
+    return;
+  }
+  const m0 = src.maps[0];
+  const m1 = src.maps[1];
+  const m2 = src.maps[2];
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    for (; x < end; x++) {
+      const a = p0[row0 + m0[x]];
+      const c = p1[row1 + m1[x]];
+      const d = p2[row2 + m2[x]];
+      if (src.ycc) {
+        const cb = c - 128;
+        const cr = d - 128;
+        let v = a + ((crR * cr + 32768) >> 16);
+        r += v < 0 ? 0 : v > 255 ? 255 : v;
+        v = a + ((32768 - cbG * cb - crG * cr) >> 16);
+        g += v < 0 ? 0 : v > 255 ? 255 : v;
+        v = a + ((cbB * cb + 32768) >> 16);
+        b += v < 0 ? 0 : v > 255 ? 255 : v;
+      } else {
+        r += a;
+        g += c;
+        b += d;
+      }
+    }
+    const j = (i - 1) * 3;
+    sums[j] += r;
+    sums[j + 1] += g;
+    sums[j + 2] += b;
+  }
+}
+
+/** `ycc`: the three planes are Y Cb Cr (not R G B). */
+export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
+  const comps = frame.components;
+  const shifts = new Int32Array(comps.length);
+  const maps: Int32Array[] = [];
+  for (let i = 0; i < comps.length; i++) shifts[i] = sampleShift(comps[i], frame.maxH);
+  const usual =
+    comps.length === 3 ? ycc && shifts[0] === 0 && shifts[1] >= 0 && shifts[1] === shifts[2] : shifts[0] >= 0;
+  for (let i = 0; i < comps.length; i++) {
+    // the general path (odd ratios, untransformed or unusual layouts) looks columns up
+    maps.push(usual ? new Int32Array(0) : columnMap(comps[i], frame.maxH, frame.width));
+  }
+  const src: PlaneSource = { frame, ycc, shifts, maps };
+  return {
+    width: frame.width,
+    height: frame.height,
+    addRowPrefixSums: (y, rows, bounds, count, sums) => addPlaneRowPrefixSums(src, y, rows, bounds, count, sums),
+  };
+}
