@@ -2,8 +2,6 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      // A suite's first render compiles many modules; under a loaded CI machine that alone can pass 5 s.
-      testTimeout: 30000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
