@@ -30,7 +30,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   const hero = page.getByTestId('hero-card');
   await hero.getByText('Home 30 Mbps').waitFor();
   await hero.getByText('৳1050').waitFor();
-  await page.getByTestId('notice-card').getByText('নেটওয়ার্ক রক্ষণাবেক্ষণ').waitFor();
+  await page.getByTestId('notice-card').getByText('নেটওয়ার্ক রক্ষণাবেক্ষণ').waitFor();
   await page.getByTestId('offer-card').getByText('Upgrade to 50 Mbps').waitFor();
   await page.getByTestId('pay-bill').getByText('Secure payment').waitFor();
   await page.getByTestId('tile-billing-history').getByText('12 records').waitFor();

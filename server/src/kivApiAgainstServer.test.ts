@@ -63,12 +63,12 @@ describe("the app's service client against this server", () => {
   it('turns the server refusals into the messages the screens show', async () => {
     const { api } = client();
     await expect(api.login('KIV1002', 'wrong')).rejects.toEqual(
-      expect.objectContaining({ message: 'Client ID বা PPPoE Password সঠিক নয়।', statusCode: 401 }),
+      expect.objectContaining({ message: 'Client ID বা PPPoE Password সঠিক নয়।', statusCode: 401 }),
     );
     await api.login('KIV1002', 'demo5678');
     const refused = api.createPayment(1);
     await expect(refused).rejects.toBeInstanceOf(ApiException);
-    await expect(refused).rejects.toMatchObject({ message: 'Online Payment এখনো Admin থেকে setup করা হয়নি।' });
+    await expect(refused).rejects.toMatchObject({ message: 'Online Payment এখনো Admin থেকে setup করা হয়নি।' });
     await expect(api.downloadReceipt('nope')).rejects.toMatchObject({ statusCode: 404 });
   });
 

@@ -14,12 +14,12 @@ import { closedPort, startLoopbackServer } from './startLoopbackServer';
 const nodeFetch: FetchFunction =
   (globalThis as { originalfetch?: FetchFunction }).originalfetch ?? (globalThis.fetch as FetchFunction);
 
-const TEXT_NO_CONNECTION = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
-const TEXT_TIMEOUT = 'KIV server response দিতে বেশি সময় নিচ্ছে।';
-const TEXT_NOT_FOUND = 'KIV App Server API পাওয়া যায়নি। cPanel-এ API update install করুন।';
+const TEXT_NO_CONNECTION = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
+const TEXT_TIMEOUT = 'KIV server response দিতে বেশি সময় নিচ্ছে।';
+const TEXT_NOT_FOUND = 'KIV App Server API পাওয়া যায়নি। cPanel-এ API update install করুন।';
 const TEXT_SERVER_ERROR = 'KIV server configuration error. API update আবার install করুন।';
-const TEXT_BAD_CREDENTIALS = 'Client ID বা PPPoE Password সঠিক নয়।';
-const TEXT_RECEIPT = 'Receipt PDF download করা যায়নি।';
+const TEXT_BAD_CREDENTIALS = 'Client ID বা PPPoE Password সঠিক নয়।';
+const TEXT_RECEIPT = 'Receipt PDF download করা যায়নি।';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 const json = (status: number, body: string, extra: Partial<CannedReply> = {}): CannedReply => ({
@@ -323,7 +323,7 @@ describe('login', () => {
     server.reply = () => json(200, '{"ok":true,"token":"","client":{"id":"C1"}}');
     const api = makeApi();
     api.token = 'old';
-    await expect(api.login('C1', 'pw')).rejects.toEqual(new ApiException('Login token পাওয়া যায়নি।'));
+    await expect(api.login('C1', 'pw')).rejects.toEqual(new ApiException('Login token পাওয়া যায়নি।'));
     expect(api.token).toBe('old');
     expect(store.entries.size).toBe(0);
   });

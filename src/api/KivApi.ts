@@ -48,15 +48,15 @@ const THEME_DARK_KEY = 'kiv_theme_dark';
 
 const MAX_PHOTO_BYTES = 3000;
 
-const TEXT_NO_CONNECTION = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
-const TEXT_TIMEOUT = 'KIV server response দিতে বেশি সময় নিচ্ছে।';
-const TEXT_NOT_FOUND = 'KIV App Server API পাওয়া যায়নি। cPanel-এ API update install করুন।';
+const TEXT_NO_CONNECTION = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
+const TEXT_TIMEOUT = 'KIV server response দিতে বেশি সময় নিচ্ছে।';
+const TEXT_NOT_FOUND = 'KIV App Server API পাওয়া যায়নি। cPanel-এ API update install করুন।';
 const TEXT_SERVER_ERROR = 'KIV server configuration error. API update আবার install করুন।';
-const TEXT_BAD_CREDENTIALS = 'Client ID বা PPPoE Password সঠিক নয়।';
+const TEXT_BAD_CREDENTIALS = 'Client ID বা PPPoE Password সঠিক নয়।';
 const TEXT_REQUEST_FAILED = 'Server request failed.';
-const TEXT_NO_TOKEN = 'Login token পাওয়া যায়নি।';
+const TEXT_NO_TOKEN = 'Login token পাওয়া যায়নি।';
 const TEXT_PHOTO_TOO_BIG = 'Profile photo 3 KB-এর মধ্যে হতে হবে।';
-const TEXT_RECEIPT_FAILED = 'Receipt PDF download করা যায়নি।';
+const TEXT_RECEIPT_FAILED = 'Receipt PDF download করা যায়নি।';
 
 const EMPTY: JsonObject = new Map<string, JsonValue>();
 

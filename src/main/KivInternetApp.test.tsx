@@ -162,11 +162,11 @@ describe('login screen', () => {
 
   it.each([
     ['the service message of an ApiException', json(401, { ok: false, message: 'ভুল password' }), 'ভুল password'],
-    ['the connection text', new HttpConnectionError('down'), 'Internet বা KIV server connection পাওয়া যাচ্ছে না।'],
+    ['the connection text', new HttpConnectionError('down'), 'Internet বা KIV server connection পাওয়া যাচ্ছে না।'],
     [
       'the general text for any other failure',
       json(200, { ok: true, token: 'tok', client: 'not an object' }),
-      'KIV server-এর সাথে সংযোগ করা যায়নি।',
+      'KIV server-এর সাথে সংযোগ করা যায়নি।',
     ],
   ])('a failed login shows %s and enables the button again', async (_name, reply, text) => {
     const { type, submit } = await loginScreen(new ScriptedHttp().on('/login.php', reply));

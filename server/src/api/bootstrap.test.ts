@@ -32,7 +32,7 @@ describe('bootstrap', () => {
     expect(snapshot.paymentEnabled).toBe(true);
     expect(snapshot.refreshAfterSeconds).toBe(60);
     expect(snapshot.notice.enabled).toBe(true);
-    expect(snapshot.notice.title).toBe('নেটওয়ার্ক রক্ষণাবেক্ষণ');
+    expect(snapshot.notice.title).toBe('নেটওয়ার্ক রক্ষণাবেক্ষণ');
     expect(raw.notice).toMatchObject({
       title_en: 'Network maintenance',
       button_link: expect.stringMatching(/^https:/),

@@ -9,7 +9,7 @@ import type { ServiceContext } from './ServiceContext';
 export async function handleBootstrap(req: IncomingMessage, ctx: ServiceContext): Promise<JsonObject> {
   const clientId = authenticate(req, ctx);
   const client = ctx.store.client(clientId);
-  if (client === undefined) throw new HttpError(401, 'Session শেষ হয়ে গেছে। আবার Login করুন।');
+  if (client === undefined) throw new HttpError(401, 'Session শেষ হয়ে গেছে। আবার Login করুন।');
   return bootstrapJson({
     client,
     notice: ctx.store.notice(clientId),

@@ -8,7 +8,7 @@ import type { JsonObject } from '../http/sendJson';
 import { clientJson } from './accountJson';
 import type { ServiceContext } from './ServiceContext';
 
-const WRONG_CREDENTIALS = 'Client ID বা PPPoE Password সঠিক নয়।';
+const WRONG_CREDENTIALS = 'Client ID বা PPPoE Password সঠিক নয়।';
 const MISSING_CREDENTIALS = 'Client ID এবং PPPoE Password দিন।';
 
 export async function handleLogin(req: IncomingMessage, ctx: ServiceContext): Promise<JsonObject> {

@@ -18,9 +18,9 @@ export async function handlePaymentCreate(req: IncomingMessage, ctx: ServiceCont
     throw new HttpError(400, 'Months 1, 2, 3, 6 অথবা 12 হতে হবে।');
   }
   const client = ctx.store.client(clientId);
-  if (client === undefined) throw new HttpError(401, 'Session শেষ হয়ে গেছে। আবার Login করুন।');
-  if (client.payment_enabled !== 1) throw new HttpError(403, 'Online Payment এখনো Admin থেকে setup করা হয়নি।');
-  if (!(client.monthly_bill > 0)) throw new HttpError(400, 'Monthly Bill পাওয়া যায়নি।');
+  if (client === undefined) throw new HttpError(401, 'Session শেষ হয়ে গেছে। আবার Login করুন।');
+  if (client.payment_enabled !== 1) throw new HttpError(403, 'Online Payment এখনো Admin থেকে setup করা হয়নি।');
+  if (!(client.monthly_bill > 0)) throw new HttpError(400, 'Monthly Bill পাওয়া যায়নি।');
 
   const amount = Math.round(client.monthly_bill * months * 100) / 100;
   const now = ctx.now();

@@ -10,6 +10,6 @@ import type { ServiceContext } from './ServiceContext';
 export async function handlePaymentStatus(req: IncomingMessage, ctx: ServiceContext, url: URL): Promise<JsonObject> {
   const clientId = authenticate(req, ctx);
   const payment = ctx.store.ownPayment(clientId, readTranId(url));
-  if (payment === undefined) throw new HttpError(404, 'Transaction পাওয়া যায়নি।');
+  if (payment === undefined) throw new HttpError(404, 'Transaction পাওয়া যায়নি।');
   return { ok: true, transaction: paymentJson(payment) };
 }

@@ -25,7 +25,7 @@ function isJpeg(bytes: Buffer): boolean {
 function decodePhoto(body: JsonObject): Buffer {
   const text = body.image_base64;
   const declared = body.bytes;
-  if (typeof text !== 'string' || text === '') throw new HttpError(400, 'image_base64 পাওয়া যায়নি।');
+  if (typeof text !== 'string' || text === '') throw new HttpError(400, 'image_base64 পাওয়া যায়নি।');
   if (typeof declared !== 'number' || !Number.isInteger(declared) || declared < 0) {
     throw new HttpError(400, '"bytes" must be the photo size in bytes.');
   }

@@ -14,10 +14,10 @@ export interface PdfReply {
 export async function handleReceipt(req: IncomingMessage, ctx: ServiceContext, url: URL): Promise<PdfReply> {
   const clientId = authenticate(req, ctx);
   const payment = ctx.store.ownPayment(clientId, readTranId(url));
-  if (payment === undefined) throw new HttpError(404, 'Transaction পাওয়া যায়নি।');
-  if (payment.status !== 'PAID') throw new HttpError(409, 'Receipt শুধু PAID payment-এর জন্য পাওয়া যায়।');
+  if (payment === undefined) throw new HttpError(404, 'Transaction পাওয়া যায়নি।');
+  if (payment.status !== 'PAID') throw new HttpError(409, 'Receipt শুধু PAID payment-এর জন্য পাওয়া যায়।');
   const client = ctx.store.client(clientId);
-  if (client === undefined) throw new HttpError(401, 'Session শেষ হয়ে গেছে। আবার Login করুন।');
+  if (client === undefined) throw new HttpError(401, 'Session শেষ হয়ে গেছে। আবার Login করুন।');
   return {
     pdf: receiptPdf(payment, client, new Date(ctx.now())),
     fileName: `KIV-Receipt-${payment.tran_id.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`,

@@ -6,7 +6,7 @@ import { ClientProfile } from '../../../src/models/ClientProfile';
 import { getAuthed, postJson, startTestServer } from '../testing/startTestServer';
 import type { TestServer } from '../testing/startTestServer';
 
-const WRONG = 'Client ID বা PPPoE Password সঠিক নয়।';
+const WRONG = 'Client ID বা PPPoE Password সঠিক নয়।';
 
 describe('login and sessions', () => {
   let clock = Date.parse('2026-03-01T10:00:00Z');
@@ -105,6 +105,6 @@ describe('login and sessions', () => {
     clock += 1000;
     const expired = await getAuthed(`${server.api}/bootstrap.php`, token);
     expect(expired.status).toBe(401);
-    expect((await expired.json()).message).toBe('Session শেষ হয়ে গেছে। আবার Login করুন।');
+    expect((await expired.json()).message).toBe('Session শেষ হয়ে গেছে। আবার Login করুন।');
   });
 });

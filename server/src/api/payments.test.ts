@@ -87,12 +87,12 @@ describe('payments, gateway and receipts', () => {
   it('refuses a payment while online payment is off, and while the bill is 0', async () => {
     const off = await postJson(`${server.api}/payment-create.php`, { months: 1 }, second);
     expect(off.status).toBe(403);
-    expect((await off.json()).message).toBe('Online Payment এখনো Admin থেকে setup করা হয়নি।');
+    expect((await off.json()).message).toBe('Online Payment এখনো Admin থেকে setup করা হয়নি।');
 
     server.sql("UPDATE clients SET payment_enabled = 1, monthly_bill = 0 WHERE id = 'KIV1002'");
     const zero = await postJson(`${server.api}/payment-create.php`, { months: 1 }, second);
     expect(zero.status).toBe(400);
-    expect((await zero.json()).message).toBe('Monthly Bill পাওয়া যায়নি।');
+    expect((await zero.json()).message).toBe('Monthly Bill পাওয়া যায়নি।');
     server.sql("UPDATE clients SET payment_enabled = 0, monthly_bill = 800 WHERE id = 'KIV1002'");
   });
 
@@ -173,7 +173,7 @@ describe('payments, gateway and receipts', () => {
       server.sql("UPDATE clients SET payment_enabled = 0 WHERE id = 'KIV1002'");
     });
 
-    const notFound = { ok: false, message: 'Transaction পাওয়া যায়নি।' };
+    const notFound = { ok: false, message: 'Transaction পাওয়া যায়নি।' };
 
     it.each([
       ['a paid one', () => foreignPaid],

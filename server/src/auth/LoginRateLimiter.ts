@@ -52,7 +52,7 @@ export class LoginRateLimiter {
       if (bucket !== undefined && bucket.failures >= limit) {
         const waitSeconds = Math.max(1, Math.ceil((bucket.windowStart + this.limits.windowMs - now) / 1000));
         const minutes = Math.ceil(waitSeconds / 60);
-        throw new HttpError(429, `অনেকবার ভুল Login চেষ্টা হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`, {
+        throw new HttpError(429, `অনেকবার ভুল Login চেষ্টা হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`, {
           'Retry-After': String(waitSeconds),
         });
       }

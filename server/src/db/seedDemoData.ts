@@ -121,9 +121,9 @@ export function seedDemoData(db: Database.Database, passwords: DemoPasswords, no
     });
     insertNotice.run({
       client_id: 'KIV1001',
-      title_bn: 'নেটওয়ার্ক রক্ষণাবেক্ষণ',
+      title_bn: 'নেটওয়ার্ক রক্ষণাবেক্ষণ',
       title_en: 'Network maintenance',
-      message_bn: 'শুক্রবার রাত ২টা থেকে ৪টা পর্যন্ত রক্ষণাবেক্ষণের কাজ চলবে। এ সময় সংযোগ কিছুক্ষণ বন্ধ থাকতে পারে।',
+      message_bn: 'শুক্রবার রাত ২টা থেকে ৪টা পর্যন্ত রক্ষণাবেক্ষণের কাজ চলবে। এ সময় সংযোগ কিছুক্ষণ বন্ধ থাকতে পারে।',
       message_en: 'Maintenance runs on Friday from 2 to 4 AM. The connection may drop for a few minutes.',
       button_text_bn: 'বিস্তারিত দেখুন',
       button_text_en: 'View details',

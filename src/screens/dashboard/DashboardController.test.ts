@@ -10,7 +10,7 @@ import { deferred, json, type Reply, ScriptedHttp } from '../../testing/Scripted
 import type { DashboardPort } from './DashboardContext';
 import { DashboardController } from './DashboardController';
 
-const CONNECTION_TEXT = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
+const CONNECTION_TEXT = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
 
 function snapshot(extra: Record<string, unknown> = {}, client: Record<string, unknown> = {}) {
   return json(200, { ok: true, client: { id: 'KIV1001', name: 'Rahim Uddin', ...client }, ...extra });
@@ -245,7 +245,7 @@ describe('outside pages', () => {
     expect(url.startsWith(`${SUPPORT_CHAT_URL}?text=`)).toBe(true);
     const text = decodeURIComponent(url.slice(`${SUPPORT_CHAT_URL}?text=`.length));
     expect(text.split('\n')).toEqual([
-      'Assalamu Alaikum, KIV INTERNET Support প্রয়োজন।',
+      'Assalamu Alaikum, KIV INTERNET Support প্রয়োজন।',
       'Client ID: 1001',
       'আমার সমস্যাটি: ',
     ]);
@@ -331,7 +331,7 @@ describe('outside pages', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a 404', json(404, { ok: false }), 'Receipt PDF download করা যায়নি।'],
+    ['a 404', json(404, { ok: false }), 'Receipt PDF download করা যায়নি।'],
     ['a broken connection, in its own words', new HttpConnectionError('socket hang up'), 'HttpConnectionError'],
   ])('a receipt that fails with %s says so in the message bar', async (_name, reply, text) => {
     const t = await loaded();

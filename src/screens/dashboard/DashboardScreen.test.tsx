@@ -75,7 +75,7 @@ describe('dashboard views', () => {
     expect(screen.queryByTestId('theme-toggle')).toBeNull();
 
     await screen.findByTestId('dashboard-error');
-    expect(screen.getByText('Internet বা KIV server connection পাওয়া যাচ্ছে না।')).toBeTruthy();
+    expect(screen.getByText('Internet বা KIV server connection পাওয়া যাচ্ছে না।')).toBeTruthy();
     expect(screen.getByText('KIV INTERNET')).toBeTruthy();
     expect(screen.getByTestId('theme-toggle')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-refresh')).toBeNull();

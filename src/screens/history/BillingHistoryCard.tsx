@@ -22,7 +22,7 @@ export function BillingHistoryCard({ rows }: BillingHistoryCardProps) {
   return (
     <HistoryCard
       heading="Billing History"
-      emptyText="Billing history এখনো upload করা হয়নি।"
+      emptyText="Billing history এখনো upload করা হয়নি।"
       testID="billing-history-card"
       rows={rows.map((row, i) => (
         <HistoryRow

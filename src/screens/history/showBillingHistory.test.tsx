@@ -42,6 +42,6 @@ describe('billing history sheet', () => {
         {d.sheets[0].render()}
       </PaperProvider>,
     );
-    expect(screen.getByText('Billing history এখনো upload করা হয়নি।')).toBeOnTheScreen();
+    expect(screen.getByText('Billing history এখনো upload করা হয়নি।')).toBeOnTheScreen();
   });
 });

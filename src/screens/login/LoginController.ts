@@ -10,7 +10,7 @@ export interface LoginState {
 }
 
 export const EMPTY_INPUT_TEXT = 'Client ID এবং PPPoE Password দিন।';
-export const GENERAL_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যায়নি।';
+export const GENERAL_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যায়নি।';
 
 export class LoginController extends Store<LoginState> {
   private disposed = false;

@@ -10,10 +10,10 @@ import type { HttpResponse } from '../../platform/http';
 import { payBill } from './payBill';
 import { FakeDashboard, type OpenedSheet, snapshotOf } from './testing/FakeDashboard';
 
-const PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
-const NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
-const NO_URL = 'Payment URL পাওয়া যায়নি।';
-const NOT_OPENED = 'Payment page খোলা যায়নি।';
+const PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
+const NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
+const NO_URL = 'Payment URL পাওয়া যায়নি।';
+const NOT_OPENED = 'Payment page খোলা যায়নি।';
 const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
 const GATEWAY = 'https://gateway.example/pay?tran_id=T-77';
 
@@ -170,7 +170,7 @@ describe('payBill after the sheet', () => {
     ['a service error', json(500, { ok: false, message: 'Gateway setup নেই।' }), 'Gateway setup নেই।'],
     ['a refusal', json(200, { ok: false, error: 'Payment already running' }), 'Payment already running'],
     ['a 401', json(401, { ok: false, message: 'Session expired' }), 'Session expired'],
-    ['a broken connection', new HttpConnectionError('down'), 'Internet বা KIV server connection পাওয়া যাচ্ছে না।'],
+    ['a broken connection', new HttpConnectionError('down'), 'Internet বা KIV server connection পাওয়া যাচ্ছে না।'],
   ])('shows the message of %s and stores no pending id', async (_case, reply, message) => {
     const d = dashboard(account(), 1, reply);
     const open = jest.spyOn(d.links, 'openUrl');

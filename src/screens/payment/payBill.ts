@@ -5,10 +5,10 @@ import type { DashboardContext } from '../dashboard/DashboardContext';
 import { isUriReference } from './isUriReference';
 import { PaymentSheet } from './PaymentSheet';
 
-const TEXT_PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
-const TEXT_NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
-const TEXT_NO_PAYMENT_URL = 'Payment URL পাওয়া যায়নি।';
-const TEXT_PAGE_NOT_OPENED = 'Payment page খোলা যায়নি।';
+const TEXT_PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
+const TEXT_NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
+const TEXT_NO_PAYMENT_URL = 'Payment URL পাওয়া যায়নি।';
+const TEXT_PAGE_NOT_OPENED = 'Payment page খোলা যায়নি।';
 const TEXT_COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
 
 /**

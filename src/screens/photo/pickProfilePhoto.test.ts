@@ -8,9 +8,9 @@ import type { HttpResponse } from '../../platform/http';
 import { FakeDashboard } from '../payment/testing/FakeDashboard';
 import { pickProfilePhoto } from './pickProfilePhoto';
 
-const NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';
+const NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';
 const TOO_BIG = 'Profile photo 3 KB-এর মধ্যে হতে হবে।';
-const OFFLINE = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
+const OFFLINE = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
 
 /** A photo-like landscape JPEG, as a gallery would hand it over. */
 function gradientJpeg(width = 200, height = 150): Uint8Array {

@@ -24,7 +24,7 @@ describe('removeProfilePhoto', () => {
   it.each<[string, Reply, string[]]>([
     ['a refusal', json(200, { ok: false, message: 'No photo to remove' }), ['No photo to remove']],
     ['a service error', json(500, { ok: false, message: 'Server busy' }), ['Server busy']],
-    ['a broken connection', new HttpConnectionError('down'), ['Internet বা KIV server connection পাওয়া যাচ্ছে না।']],
+    ['a broken connection', new HttpConnectionError('down'), ['Internet বা KIV server connection পাওয়া যাচ্ছে না।']],
     ['a failure that is not the service’s', new TypeError('store broke'), []],
   ])('after %s: the message it calls for, no reload', async (_case, reply, messages) => {
     const d = dashboard(reply);
