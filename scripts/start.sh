@@ -5,11 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 PORT="${PORT:-8080}"
 EXPO_OFFLINE=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${PORT}/api" npx expo export --platform web --output-dir dist --clear
-cat <<MSG
-
-  KIV Self Care: open http://127.0.0.1:${PORT}/
-  Demo accounts:  KIV1001 / demo1234   (online payment on, histories, receipts)
-                  KIV1002 / demo5678   (payment off, empty histories)
-
-MSG
+echo "KIV Self Care: open http://127.0.0.1:${PORT}/"
 PORT="$PORT" KIV_WEB_DIR="$PWD/dist" exec node_modules/.bin/tsx server/src/main.ts
