@@ -4,7 +4,7 @@ import { hashSecretToken } from '../auth/sessionTokens';
 import { HttpError } from '../http/HttpError';
 import type { ServiceContext } from './ServiceContext';
 
-const SESSION_ENDED = 'Session শেষ হয়ে গেছে। আবার Login করুন।';
+export const SESSION_ENDED = 'Session শেষ হয়ে গেছে। আবার Login করুন।';
 
 /** The Client ID behind the request's bearer token; 401 when it is missing, unknown or expired. */
 export function authenticate(req: IncomingMessage, ctx: ServiceContext): string {

@@ -1,15 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 
-import { HttpError } from '../http/HttpError';
 import type { JsonObject } from '../http/sendJson';
 import { bootstrapJson } from './accountJson';
 import { authenticate } from './authenticate';
 import type { ServiceContext } from './ServiceContext';
+import { sessionClient } from './sessionClient';
 
 export async function handleBootstrap(req: IncomingMessage, ctx: ServiceContext): Promise<JsonObject> {
   const clientId = authenticate(req, ctx);
-  const client = ctx.store.client(clientId);
-  if (client === undefined) throw new HttpError(401, 'Session শেষ হয়ে গেছে। আবার Login করুন।');
+  const client = sessionClient(ctx, clientId);
   return bootstrapJson({
     client,
     notice: ctx.store.notice(clientId),

@@ -7,6 +7,7 @@ import type { JsonObject } from '../http/sendJson';
 import { authenticate } from './authenticate';
 import { newTransactionId } from './newTransactionId';
 import type { ServiceContext } from './ServiceContext';
+import { sessionClient } from './sessionClient';
 
 export const MONTH_CHOICES: readonly number[] = [1, 2, 3, 6, 12];
 
@@ -17,8 +18,7 @@ export async function handlePaymentCreate(req: IncomingMessage, ctx: ServiceCont
   if (typeof months !== 'number' || !MONTH_CHOICES.includes(months)) {
     throw new HttpError(400, 'Months 1, 2, 3, 6 অথবা 12 হতে হবে।');
   }
-  const client = ctx.store.client(clientId);
-  if (client === undefined) throw new HttpError(401, 'Session শেষ হয়ে গেছে। আবার Login করুন।');
+  const client = sessionClient(ctx, clientId);
   if (client.payment_enabled !== 1) throw new HttpError(403, 'Online Payment এখনো Admin থেকে setup করা হয়নি।');
   if (!(client.monthly_bill > 0)) throw new HttpError(400, 'Monthly Bill পাওয়া যায়নি।');
 

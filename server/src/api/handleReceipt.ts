@@ -5,6 +5,7 @@ import { receiptPdf } from '../receipt/receiptPdf';
 import { authenticate } from './authenticate';
 import { readTranId } from './readTranId';
 import type { ServiceContext } from './ServiceContext';
+import { sessionClient } from './sessionClient';
 
 export interface PdfReply {
   pdf: Buffer;
@@ -16,8 +17,7 @@ export async function handleReceipt(req: IncomingMessage, ctx: ServiceContext, u
   const payment = ctx.store.ownPayment(clientId, readTranId(url));
   if (payment === undefined) throw new HttpError(404, 'Transaction পাওয়া যায়নি।');
   if (payment.status !== 'PAID') throw new HttpError(409, 'Receipt শুধু PAID payment-এর জন্য পাওয়া যায়।');
-  const client = ctx.store.client(clientId);
-  if (client === undefined) throw new HttpError(401, 'Session শেষ হয়ে গেছে। আবার Login করুন।');
+  const client = sessionClient(ctx, clientId);
   return {
     pdf: receiptPdf(payment, client, new Date(ctx.now())),
     fileName: `KIV-Receipt-${payment.tran_id.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`,
