@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { HttpError } from '../http/HttpError';
 import { receiptPdf } from '../receipt/receiptPdf';
 import { authenticate } from './authenticate';
-import { readTranId } from './readTranId';
+import { requestedPayment } from './requestedPayment';
 import type { ServiceContext } from './ServiceContext';
 import { sessionClient } from './sessionClient';
 
@@ -14,8 +14,7 @@ export interface PdfReply {
 
 export async function handleReceipt(req: IncomingMessage, ctx: ServiceContext, url: URL): Promise<PdfReply> {
   const clientId = authenticate(req, ctx);
-  const payment = ctx.store.ownPayment(clientId, readTranId(url));
-  if (payment === undefined) throw new HttpError(404, 'Transaction পাওয়া যায়নি।');
+  const payment = requestedPayment(ctx, clientId, url);
   if (payment.status !== 'PAID') throw new HttpError(409, 'Receipt শুধু PAID payment-এর জন্য পাওয়া যায়।');
   const client = sessionClient(ctx, clientId);
   return {
