@@ -233,11 +233,18 @@ export function pngFile(p: Rgb, options: PngOptions = {}): Uint8Array {
 
 // ---- GIF ----
 
-/** GIF of up to 256 colours; `transparent` is a colour that becomes see-through. */
-export function gifFile(p: Rgb, transparent?: [number, number, number]): Uint8Array {
+interface IndexedColours {
+  /** The distinct colours as 0xRRGGBB, in order of first use. */
+  readonly palette: number[];
+  readonly index: Map<number, number>;
+  /** Each pixel's place in the palette. */
+  readonly indices: number[];
+}
+
+function indexedColours(p: Rgb): IndexedColours {
   const palette: number[] = [];
   const index = new Map<number, number>();
-  const pixels: number[] = [];
+  const indices: number[] = [];
   for (let i = 0; i < p.width * p.height; i++) {
     const key = (p.rgb[i * 3] << 16) | (p.rgb[i * 3 + 1] << 8) | p.rgb[i * 3 + 2];
     let k = index.get(key);
@@ -246,8 +253,14 @@ export function gifFile(p: Rgb, transparent?: [number, number, number]): Uint8Ar
       index.set(key, k);
       palette.push(key);
     }
-    pixels.push(k);
+    indices.push(k);
   }
+  return { palette, index, indices };
+}
+
+/** GIF of up to 256 colours; `transparent` is a colour that becomes see-through. */
+export function gifFile(p: Rgb, transparent?: [number, number, number]): Uint8Array {
+  const { palette, index, indices: pixels } = indexedColours(p);
   let size = 2;
   while (size < palette.length) size *= 2;
   while (palette.length < size) palette.push(0);
@@ -275,22 +288,8 @@ export function bmpFile(p: Rgb, options: BmpOptions = {}): Uint8Array {
   const bpp = options.bitsPerPixel ?? 24;
   const v5 = options.alpha !== undefined || options.icc !== undefined || bpp === 16;
   const headerSize = v5 ? 124 : 40;
-  const palette: number[] = [];
-  const index = new Map<number, number>();
-  const indices: number[] = [];
-  if (bpp <= 8) {
-    for (let i = 0; i < p.width * p.height; i++) {
-      const key = (p.rgb[i * 3] << 16) | (p.rgb[i * 3 + 1] << 8) | p.rgb[i * 3 + 2];
-      let k = index.get(key);
-      if (k === undefined) {
-        k = palette.length;
-        index.set(key, k);
-        palette.push(key);
-      }
-      indices.push(k);
-    }
-    if (palette.length > 1 << bpp) throw new RangeError('too many colours for the bit depth');
-  }
+  const { palette, indices } = bpp <= 8 ? indexedColours(p) : { palette: [], indices: [] };
+  if (bpp <= 8 && palette.length > 1 << bpp) throw new RangeError('too many colours for the bit depth');
   const stride = Math.floor((bpp * p.width + 31) / 32) * 4;
   let pixels: number[] = [];
   const rowOrder = (y: number) => (options.topDown ? y : p.height - 1 - y);
