@@ -265,9 +265,14 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     }
   }
 
-  openReferPage(): Promise<void> {
+  /** A link taken from the snapshot in force; before the first load there is nothing to open. */
+  private openFromSnapshot(link: (data: AppBootstrap) => string): Promise<void> {
     const data = this.current.data;
-    return data ? this.openExternal(referUrl(data)) : Promise.resolve();
+    return data ? this.openExternal(link(data)) : Promise.resolve();
+  }
+
+  openReferPage(): Promise<void> {
+    return this.openFromSnapshot(referUrl);
   }
 
   async openSupportChat(): Promise<void> {
@@ -287,18 +292,15 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   }
 
   openCtgHall(): Promise<void> {
-    const data = this.current.data;
-    return data ? this.openExternal(data.ctgHallLink) : Promise.resolve();
+    return this.openFromSnapshot((data) => data.ctgHallLink);
   }
 
   openPlusbox(): Promise<void> {
-    const data = this.current.data;
-    return data ? this.openExternal(data.plusboxLink) : Promise.resolve();
+    return this.openFromSnapshot((data) => data.plusboxLink);
   }
 
   openNoticeLink(): Promise<void> {
-    const data = this.current.data;
-    return data ? this.openExternal(data.notice.buttonLink) : Promise.resolve();
+    return this.openFromSnapshot((data) => data.notice.buttonLink);
   }
 
   /** The offer's link when it has one (spaces do not count), else a dialog with the offer's texts. */
