@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { hashPassword } from '../auth/passwordHash';
 import type { DemoPasswords } from '../settings';
+import { DHAKA_OFFSET_MS } from '../time/formatPaidAt';
 
 const SITE = 'https://selfcare.kiv.example';
 
@@ -21,9 +22,6 @@ const MONTHS = [
 ];
 
 const KIV1001_BILL = 1050;
-
-// Bangladesh time (UTC+6), so the demo months match what the subscriber's calendar says.
-const DHAKA_OFFSET_MS = 6 * 60 * 60 * 1000;
 
 interface MonthRef {
   year: number;
@@ -96,6 +94,7 @@ export function seedDemoData(db: Database.Database, passwords: DemoPasswords, no
      VALUES (?, ?, ?, ?, 'PAID', ?, ?, ?, NULL)`,
   );
 
+  // Bangladesh time, so the demo months match what the subscriber's calendar says.
   const today = new Date(now + DHAKA_OFFSET_MS);
   const current: MonthRef = { year: today.getUTCFullYear(), month: today.getUTCMonth() + 1 };
 

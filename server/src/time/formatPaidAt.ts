@@ -1,5 +1,5 @@
 // The provider works on Bangladesh time (UTC+6, no daylight saving).
-const DHAKA_OFFSET_MS = 6 * 60 * 60 * 1000;
+export const DHAKA_OFFSET_MS = 6 * 60 * 60 * 1000;
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
