@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
@@ -25,7 +24,7 @@ const ID_TEAL = '#066D78';
 export function ClientHeroCard({ client, photoBytes, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
   const theme = useAppTheme();
   const dark = theme.kiv.isDark;
-  const photo = useMemo(() => (photoBytes ? photoDataUri(photoBytes) : null), [photoBytes]);
+  const photo = photoBytes ? photoDataUri(photoBytes) : null;
   return (
     <View style={[styles.card, { borderColor: theme.colors.outline }]} testID="hero-card">
       <GradientFill from={dark ? '#0A3134' : '#E3F7F8'} to={dark ? '#061A1C' : '#F6FDFD'} />

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -27,8 +27,6 @@ export function DashboardBody({ controller: c, data, uploadingPhoto }: Dashboard
   const theme = useAppTheme();
   const [pulling, setPulling] = useState(false);
   const { client, notice, clientOffer: offer } = data;
-  // Every load brings a new snapshot, but the photo text seldom changes: decode it only when it does.
-  const photo = useMemo(() => photoBytes(data.profilePhotoBase64), [data.profilePhotoBase64]);
 
   // The indicator stays until the load and its payment check have ended.
   const onPull = async () => {
@@ -57,7 +55,7 @@ export function DashboardBody({ controller: c, data, uploadingPhoto }: Dashboard
     >
       <ClientHeroCard
         client={client}
-        photoBytes={photo}
+        photoBytes={photoBytes(data.profilePhotoBase64)}
         uploadingPhoto={uploadingPhoto}
         onPhotoTap={() => void c.showProfilePhotoOptions()}
         onPay={() => void c.payBill()}
