@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -58,8 +58,7 @@ export function KivInternetApp({ api: given }: KivInternetAppProps) {
   const onLoggedIn = useCallback(() => setState((s) => ({ ...s, loggedIn: true })), []);
   const onLoggedOut = useCallback(() => setState((s) => ({ ...s, loggedIn: false })), []);
 
-  // A new theme object on every redraw of the shell would redraw every themed view.
-  const theme = useMemo(() => (state.darkMode ? _darkTheme() : _lightTheme()), [state.darkMode]);
+  const theme = state.darkMode ? _darkTheme() : _lightTheme();
   const fade = useThemeFade(theme.kiv.pageBackground);
 
   let screen;
