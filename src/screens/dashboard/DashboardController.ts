@@ -11,6 +11,7 @@ import type { Links } from '../../platform/links/Links';
 import { showBillingHistory } from '../history/showBillingHistory';
 import { checkPendingPayment } from '../payment/checkPendingPayment';
 import { payBill } from '../payment/payBill';
+import { compressTo3Kb } from '../photo/compress';
 import { pickProfilePhoto } from '../photo/pickProfilePhoto';
 import { removeProfilePhoto } from '../photo/removeProfilePhoto';
 import { showProfilePhotoOptions } from '../photo/showProfilePhotoOptions';
@@ -240,13 +241,17 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     return showProfilePhotoOptions(this);
   }
 
-  /** Blocks the UI thread while the picture is squeezed: the squeeze is synchronous. */
   pickProfilePhoto(): Promise<void> {
-    return pickProfilePhoto(this);
+    return pickProfilePhoto(this, (bytes) => this._compressTo3Kb(bytes));
   }
 
   removeProfilePhoto(): Promise<void> {
     return removeProfilePhoto(this);
+  }
+
+  /** Blocks the UI thread while it runs: the squeeze is synchronous. */
+  _compressTo3Kb(bytes: Uint8Array): Uint8Array | null {
+    return compressTo3Kb(bytes);
   }
 
   // ---- Outside pages and receipts ----
