@@ -18,7 +18,6 @@ export interface KivThemeExtras {
   };
   readonly textField: {
     readonly fill: string;
-    readonly padding: number;
     readonly borderRadius: number;
     readonly borderColor: string;
     readonly borderWidth: number;
@@ -81,7 +80,6 @@ function build(base: MD3Theme, p: Palette, isDark: boolean): AppTheme {
       },
       textField: {
         fill: p.surface,
-        padding: 18,
         borderRadius: 16,
         borderColor: p.outline,
         borderWidth: 1,
