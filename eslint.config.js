@@ -20,6 +20,28 @@ const platformModules = {
   ],
 };
 
+// Layers, top to bottom; each imports only from the layers below it.
+const above = {
+  wire: ['app', 'screens', 'ui', 'api', 'models', 'imaging', 'platform'],
+  models: ['app', 'screens', 'ui', 'api', 'imaging', 'platform'],
+  api: ['app', 'screens', 'ui', 'imaging'],
+  imaging: ['app', 'screens', 'ui', 'api', 'models', 'platform'],
+  ui: ['app', 'screens'],
+  screens: ['app'],
+  platform: ['app', 'screens', 'ui', 'api', 'models', 'imaging'],
+};
+const layerZones = Object.entries(above).map(([layer, higher]) => ({
+  target: `./src/${layer}`,
+  from: higher.map((h) => `./src/${h}`),
+  message: `src/${layer} may not import from a layer above it (see "Folders" in the README).`,
+}));
+// Modules of ours that the wire format may use: none but its own.
+layerZones.push({
+  target: './src/wire',
+  from: './src/config.ts',
+  message: 'src/wire imports nothing of ours.',
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -40,6 +62,51 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', platformModules],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...platformModules,
+          paths: [
+            ...platformModules.paths.filter((p) => p.name !== 'react-native'),
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'AppState', 'BackHandler', 'Platform'],
+              message: 'Use the adapters in src/platform.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: 'Browser globals belong in a .web variant under src/platform.' },
+        { name: 'document', message: 'Browser globals belong in a .web variant under src/platform.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Test helpers serve tests only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [...layerZones, { target: './src', from: './src/testing', message: 'src/testing is for tests only.' }],
+        },
+      ],
     },
   },
 ]);

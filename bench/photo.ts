@@ -16,9 +16,9 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { compressAllTries, compressTo3Kb, PHOTO_EDGES, PHOTO_QUALITIES } from '../src/screens/photo/compress';
-import { decodePicture } from '../src/screens/photo/decodePicture';
-import { centreSquare, scaleCentreSquare } from '../src/screens/photo/squareScale';
+import { compressAllTries, compressTo3Kb, PHOTO_EDGES, PHOTO_QUALITIES } from '../src/imaging/compress';
+import { decodePicture } from '../src/imaging/decodePicture';
+import { centreSquare, scaleCentreSquare } from '../src/imaging/squareScale';
 
 const ROOT = path.resolve(__dirname, '..');
 const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
@@ -136,9 +136,9 @@ async function nativeDecodeAndEncodes(input: Uint8Array, squares: Uint8Array[]):
 // ---- Hermes ----
 
 const HERMES_ENTRY = `
-import { compressAllTries, compressTo3Kb } from './src/screens/photo/compress';
-import { decodePicture } from './src/screens/photo/decodePicture';
-import { centreSquare } from './src/screens/photo/squareScale';
+import { compressAllTries, compressTo3Kb } from './src/imaging/compress';
+import { decodePicture } from './src/imaging/decodePicture';
+import { centreSquare } from './src/imaging/squareScale';
 import decodeJpegReference from 'jpeg-js/lib/decoder';
 function decodeForSquare(bytes: Uint8Array) {
   return decodePicture(bytes, (w, h, o) => centreSquare(w, h, o).stored);

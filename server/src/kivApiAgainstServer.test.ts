@@ -6,11 +6,6 @@ import { MemorySecureStore } from '../../src/platform/secureStore/memory';
 import { pressGatewayButton, startTestServer } from './testing/startTestServer';
 import type { TestServer } from './testing/startTestServer';
 
-// The phone's own adapters (Expo modules) cannot load in plain Node; the client gets in-memory ones below.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('../../src/platform/files', () => ({ files: {} }));
-jest.mock('../../src/platform/secureStore', () => ({ secureStore: {} }));
-
 describe("the app's service client against this server", () => {
   let server: TestServer;
   beforeAll(async () => {

@@ -6,10 +6,10 @@ import { MemorySecureStore } from '../platform/secureStore/memory';
 import { ApiException } from './ApiException';
 import type { KivApiOptions } from './KivApi';
 import { KivApi } from './KivApi';
-import { JsonNumber } from './JsonValue';
-import { decodeBase64 } from './base64';
-import type { CannedReply, LoopbackServer } from './startLoopbackServer';
-import { closedPort, startLoopbackServer } from './startLoopbackServer';
+import { JsonNumber } from '../wire/JsonValue';
+import { decodeBase64 } from '../wire/base64';
+import type { CannedReply, LoopbackServer } from '../testing/startLoopbackServer';
+import { closedPort, startLoopbackServer } from '../testing/startLoopbackServer';
 
 const nodeFetch: FetchFunction =
   (globalThis as { originalfetch?: FetchFunction }).originalfetch ?? (globalThis.fetch as FetchFunction);
@@ -47,7 +47,7 @@ let store: MemorySecureStore;
 let files: MemoryFiles;
 let http: ReturnType<typeof recordingHttp>;
 
-function makeApi(options: KivApiOptions = {}): KivApi {
+function makeApi(options: Partial<KivApiOptions> = {}): KivApi {
   return new KivApi({ http, secureStore: store, files, baseUrl: server.baseUrl, ...options });
 }
 
@@ -79,7 +79,7 @@ afterEach(async () => {
 
 describe('failure mapping', () => {
   type Call = 'get' | 'post';
-  const rows: [string, CannedReply | 'refused', Call, KivApiOptions, string, number | undefined][] = [
+  const rows: [string, CannedReply | 'refused', Call, Partial<KivApiOptions>, string, number | undefined][] = [
     ['a refused connection', 'refused', 'get', {}, TEXT_NO_CONNECTION, undefined],
     [
       'a GET past its time limit',

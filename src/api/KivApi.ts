@@ -3,28 +3,26 @@ import { AppBootstrap } from '../models/AppBootstrap';
 import { ClientProfile } from '../models/ClientProfile';
 import { readObject } from '../models/jsonFields';
 import { PaymentRow } from '../models/PaymentRow';
-import { files as platformFiles } from '../platform/files';
-import type { Files, SavedFile } from '../platform/files';
-import { http as platformHttp, HttpConnectionError, HttpTimeoutError } from '../platform/http';
-import type { HttpClient, HttpResponse } from '../platform/http';
-import { secureStore as platformSecureStore } from '../platform/secureStore';
-import type { SecureStore } from '../platform/secureStore';
+import type { Files, SavedFile } from '../platform/files/Files';
+import { HttpConnectionError, HttpTimeoutError } from '../platform/http/HttpClient';
+import type { HttpClient, HttpResponse } from '../platform/http/HttpClient';
+import type { SecureStore } from '../platform/secureStore/SecureStore';
 import { ApiException } from './ApiException';
-import type { JsonObject, JsonValue } from './JsonValue';
-import { isJsonObject, JsonNumber } from './JsonValue';
-import { encodeBase64 } from './base64';
-import { decodeReplyText } from './decodeReplyText';
-import { parseJson } from './parseJson';
-import { encodeQueryComponent } from './queryEncoding';
-import { stringifyJson } from './stringifyJson';
-import { textFormOr } from './textForm';
-import { encodeUtf8 } from './utf8';
+import type { JsonObject, JsonValue } from '../wire/JsonValue';
+import { isJsonObject, JsonNumber } from '../wire/JsonValue';
+import { encodeBase64 } from '../wire/base64';
+import { decodeReplyText } from '../wire/decodeReplyText';
+import { parseJson } from '../wire/parseJson';
+import { encodeQueryComponent } from '../wire/queryEncoding';
+import { stringifyJson } from '../wire/stringifyJson';
+import { textFormOr } from '../wire/textForm';
+import { encodeUtf8 } from '../wire/utf8';
 
-/** What the client talks through; every part has the app's own default. */
+/** What the client talks through: the shell hands in the platform's adapters, tests their fakes. */
 export interface KivApiOptions {
-  readonly http?: HttpClient;
-  readonly secureStore?: SecureStore;
-  readonly files?: Files;
+  readonly http: HttpClient;
+  readonly secureStore: SecureStore;
+  readonly files: Files;
   /** HTTPS, path "/api", no trailing slash. */
   readonly baseUrl?: string;
   readonly getTimeoutMs?: number;
@@ -70,13 +68,13 @@ export class KivApi {
   /** The bearer token held in memory; null when none is held. */
   token: string | null = null;
 
-  readonly #platform: PlatformParts;
+  private readonly platform: PlatformParts;
 
-  constructor(options: KivApiOptions = {}) {
-    this.#platform = Object.freeze({
-      http: options.http ?? platformHttp,
-      secureStore: options.secureStore ?? platformSecureStore,
-      files: options.files ?? platformFiles,
+  constructor(options: KivApiOptions) {
+    this.platform = Object.freeze({
+      http: options.http,
+      secureStore: options.secureStore,
+      files: options.files,
       baseUrl: options.baseUrl ?? API_BASE_URL,
       getTimeoutMs: options.getTimeoutMs ?? 25_000,
       postTimeoutMs: options.postTimeoutMs ?? 30_000,
@@ -92,29 +90,29 @@ export class KivApi {
       ['client_id', clientId.trim()],
       ['password', password],
     ]);
-    const reply = await this._post('/login.php', body, { auth: false });
+    const reply = await this.post('/login.php', body, { auth: false });
     const token = textFormOr(reply.get('token'), '');
     if (token === '') throw new ApiException(TEXT_NO_TOKEN);
     this.token = token;
-    await this.#platform.secureStore.setItem(TOKEN_KEY, token);
+    await this.platform.secureStore.setItem(TOKEN_KEY, token);
     return ClientProfile.fromJson(readObject(reply, 'client'));
   }
 
   async bootstrap(): Promise<AppBootstrap> {
-    return AppBootstrap.fromJson(await this._get('/bootstrap.php'));
+    return AppBootstrap.fromJson(await this.get('/bootstrap.php'));
   }
 
   /** Starts an online payment; a returned "tran_id" becomes the pending payment. */
   async createPayment(months: number): Promise<JsonObject> {
-    const reply = await this._post('/payment-create.php', new Map([['months', JsonNumber.integer(months)]]));
+    const reply = await this.post('/payment-create.php', new Map([['months', JsonNumber.integer(months)]]));
     const tranId = textFormOr(reply.get('tran_id'), '');
-    if (tranId !== '') await this.#platform.secureStore.setItem(PENDING_TRAN_KEY, tranId);
+    if (tranId !== '') await this.platform.secureStore.setItem(PENDING_TRAN_KEY, tranId);
     return reply;
   }
 
   /** Never absent: without a "transaction" the row has every default (an empty status). */
   async paymentStatus(tranId: string): Promise<PaymentRow> {
-    const reply = await this._get(`/payment-status.php?tran_id=${encodeQueryComponent(tranId)}`);
+    const reply = await this.get(`/payment-status.php?tran_id=${encodeQueryComponent(tranId)}`);
     return PaymentRow.fromJson(readObject(reply, 'transaction'));
   }
 
@@ -124,11 +122,11 @@ export class KivApi {
       ['image_base64', encodeBase64(photo)],
       ['bytes', JsonNumber.integer(photo.length)],
     ]);
-    return this._post('/profile-photo.php', body);
+    return this.post('/profile-photo.php', body);
   }
 
   async removeProfilePhoto(): Promise<JsonObject> {
-    return this._post('/profile-photo.php', new Map([['action', 'delete']]));
+    return this.post('/profile-photo.php', new Map([['action', 'delete']]));
   }
 
   /**
@@ -136,8 +134,8 @@ export class KivApi {
    * Connection failures and the time limit reach the caller as the platform raised them.
    */
   async downloadReceipt(tranId: string): Promise<SavedFile> {
-    const { http, files, baseUrl, receiptTimeoutMs } = this.#platform;
-    const token = await this._lookupToken();
+    const { http, files, baseUrl, receiptTimeoutMs } = this.platform;
+    const token = await this.lookupToken();
     const response = await http.send({
       method: 'GET',
       url: requestUrl(baseUrl, `/receipt.php?tran_id=${encodeQueryComponent(tranId)}`),
@@ -159,7 +157,7 @@ export class KivApi {
   async openReceipt(tranId: string): Promise<void> {
     const file = await this.downloadReceipt(tranId);
     try {
-      await this.#platform.files.openFile(file.path);
+      await this.platform.files.openFile(file.path);
     } catch {
       // No viewer, no permission and so on: the receipt is saved either way.
     }
@@ -169,7 +167,7 @@ export class KivApi {
 
   /** True when a non-empty token was stored; an empty stored token is still held as such. */
   async restoreSession(): Promise<boolean> {
-    const stored = await this.#platform.secureStore.getItem(TOKEN_KEY);
+    const stored = await this.platform.secureStore.getItem(TOKEN_KEY);
     this.token = stored;
     return stored !== null && stored !== '';
   }
@@ -177,38 +175,38 @@ export class KivApi {
   /** Forgets the session locally; the theme choice stays. */
   async logout(): Promise<void> {
     this.token = null;
-    await this.#platform.secureStore.deleteItem(TOKEN_KEY);
-    await this.#platform.secureStore.deleteItem(PENDING_TRAN_KEY);
+    await this.platform.secureStore.deleteItem(TOKEN_KEY);
+    await this.platform.secureStore.deleteItem(PENDING_TRAN_KEY);
   }
 
   async pendingTransaction(): Promise<string | null> {
-    return this.#platform.secureStore.getItem(PENDING_TRAN_KEY);
+    return this.platform.secureStore.getItem(PENDING_TRAN_KEY);
   }
 
   async clearPendingTransaction(): Promise<void> {
-    await this.#platform.secureStore.deleteItem(PENDING_TRAN_KEY);
+    await this.platform.secureStore.deleteItem(PENDING_TRAN_KEY);
   }
 
   async saveDarkMode(dark: boolean): Promise<void> {
-    await this.#platform.secureStore.setItem(THEME_DARK_KEY, dark ? '1' : '0');
+    await this.platform.secureStore.setItem(THEME_DARK_KEY, dark ? '1' : '0');
   }
 
   async restoreDarkMode(): Promise<boolean> {
-    return (await this.#platform.secureStore.getItem(THEME_DARK_KEY)) === '1';
+    return (await this.platform.secureStore.getItem(THEME_DARK_KEY)) === '1';
   }
 
   // ---- Transport ----
 
   /** The held token, else the stored one for this request only, else empty. */
-  private async _lookupToken(): Promise<string> {
+  private async lookupToken(): Promise<string> {
     if (this.token !== null) return this.token;
-    return (await this.#platform.secureStore.getItem(TOKEN_KEY)) ?? '';
+    return (await this.platform.secureStore.getItem(TOKEN_KEY)) ?? '';
   }
 
-  private async _get(path: string): Promise<JsonObject> {
-    const { http, baseUrl, getTimeoutMs } = this.#platform;
+  private async get(path: string): Promise<JsonObject> {
+    const { http, baseUrl, getTimeoutMs } = this.platform;
     return mapTransportFailure(async () => {
-      const token = await this._lookupToken();
+      const token = await this.lookupToken();
       const response = await http.send({
         method: 'GET',
         url: requestUrl(baseUrl, path),
@@ -218,16 +216,16 @@ export class KivApi {
         ],
         timeoutMs: getTimeoutMs,
       });
-      return this._decode(response);
+      return this.decode(response);
     });
   }
 
-  private async _post(path: string, body: JsonObject, { auth = true }: { auth?: boolean } = {}): Promise<JsonObject> {
-    const { http, baseUrl, postTimeoutMs } = this.#platform;
+  private async post(path: string, body: JsonObject, { auth = true }: { auth?: boolean } = {}): Promise<JsonObject> {
+    const { http, baseUrl, postTimeoutMs } = this.platform;
     return mapTransportFailure(async () => {
       // Login sends no token, so it does not read one: a stored entry that no longer deciphers
       // must not lock the subscriber out of signing in again (the login then overwrites it).
-      const token = auth ? await this._lookupToken() : '';
+      const token = auth ? await this.lookupToken() : '';
       const headers: [string, string][] = [
         ['Accept', 'application/json'],
         ['Content-Type', 'application/json'],
@@ -240,12 +238,12 @@ export class KivApi {
         body: encodeUtf8(stringifyJson(body)),
         timeoutMs: postTimeoutMs,
       });
-      return this._decode(response);
+      return this.decode(response);
     });
   }
 
   /** The reply's top-level object if the status and "ok" say it succeeded; otherwise the matching ApiException. */
-  private _decode(response: HttpResponse): JsonObject {
+  private decode(response: HttpResponse): JsonObject {
     let reply = EMPTY;
     try {
       const value = parseJson(decodeReplyText(response.body, response.headers.get('content-type')));

@@ -1,10 +1,3 @@
 export { ApiException } from './ApiException';
 export { KivApi } from './KivApi';
 export type { KivApiOptions } from './KivApi';
-export { isJsonArray, isJsonObject, JsonNumber } from './JsonValue';
-export type { JsonArray, JsonObject, JsonValue } from './JsonValue';
-export { parseJson } from './parseJson';
-export { stringifyJson } from './stringifyJson';
-export { textForm, textFormOr } from './textForm';
-export { encodeQueryComponent } from './queryEncoding';
-export { decodeBase64, encodeBase64 } from './base64';

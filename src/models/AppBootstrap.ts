@@ -1,5 +1,5 @@
 import { DEFAULT_CTG_HALL_URL, DEFAULT_PLUSBOX_URL, DEFAULT_REFER_URL } from '../config';
-import type { JsonObject } from '../api/JsonValue';
+import type { JsonObject } from '../wire/JsonValue';
 import { BillingRow } from './BillingRow';
 import { ClientOffer } from './ClientOffer';
 import { ClientProfile } from './ClientProfile';

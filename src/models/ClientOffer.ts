@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/JsonValue';
+import type { JsonObject } from '../wire/JsonValue';
 import { readFlag, readText, requireObject } from './jsonFields';
 
 /** A personal offer for this subscriber, from the "client_offer" object of the snapshot. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/JsonValue';
+import type { JsonObject } from '../wire/JsonValue';
 import { readReal, readText, requireObject } from './jsonFields';
 
 /** The subscriber's account, from the "client" object of the login and snapshot replies. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/JsonValue';
+import type { JsonObject } from '../wire/JsonValue';
 import { readFlag, readInteger, readReal, readText, requireObject } from './jsonFields';
 
 /** One online payment: an entry of the payment history, or the transaction of a status check. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/JsonValue';
+import type { JsonObject } from '../wire/JsonValue';
 import { readFlag, readText, requireObject } from './jsonFields';
 
 /** The Bengali text unless it is blank, then the English one; neither is trimmed. */

@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from '../api/JsonValue';
-import { isJsonArray, isJsonObject, JsonNumber } from '../api/JsonValue';
-import { textFormOr } from '../api/textForm';
+import type { JsonObject, JsonValue } from '../wire/JsonValue';
+import { isJsonArray, isJsonObject, JsonNumber } from '../wire/JsonValue';
+import { textFormOr } from '../wire/textForm';
 
 // Field readers shared by the records. A missing key and null give the default; a value of
 // the wrong JSON type where a number, object or list is due throws a TypeError.

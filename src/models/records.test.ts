@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import type { JsonObject, JsonValue } from '../api/JsonValue';
-import { JsonNumber } from '../api/JsonValue';
-import { parseJson } from '../api/parseJson';
+import type { JsonObject, JsonValue } from '../wire/JsonValue';
+import { JsonNumber } from '../wire/JsonValue';
+import { parseJson } from '../wire/parseJson';
 import { DEFAULT_CTG_HALL_URL, DEFAULT_PLUSBOX_URL, DEFAULT_REFER_URL } from '../config';
-import { AppBootstrap, BillingRow, ClientOffer, ClientProfile, PaymentRow, SiteNotice } from './index';
+import { AppBootstrap, BillingRow, ClientOffer, ClientProfile, PaymentRow, SiteNotice } from './';
 
 const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
 const boot = (text: string): AppBootstrap => AppBootstrap.fromJson(obj(text));

@@ -1,12 +1,9 @@
-import { parseJson } from '../../../src/api/parseJson';
-import { isJsonObject } from '../../../src/api/JsonValue';
+import { parseJson } from '../../../src/wire/parseJson';
+import { isJsonObject } from '../../../src/wire/JsonValue';
 import { AppBootstrap } from '../../../src/models/AppBootstrap';
 import { DEFAULT_REFER_URL } from '../../../src/config';
 import { getAuthed, login, startTestServer } from '../testing/startTestServer';
 import type { TestServer } from '../testing/startTestServer';
-
-// The app's build constants read Expo's public env module, which plain Node cannot load as shipped.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 async function snapshotOf(server: TestServer, clientId: 'KIV1001' | 'KIV1002') {
   const res = await getAuthed(`${server.api}/bootstrap.php`, await login(server, clientId));

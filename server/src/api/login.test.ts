@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
-import { parseJson } from '../../../src/api/parseJson';
-import { isJsonObject } from '../../../src/api/JsonValue';
+import { parseJson } from '../../../src/wire/parseJson';
+import { isJsonObject } from '../../../src/wire/JsonValue';
 import { ClientProfile } from '../../../src/models/ClientProfile';
 import { getAuthed, postJson, startTestServer } from '../testing/startTestServer';
 import type { TestServer } from '../testing/startTestServer';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../main/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import type { ClientProfile } from '../../models';
 import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Tooltip } from 'react-native-paper';
 
-import { KIV_LOGO } from '../../main/logo';
-import { ThemeIconButton } from '../../main/ThemeIconButton';
-import { useAppTheme } from '../../main/useAppTheme';
+import { KIV_LOGO } from '../../ui/logo';
+import { ThemeIconButton } from '../../ui/ThemeIconButton';
+import { useAppTheme } from '../../ui/useAppTheme';
 
 export interface DashboardAppBarProps {
   readonly darkMode: boolean;

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SPEED_TEST_LABEL } from '../../config';
-import { useAppTheme } from '../../main/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import type { AppBootstrap } from '../../models';
 import { BillingHistoryCard } from '../history/BillingHistoryCard';
 import { PaymentHistoryCard } from '../history/PaymentHistoryCard';
@@ -84,7 +84,7 @@ export function DashboardBody({ controller: c, data, uploadingPhoto }: Dashboard
             icon: 'receipt_long_outlined',
             title: 'Billing History',
             subtitle: `${data.billingHistory.length} records`,
-            onTap: () => c._showBillingHistory(data.billingHistory),
+            onTap: () => c.showBillingHistory(data.billingHistory),
           },
           {
             key: 'refer',

@@ -7,7 +7,7 @@ import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { MemoryLinks } from '../../platform/links/memory';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
 import { deferred, json, type Reply, ScriptedHttp } from '../../testing/ScriptedHttp';
-import type { DashboardPort } from './DashboardContext';
+import type { ModalPort } from '../../ui/sheets/types';
 import { DashboardController } from './DashboardController';
 
 const CONNECTION_TEXT = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
@@ -27,7 +27,7 @@ function setup(entries: Record<string, string> = {}) {
     showSheet: jest.fn(async () => undefined),
     showMessage: jest.fn<void, [string]>(),
     showDialog: jest.fn<Promise<void>, [string, string]>(async () => undefined),
-  } satisfies DashboardPort;
+  } satisfies ModalPort;
   const onLoggedOut = jest.fn();
   const controller = new DashboardController(api, onLoggedOut, {
     links,

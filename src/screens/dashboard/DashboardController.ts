@@ -1,21 +1,19 @@
 import { ApiException, type KivApi } from '../../api';
 import { SPEED_TEST_URL } from '../../config';
-import { Store } from '../../main/Store';
+import { Store } from '../../ui/Store';
 import type { AppBootstrap, BillingRow } from '../../models';
-import { imagePicker as platformPicker } from '../../platform/imagePicker';
 import type { ImagePicker } from '../../platform/imagePicker/ImagePicker';
-import { lifecycle as platformLifecycle } from '../../platform/lifecycle';
 import type { Lifecycle } from '../../platform/lifecycle/Lifecycle';
-import { links as platformLinks } from '../../platform/links';
 import type { Links } from '../../platform/links/Links';
 import { showBillingHistory } from '../history/showBillingHistory';
 import { checkPendingPayment } from '../payment/checkPendingPayment';
 import { payBill } from '../payment/payBill';
-import { compressTo3Kb } from '../photo/compress';
+import { compressTo3Kb } from '../../imaging/compress';
 import { pickProfilePhoto } from '../photo/pickProfilePhoto';
 import { removeProfilePhoto } from '../photo/removeProfilePhoto';
 import { showProfilePhotoOptions } from '../photo/showProfilePhotoOptions';
-import type { DashboardContext, DashboardPort, SheetContent } from './DashboardContext';
+import type { ModalPort, SheetContent } from '../../ui/sheets/types';
+import type { DashboardContext } from './DashboardContext';
 import { referUrl } from './referUrl';
 import { supportChatUrl } from './supportChatUrl';
 import { withHistoryNewestFirst } from './withHistoryNewestFirst';
@@ -37,13 +35,17 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
-export interface DashboardControllerOptions {
-  readonly links?: Links;
-  readonly lifecycle?: Lifecycle;
-  readonly picker?: ImagePicker;
+/** The platform pieces the dashboard works through; the shell hands in the real ones. */
+export interface DashboardPlatform {
+  readonly links: Links;
+  readonly lifecycle: Lifecycle;
+  readonly picker: ImagePicker;
+}
+
+export interface DashboardControllerOptions extends DashboardPlatform {
   readonly timers?: Timers;
   /** The view's sheets, dialog and message bar; without one, modal calls do nothing. */
-  readonly port?: DashboardPort;
+  readonly port?: ModalPort;
 }
 
 /** The armed timer of the next silent load. */
@@ -52,10 +54,10 @@ export interface RefreshTimer {
   readonly handle: unknown;
 }
 
-export const GENERAL_LOAD_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।';
-export const NO_VERIFIED_RECEIPT_TEXT = 'Verified receipt এখনো নেই।';
-export const OFFER_DIALOG_TITLE = 'Special Offer';
-export const OFFER_DIALOG_MESSAGE = 'Offer details will appear here.';
+const GENERAL_LOAD_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।';
+const NO_VERIFIED_RECEIPT_TEXT = 'Verified receipt এখনো নেই।';
+const OFFER_DIALOG_TITLE = 'Special Offer';
+const OFFER_DIALOG_MESSAGE = 'Offer details will appear here.';
 
 const MIN_REFRESH_SECONDS = 30;
 const MAX_REFRESH_SECONDS = 300;
@@ -86,17 +88,17 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   private stopListening: (() => void) | null = null;
   private readonly lifecycle: Lifecycle;
   private readonly timers: Timers;
-  private readonly port: DashboardPort | null;
+  private readonly port: ModalPort | null;
 
   constructor(
     readonly api: KivApi,
     private readonly onLoggedOut: () => void,
-    options: DashboardControllerOptions = {},
+    options: DashboardControllerOptions,
   ) {
     super({ data: null, loading: true, error: '', uploadingPhoto: false });
-    this.links = options.links ?? platformLinks;
-    this.lifecycle = options.lifecycle ?? platformLifecycle;
-    this.picker = options.picker ?? platformPicker;
+    this.links = options.links;
+    this.lifecycle = options.lifecycle;
+    this.picker = options.picker;
     this.timers = options.timers ?? globalTimers;
     this.port = options.port ?? null;
   }
@@ -233,7 +235,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     return payBill(this);
   }
 
-  _showBillingHistory(rows: readonly BillingRow[]): void {
+  showBillingHistory(rows: readonly BillingRow[]): void {
     showBillingHistory(this, rows);
   }
 
@@ -242,7 +244,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   }
 
   pickProfilePhoto(): Promise<void> {
-    return pickProfilePhoto(this, (bytes) => this._compressTo3Kb(bytes));
+    return pickProfilePhoto(this, (bytes) => this.compressTo3Kb(bytes));
   }
 
   removeProfilePhoto(): Promise<void> {
@@ -250,7 +252,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   }
 
   /** Blocks the UI thread while it runs: the squeeze is synchronous. */
-  _compressTo3Kb(bytes: Uint8Array): Uint8Array | null {
+  private compressTo3Kb(bytes: Uint8Array): Uint8Array | null {
     return compressTo3Kb(bytes);
   }
 

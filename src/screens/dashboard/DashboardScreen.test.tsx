@@ -4,14 +4,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KivApi } from '../../api';
-import { paperIcon } from '../../main/icons/MaterialIcon';
-import { _darkTheme, _lightTheme } from '../../main/themes';
+import { paperIcon } from '../../ui/icons/MaterialIcon';
+import { darkTheme, lightTheme } from '../../ui/themes';
 import { ClientProfile } from '../../models';
 import { HttpConnectionError } from '../../platform/http';
 import { MemoryImagePicker } from '../../platform/imagePicker/memory';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { MemoryLinks } from '../../platform/links/memory';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
+import { MemoryFiles } from '../../platform/files/memory';
 import { deferred, json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { ClientHeroCard } from './ClientHeroCard';
 import { DashboardScreen } from './DashboardScreen';
@@ -27,7 +28,7 @@ function snapshot(extra: Record<string, unknown> = {}, client: Record<string, un
 function withProviders(ui: ReactElement, dark = false) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={dark ? _darkTheme() : _lightTheme()} settings={{ icon: paperIcon }}>
+      <PaperProvider theme={dark ? darkTheme() : lightTheme()} settings={{ icon: paperIcon }}>
         {ui}
       </PaperProvider>
     </SafeAreaProvider>
@@ -46,7 +47,7 @@ function renderDashboard(...replies: Scripted[]) {
   const http = new ScriptedHttp();
   for (const reply of replies) http.on('/bootstrap.php', reply);
   const store = new MemorySecureStore({ kiv_token: 'tok' });
-  const api = new KivApi({ http, secureStore: store, baseUrl: 'https://kiv.test/api' });
+  const api = new KivApi({ http, secureStore: store, files: new MemoryFiles(), baseUrl: 'https://kiv.test/api' });
   const links = new MemoryLinks();
   const lifecycle = new MemoryLifecycle();
   const onLoggedOut = jest.fn();

@@ -4,23 +4,23 @@ import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
-import { useSheetHost } from '../../main/sheets';
-import { useAppTheme } from '../../main/useAppTheme';
-import type { DashboardPort } from './DashboardContext';
+import { useSheetHost } from '../../ui/sheets';
+import type { ModalPort } from '../../ui/sheets/types';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardBody } from './DashboardBody';
-import { DashboardController, type DashboardControllerOptions } from './DashboardController';
+import { DashboardController, type DashboardPlatform, type Timers } from './DashboardController';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
   readonly onLoggedOut: () => void;
   readonly onToggleTheme: () => void | Promise<void>;
   readonly darkMode: boolean;
-  /** For tests: the platform pieces the controller would otherwise take from src/platform. */
-  readonly platform?: Omit<DashboardControllerOptions, 'port'>;
+  /** The links, lifecycle and picker the controller works through (from the shell, or fakes in tests). */
+  readonly platform: DashboardPlatform & { readonly timers?: Timers };
 }
 
-export const MESSAGE_BAR_MS = 4000;
+const MESSAGE_BAR_MS = 4000;
 
 interface OpenDialog {
   readonly title: string;
@@ -43,7 +43,7 @@ export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, pla
   });
   const openDialog = useRef<OpenDialog | null>(null);
 
-  const [port] = useState<DashboardPort>(() => ({
+  const [port] = useState<ModalPort>(() => ({
     showSheet: (content) => latest.current.showSheet(content),
     showMessage: (text) => setMessage((shown) => ({ text, id: (shown?.id ?? 0) + 1 })),
     showDialog: (title, text) =>

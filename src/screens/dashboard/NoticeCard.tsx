@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../main/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import type { SiteNotice } from '../../models';
 
 export interface NoticeCardProps {

@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { JsonValue } from '../../api';
-import { paperIcon } from '../../main/icons/MaterialIcon';
-import { _lightTheme } from '../../main/themes';
+import type { JsonValue } from '../../wire';
+import { paperIcon } from '../../ui/icons/MaterialIcon';
+import { lightTheme } from '../../ui/themes';
 import { ClientProfile } from '../../models';
 import { ProfileCard } from './ProfileCard';
 
 const profile = (fields: Record<string, JsonValue>) => ClientProfile.fromJson(new Map(Object.entries(fields)));
 
 const ui = (client: ClientProfile) => (
-  <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+  <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
     <ProfileCard client={client} />
   </PaperProvider>
 );

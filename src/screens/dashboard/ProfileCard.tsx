@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../main/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import type { ClientProfile } from '../../models';
 
 export interface ProfileCardProps {
   readonly client: ClientProfile;
 }
 
-export const MASKED_PASSWORD = '••••••••';
+const MASKED_PASSWORD = '••••••••';
 
 /** The rows of "My Account": ID and password always, the rest only when the server filled them in. */
 export function profileRows(client: ClientProfile, showPassword: boolean): readonly (readonly [string, string])[] {

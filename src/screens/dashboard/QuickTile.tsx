@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../main/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 
 export interface QuickTileProps {
   readonly icon: string;

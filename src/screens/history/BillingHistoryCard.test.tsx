@@ -1,15 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperIcon } from '../../main/icons/MaterialIcon';
-import { _lightTheme } from '../../main/themes';
+import { paperIcon } from '../../ui/icons/MaterialIcon';
+import { lightTheme } from '../../ui/themes';
 import type { BillingRow } from '../../models';
 import { BillingHistoryCard } from './BillingHistoryCard';
-import { billingRow } from './testRows';
+import { billingRow } from '../../testing/records';
 
 function renderCard(rows: readonly BillingRow[]) {
   render(
-    <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
       <BillingHistoryCard rows={rows} />
     </PaperProvider>,
   );

@@ -1,8 +1,8 @@
-import { MaterialIcon } from '../../main/icons/MaterialIcon';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { BillingRow } from '../../models';
 import { HistoryCard } from './HistoryCard';
 import { BADGE_MARK, HistoryRow } from './HistoryRow';
-import { wholeTaka } from './wholeTaka';
+import { wholeTaka } from '../../ui/format/wholeTaka';
 
 export interface BillingHistoryCardProps {
   readonly rows: readonly BillingRow[];

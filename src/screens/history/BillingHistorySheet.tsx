@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SheetScrollView } from '../../main/sheets';
+import { SheetScrollView } from '../../ui/sheets';
 import type { BillingRow } from '../../models';
 import { BillingHistoryCard } from './BillingHistoryCard';
 

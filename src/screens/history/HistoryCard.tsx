@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../main/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 
 export interface HistoryCardProps {
   readonly heading: string;

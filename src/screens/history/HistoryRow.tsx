@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../main/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 
 /** The badge colours of both history lists, in either theme. */
-export const BADGE_FILL = '#EAFBFC';
+const BADGE_FILL = '#EAFBFC';
 export const BADGE_MARK = '#066D78';
 
 export interface HistoryRowProps {

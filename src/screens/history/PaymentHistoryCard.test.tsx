@@ -1,16 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperIcon } from '../../main/icons/MaterialIcon';
-import { _lightTheme } from '../../main/themes';
+import { paperIcon } from '../../ui/icons/MaterialIcon';
+import { lightTheme } from '../../ui/themes';
 import type { PaymentRow } from '../../models';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
-import { paymentRow } from './testRows';
+import { paymentRow } from '../../testing/records';
 
 function renderCard(rows: readonly PaymentRow[]) {
   const onReceipt = jest.fn(async (_tranId: string) => undefined);
   render(
-    <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
       <PaymentHistoryCard rows={rows} onReceipt={onReceipt} />
     </PaperProvider>,
   );

@@ -4,7 +4,7 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 import type { PaymentRow } from '../../models';
 import { HistoryCard } from './HistoryCard';
 import { BADGE_MARK, HistoryRow } from './HistoryRow';
-import { wholeTaka } from './wholeTaka';
+import { wholeTaka } from '../../ui/format/wholeTaka';
 
 export interface PaymentHistoryCardProps {
   readonly rows: readonly PaymentRow[];

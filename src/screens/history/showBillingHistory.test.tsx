@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperIcon } from '../../main/icons/MaterialIcon';
-import { _lightTheme } from '../../main/themes';
-import { FakeDashboard } from '../payment/testing/FakeDashboard';
+import { paperIcon } from '../../ui/icons/MaterialIcon';
+import { lightTheme } from '../../ui/themes';
+import { FakeDashboard } from '../../testing/FakeDashboard';
 import { showBillingHistory } from './showBillingHistory';
-import { billingRow } from './testRows';
+import { billingRow } from '../../testing/records';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 
@@ -20,7 +20,7 @@ describe('billing history sheet', () => {
     expect(d.sheets).toHaveLength(1);
 
     render(
-      <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+      <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
         {d.sheets[0].render()}
       </PaperProvider>,
     );
@@ -38,7 +38,7 @@ describe('billing history sheet', () => {
     const d = new FakeDashboard();
     showBillingHistory(d, []);
     render(
-      <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+      <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
         {d.sheets[0].render()}
       </PaperProvider>,
     );

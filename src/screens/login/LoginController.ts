@@ -1,5 +1,5 @@
 import { ApiException, type KivApi } from '../../api';
-import { Store } from '../../main/Store';
+import { Store } from '../../ui/Store';
 
 export interface LoginState {
   readonly clientIdInput: string;
@@ -9,8 +9,8 @@ export interface LoginState {
   readonly errorText: string;
 }
 
-export const EMPTY_INPUT_TEXT = 'Client ID এবং PPPoE Password দিন।';
-export const GENERAL_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যায়নি।';
+const EMPTY_INPUT_TEXT = 'Client ID এবং PPPoE Password দিন।';
+const GENERAL_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যায়নি।';
 
 export class LoginController extends Store<LoginState> {
   private disposed = false;

@@ -1,13 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
-import { KIV_LOGO } from '../../main/logo';
-import { ThemedTextField } from '../../main/ThemedTextField';
-import { ThemeIconButton } from '../../main/ThemeIconButton';
-import { useAppTheme } from '../../main/useAppTheme';
+import { keyboardAvoidingBehavior } from '../../platform/keyboard';
+import { KIV_LOGO } from '../../ui/logo';
+import { ThemedTextField } from '../../ui/ThemedTextField';
+import { ThemeIconButton } from '../../ui/ThemeIconButton';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { LoginController } from './LoginController';
 
 export interface LoginScreenProps {
@@ -27,7 +28,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.kiv.pageBackground }]} testID="login-screen">
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <View style={styles.topRow}>

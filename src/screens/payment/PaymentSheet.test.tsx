@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperIcon } from '../../main/icons/MaterialIcon';
-import { _lightTheme } from '../../main/themes';
+import { paperIcon } from '../../ui/icons/MaterialIcon';
+import { lightTheme } from '../../ui/themes';
 import { PaymentSheet } from './PaymentSheet';
 
 const CHOICES = [1, 2, 3, 6, 12];
@@ -10,7 +10,7 @@ const CHOICES = [1, 2, 3, 6, 12];
 function renderSheet(monthlyBill = 500.5) {
   const onContinue = jest.fn();
   render(
-    <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
       <PaymentSheet clientId="KIV1001" monthlyBill={monthlyBill} onContinue={onContinue} />
     </PaperProvider>,
   );

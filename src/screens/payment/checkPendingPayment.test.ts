@@ -1,13 +1,14 @@
 import { KivApi } from '../../api';
 import { HttpConnectionError } from '../../platform/http';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
+import { MemoryFiles } from '../../platform/files/memory';
 import { deferred, json, type Reply, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { checkPendingPayment, type PendingPaymentHost } from './checkPendingPayment';
 
 function setup(entries: Record<string, string> = { kiv_pending_tran: 'KIV-T1' }) {
   const http = new ScriptedHttp();
   const store = new MemorySecureStore({ kiv_token: 'tok', ...entries });
-  const api = new KivApi({ http, secureStore: store, baseUrl: 'https://kiv.test/api' });
+  const api = new KivApi({ http, secureStore: store, files: new MemoryFiles(), baseUrl: 'https://kiv.test/api' });
   const events: string[] = [];
   const host: PendingPaymentHost & { shown: boolean } = {
     api,

@@ -6,7 +6,7 @@ export interface PendingPaymentHost extends Pick<DashboardContext, 'api' | 'isSh
   checkingPayment: boolean;
 }
 
-export const PAYMENT_VERIFIED_TEXT = 'Payment verified. PDF receipt ready.';
+const PAYMENT_VERIFIED_TEXT = 'Payment verified. PDF receipt ready.';
 
 /**
  * One status query of the payment that still awaits confirmation. A final status forgets the id;

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperIcon } from '../../main/icons/MaterialIcon';
-import { _lightTheme } from '../../main/themes';
+import { paperIcon } from '../../ui/icons/MaterialIcon';
+import { lightTheme } from '../../ui/themes';
 import type { AppBootstrap } from '../../models';
 import { HttpConnectionError } from '../../platform/http';
 import { deferred, json } from '../../testing/ScriptedHttp';
 import type { HttpResponse } from '../../platform/http';
 import { payBill } from './payBill';
-import { FakeDashboard, type OpenedSheet, snapshotOf } from './testing/FakeDashboard';
+import { FakeDashboard, type OpenedSheet, snapshotOf } from '../../testing/FakeDashboard';
 
 const PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
 const NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
@@ -44,7 +44,7 @@ const createCalls = (d: FakeDashboard) => d.http.bodiesTo('/payment-create.php')
 
 function renderSheet(sheet: OpenedSheet) {
   return render(
-    <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
       {sheet.render()}
     </PaperProvider>,
   );

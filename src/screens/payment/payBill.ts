@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
-import { ApiException, textFormOr } from '../../api';
+import { ApiException } from '../../api';
+import { textFormOr } from '../../wire';
 import type { DashboardContext } from '../dashboard/DashboardContext';
-import { isUriReference } from './isUriReference';
+import { isUriReference } from '../../wire/isUriReference';
 import { PaymentSheet } from './PaymentSheet';
 
 const TEXT_PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';

@@ -5,7 +5,7 @@ import type { PickedImage } from '../../platform/imagePicker/ImagePicker';
 import { HttpConnectionError } from '../../platform/http';
 import { deferred, json } from '../../testing/ScriptedHttp';
 import type { HttpResponse } from '../../platform/http';
-import { FakeDashboard } from '../payment/testing/FakeDashboard';
+import { FakeDashboard } from '../../testing/FakeDashboard';
 import { pickProfilePhoto } from './pickProfilePhoto';
 
 const NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';

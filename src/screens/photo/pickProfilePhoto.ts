@@ -1,12 +1,12 @@
 import { ApiException } from '../../api';
 import type { PickOptions } from '../../platform/imagePicker/ImagePicker';
 import type { DashboardContext } from '../dashboard/DashboardContext';
-import { compressTo3Kb } from './compress';
+import { compressTo3Kb } from '../../imaging/compress';
 
-export const TEXT_NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';
+const TEXT_NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';
 
 /** The width bounds the decode that blocks the UI thread; the picker's own re-encoding stays good. */
-export const PICK_OPTIONS: PickOptions = { maxWidth: 800, quality: 0.85 };
+const PICK_OPTIONS: PickOptions = { maxWidth: 800, quality: 0.85 };
 
 export function photoSavedText(byteCount: number): string {
   return `Profile photo saved • ${byteCount} bytes`;

@@ -1,7 +1,7 @@
 import { HttpConnectionError } from '../../platform/http';
 import type { HttpResponse } from '../../platform/http';
 import { deferred, json } from '../../testing/ScriptedHttp';
-import { FakeDashboard } from '../payment/testing/FakeDashboard';
+import { FakeDashboard } from '../../testing/FakeDashboard';
 import { removeProfilePhoto } from './removeProfilePhoto';
 
 type Reply = Parameters<FakeDashboard['http']['on']>[1];

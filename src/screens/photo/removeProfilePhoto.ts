@@ -1,7 +1,7 @@
 import { ApiException } from '../../api';
 import type { DashboardContext } from '../dashboard/DashboardContext';
 
-export const TEXT_PHOTO_REMOVED = 'Profile photo removed.';
+const TEXT_PHOTO_REMOVED = 'Profile photo removed.';
 
 /** Deletes the stored photo; the reload brings the placeholder back. */
 export async function removeProfilePhoto(ctx: DashboardContext): Promise<void> {

@@ -1,18 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperIcon } from '../../main/icons/MaterialIcon';
-import { _lightTheme } from '../../main/themes';
+import { paperIcon } from '../../ui/icons/MaterialIcon';
+import { lightTheme } from '../../ui/themes';
 import type { AppBootstrap } from '../../models';
 import { json } from '../../testing/ScriptedHttp';
-import { FakeDashboard, type OpenedSheet, snapshotOf } from '../payment/testing/FakeDashboard';
+import { FakeDashboard, type OpenedSheet, snapshotOf } from '../../testing/FakeDashboard';
 import { showProfilePhotoOptions } from './showProfilePhotoOptions';
 
 const withPhoto = (text: string) => snapshotOf({ profile_photo_base64: text });
 
 function renderSheet(sheet: OpenedSheet) {
   return render(
-    <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
       {sheet.render()}
     </PaperProvider>,
   );

@@ -25,8 +25,8 @@ import {
   toRgba,
   withExifOrientation,
   withIcc,
-} from './testing/pictureFiles';
-import { readJpegStructure } from './testing/jpegStructure';
+} from '../testing/pictureFiles';
+import { readJpegStructure } from '../testing/jpegStructure';
 
 /** Random 2×2 blocks: no 112-pixel file of it fits, 96 pixels do. */
 const blocks = paint(160, 160, (x, y) => {

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
 
-import { KivApi, parseJson } from '../../../api';
-import type { JsonObject } from '../../../api';
-import { AppBootstrap } from '../../../models';
-import { MemoryFiles } from '../../../platform/files/memory';
-import { MemoryImagePicker } from '../../../platform/imagePicker/memory';
-import { MemoryLinks } from '../../../platform/links/memory';
-import { MemorySecureStore } from '../../../platform/secureStore/memory';
-import { ScriptedHttp } from '../../../testing/ScriptedHttp';
-import type { DashboardContext, SheetContent } from '../../dashboard/DashboardContext';
+import { KivApi } from '../api';
+import { parseJson } from '../wire';
+import type { JsonObject } from '../wire';
+import { AppBootstrap } from '../models';
+import { MemoryFiles } from '../platform/files/memory';
+import { MemoryImagePicker } from '../platform/imagePicker/memory';
+import { MemoryLinks } from '../platform/links/memory';
+import { MemorySecureStore } from '../platform/secureStore/memory';
+import { ScriptedHttp } from './ScriptedHttp';
+import type { DashboardContext } from '../screens/dashboard/DashboardContext';
+import type { SheetContent } from '../ui/sheets/types';
 
 /** A sheet the flow opened: what it shows, and how to close it as the user would. */
 export interface OpenedSheet {

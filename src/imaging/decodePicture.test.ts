@@ -17,7 +17,7 @@ import {
   withExifOrientation,
   withIcc,
   type Rgb,
-} from './testing/pictureFiles';
+} from '../testing/pictureFiles';
 
 function pixelsOf(bytes: Uint8Array): Uint8Array {
   const picture = decodePicture(bytes);

@@ -11,8 +11,8 @@ import {
   writeJpeg,
 } from './jpegEncoder';
 import { CHROMA_QUANT_BASE, LUMA_QUANT_BASE } from './jpegTables';
-import { gradient, iccProfile, noise, toRgba, type Rgb } from './testing/pictureFiles';
-import { readJpegStructure } from './testing/jpegStructure';
+import { gradient, iccProfile, noise, toRgba, type Rgb } from '../testing/pictureFiles';
+import { readJpegStructure } from '../testing/jpegStructure';
 
 const QUALITIES = [55, 45, 35, 28, 22, 18, 14, 10];
 

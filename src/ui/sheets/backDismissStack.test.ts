@@ -1,7 +1,7 @@
 import { pushBackDismiss } from './backDismissStack';
-import { listenForBack } from './listenForBack';
+import { listenForBack } from '../../platform/back';
 
-jest.mock('./listenForBack', () => ({ listenForBack: jest.fn() }));
+jest.mock('../../platform/back', () => ({ listenForBack: jest.fn() }));
 
 const listen = jest.mocked(listenForBack);
 

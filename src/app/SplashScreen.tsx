@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { KIV_LOGO, KIV_LOGO_HEIGHT, KIV_LOGO_WIDTH } from './logo';
-import { useAppTheme } from './useAppTheme';
+import { KIV_LOGO, KIV_LOGO_HEIGHT, KIV_LOGO_WIDTH } from '../ui/logo';
+import { useAppTheme } from '../ui/useAppTheme';
 
 // Natural size, shrunk to the card's inner width when wider.
 const INNER = 158;

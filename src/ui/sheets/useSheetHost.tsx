@@ -8,14 +8,14 @@ import {
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardPort, SheetContent } from '../../screens/dashboard/DashboardContext';
+import type { ModalPort, SheetContent } from './types';
 import { useAppTheme } from '../useAppTheme';
 import { pushBackDismiss } from './backDismissStack';
 
 export interface SheetHost {
   /** Render once, as the last child of the screen's root view: sheets cover that view. */
   readonly host: ReactNode;
-  readonly showSheet: DashboardPort['showSheet'];
+  readonly showSheet: ModalPort['showSheet'];
 }
 
 interface OpenSheet {

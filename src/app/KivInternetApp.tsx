@@ -4,14 +4,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KivApi } from '../api';
+import type { KivApi } from '../api';
+import type { DashboardPlatform } from '../screens/dashboard/DashboardController';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { loadAppFonts } from './fonts';
-import { paperIcon } from './icons/MaterialIcon';
-import { _restore } from './restore';
+import { loadAppFonts } from '../platform/fonts';
+import { paperIcon } from '../ui/icons/MaterialIcon';
+import { createAppApi, dashboardPlatform } from './platformServices';
+import { restoreFlags } from './restore';
 import { SplashScreen } from './SplashScreen';
-import { _darkTheme, _lightTheme } from './themes';
+import { darkTheme, lightTheme } from '../ui/themes';
 
 const THEME_ANIMATION_MS = 200;
 
@@ -24,17 +26,19 @@ interface ShellState {
 export interface KivInternetAppProps {
   /** For tests; the app makes its own. */
   readonly api?: KivApi;
+  /** For tests; the app uses the platform's own. */
+  readonly platform?: DashboardPlatform;
 }
 
-export function KivInternetApp({ api: given }: KivInternetAppProps) {
-  const [api] = useState(() => given ?? new KivApi());
+export function KivInternetApp({ api: given, platform = dashboardPlatform }: KivInternetAppProps) {
+  const [api] = useState(() => given ?? createAppApi());
   const [state, setState] = useState<ShellState>({ ready: false, loggedIn: false, darkMode: false });
   // Each toggle flips the value in force at the moment of the press.
   const darkRef = useRef(false);
 
   useEffect(() => {
     let shown = true;
-    void Promise.all([_restore(api), loadAppFonts()]).then(([flags]) => {
+    void Promise.all([restoreFlags(api), loadAppFonts()]).then(([flags]) => {
       if (!shown) return;
       darkRef.current = flags.darkMode;
       setState({ ready: true, loggedIn: flags.loggedIn, darkMode: flags.darkMode });
@@ -44,7 +48,7 @@ export function KivInternetApp({ api: given }: KivInternetAppProps) {
     };
   }, [api]);
 
-  const _toggleTheme = useCallback(async () => {
+  const toggleTheme = useCallback(async () => {
     const next = !darkRef.current;
     darkRef.current = next;
     setState((s) => ({ ...s, darkMode: next }));
@@ -58,17 +62,22 @@ export function KivInternetApp({ api: given }: KivInternetAppProps) {
   const onLoggedIn = useCallback(() => setState((s) => ({ ...s, loggedIn: true })), []);
   const onLoggedOut = useCallback(() => setState((s) => ({ ...s, loggedIn: false })), []);
 
-  const theme = state.darkMode ? _darkTheme() : _lightTheme();
+  const theme = state.darkMode ? darkTheme() : lightTheme();
   const fade = useThemeFade(theme.kiv.pageBackground);
 
   let screen;
   if (!state.ready) screen = <SplashScreen />;
   else if (state.loggedIn)
     screen = (
-      <DashboardScreen api={api} onLoggedOut={onLoggedOut} onToggleTheme={_toggleTheme} darkMode={state.darkMode} />
+      <DashboardScreen
+        api={api}
+        onLoggedOut={onLoggedOut}
+        onToggleTheme={toggleTheme}
+        darkMode={state.darkMode}
+        platform={platform}
+      />
     );
-  else
-    screen = <LoginScreen api={api} onLoggedIn={onLoggedIn} onToggleTheme={_toggleTheme} darkMode={state.darkMode} />;
+  else screen = <LoginScreen api={api} onLoggedIn={onLoggedIn} onToggleTheme={toggleTheme} darkMode={state.darkMode} />;
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -1,6 +1,6 @@
 import { rgbRows } from './pixelRows';
 import { centreSquare, scaleCentreSquare } from './squareScale';
-import { paint, type Rgb } from './testing/pictureFiles';
+import { paint, type Rgb } from '../testing/pictureFiles';
 
 /** Every pixel different, so a misplaced one shows. */
 function distinct(width: number, height: number): Rgb {

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { paperIcon } from './icons/MaterialIcon';
 import { ThemedTextField } from './ThemedTextField';
 import { ThemeIconButton } from './ThemeIconButton';
-import { _darkTheme, _lightTheme } from './themes';
+import { darkTheme, lightTheme } from './themes';
 
 describe('theme button', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('theme button', () => {
   ])('with darkMode %s offers %s and calls the toggle', (darkMode, label, icon) => {
     const toggle = jest.fn();
     render(
-      <PaperProvider theme={darkMode ? _darkTheme() : _lightTheme()} settings={{ icon: paperIcon }}>
+      <PaperProvider theme={darkMode ? darkTheme() : lightTheme()} settings={{ icon: paperIcon }}>
         <ThemeIconButton darkMode={darkMode} onToggleTheme={toggle} />
       </PaperProvider>,
     );
@@ -27,8 +27,8 @@ describe('theme button', () => {
 
 describe('text field border', () => {
   it.each([
-    ['light', _lightTheme(), '#DCECEE', '#079AA3'],
-    ['dark', _darkTheme(), '#25383C', '#23C2C8'],
+    ['light', lightTheme(), '#DCECEE', '#079AA3'],
+    ['dark', darkTheme(), '#25383C', '#23C2C8'],
   ])(
     'under the %s theme: 1 wide in the outline colour, 1.6 wide in the primary colour when focused',
     (_n, theme, outline, primary) => {

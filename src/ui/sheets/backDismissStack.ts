@@ -1,4 +1,4 @@
-import { listenForBack } from './listenForBack';
+import { listenForBack } from '../../platform/back';
 
 // Only the sheet on top answers the back button; the listener lives while any sheet is open.
 const stack: (() => void)[] = [];

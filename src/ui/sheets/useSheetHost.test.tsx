@@ -4,7 +4,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIcon } from '../icons/MaterialIcon';
-import { _lightTheme } from '../themes';
+import { lightTheme } from '../themes';
 import type { SheetHost } from './useSheetHost';
 import { useSheetHost } from './useSheetHost';
 
@@ -23,7 +23,7 @@ function renderHost() {
   let current: SheetHost | null = null;
   const view = render(
     <SafeAreaProvider>
-      <PaperProvider theme={_lightTheme()} settings={{ icon: paperIcon }}>
+      <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
         <Screen onHost={(h) => (current = h)} />
       </PaperProvider>
     </SafeAreaProvider>,

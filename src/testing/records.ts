@@ -1,6 +1,6 @@
-import { parseJson } from '../../api';
-import type { JsonObject } from '../../api';
-import { BillingRow, PaymentRow } from '../../models';
+import { parseJson } from '../wire';
+import type { JsonObject } from '../wire';
+import { BillingRow, PaymentRow } from '../models';
 
 const object = (json: Record<string, unknown>) => parseJson(JSON.stringify(json)) as JsonObject;
 

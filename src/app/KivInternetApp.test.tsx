@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KivApi } from '../api';
 import { HttpConnectionError } from '../platform/http';
 import { MemorySecureStore } from '../platform/secureStore/memory';
+import { MemoryFiles } from '../platform/files/memory';
 import { deferred, json, ScriptedHttp } from '../testing/ScriptedHttp';
 import { KivInternetApp } from './KivInternetApp';
 
 function setup(entries: Record<string, string> = {}, http = new ScriptedHttp()) {
   const store = new MemorySecureStore(entries);
-  const api = new KivApi({ secureStore: store, http, baseUrl: 'https://kiv.test/api' });
+  const api = new KivApi({ secureStore: store, http, files: new MemoryFiles(), baseUrl: 'https://kiv.test/api' });
   return { store, http, api };
 }
 

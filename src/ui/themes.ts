@@ -1,6 +1,6 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { APP_FONT_FAMILY } from './fonts';
+import { APP_FONT_FAMILY } from '../platform/fonts';
 
 /** App-wide settings that Paper's theme has no slot for. */
 export interface KivThemeExtras {
@@ -90,46 +90,51 @@ function build(base: MD3Theme, p: Palette, isDark: boolean): AppTheme {
   };
 }
 
-export function _lightTheme(): AppTheme {
-  return build(
-    MD3LightTheme,
-    {
-      primary: '#079AA3',
-      onPrimary: '#FFFFFF',
-      secondary: '#066D78',
-      onSecondary: '#000000',
-      error: '#B00020',
-      onError: '#FFFFFF',
-      surface: '#FFFFFF',
-      onSurface: '#0C2030',
-      outline: '#DCECEE',
-      background: '#FFFFFF',
-      onBackground: '#000000',
-      page: '#F8FCFD',
-      appBar: '#FFFFFF',
-    },
-    false,
-  );
+// Each theme is built once; the shell hands the same object to every redraw.
+const LIGHT: AppTheme = build(
+  MD3LightTheme,
+  {
+    primary: '#079AA3',
+    onPrimary: '#FFFFFF',
+    secondary: '#066D78',
+    onSecondary: '#000000',
+    error: '#B00020',
+    onError: '#FFFFFF',
+    surface: '#FFFFFF',
+    onSurface: '#0C2030',
+    outline: '#DCECEE',
+    background: '#FFFFFF',
+    onBackground: '#000000',
+    page: '#F8FCFD',
+    appBar: '#FFFFFF',
+  },
+  false,
+);
+
+const DARK: AppTheme = build(
+  MD3DarkTheme,
+  {
+    primary: '#23C2C8',
+    onPrimary: '#031113',
+    secondary: '#20ADB4',
+    onSecondary: '#000000',
+    error: '#CF6679',
+    onError: '#000000',
+    surface: '#101719',
+    onSurface: '#F3FAFA',
+    outline: '#25383C',
+    background: '#121212',
+    onBackground: '#FFFFFF',
+    page: '#05090A',
+    appBar: '#05090A',
+  },
+  true,
+);
+
+export function lightTheme(): AppTheme {
+  return LIGHT;
 }
 
-export function _darkTheme(): AppTheme {
-  return build(
-    MD3DarkTheme,
-    {
-      primary: '#23C2C8',
-      onPrimary: '#031113',
-      secondary: '#20ADB4',
-      onSecondary: '#000000',
-      error: '#CF6679',
-      onError: '#000000',
-      surface: '#101719',
-      onSurface: '#F3FAFA',
-      outline: '#25383C',
-      background: '#121212',
-      onBackground: '#FFFFFF',
-      page: '#05090A',
-      appBar: '#05090A',
-    },
-    true,
-  );
+export function darkTheme(): AppTheme {
+  return DARK;
 }

@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+
+/** Renders a sheet's content; `close` ends the sheet with a value (or nothing). */
+export type SheetContent<T> = (close: (value?: T) => void) => ReactNode;
+
+/** What a screen's view lends its controller for modal things. */
+export interface ModalPort {
+  /** Opens a bottom sheet; resolves with the value it was closed with, or undefined after a dismissal. */
+  showSheet<T>(content: SheetContent<T>): Promise<T | undefined>;
+  /** The message bar at the bottom of the screen, 4 seconds. */
+  showMessage(text: string): void;
+  /** A dialog with a title, a message and one "Close" button; resolves when closed. */
+  showDialog(title: string, message: string): Promise<void>;
+}

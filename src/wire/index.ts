@@ -1,0 +1,10 @@
+export { decodeBase64, encodeBase64 } from './base64';
+export { decodeReplyText } from './decodeReplyText';
+export { isUriReference } from './isUriReference';
+export { isJsonArray, isJsonObject, JsonNumber } from './JsonValue';
+export type { JsonArray, JsonObject, JsonValue } from './JsonValue';
+export { parseJson } from './parseJson';
+export { encodeQueryComponent } from './queryEncoding';
+export { stringifyJson } from './stringifyJson';
+export { textForm, textFormOr } from './textForm';
+export { decodeUtf8, encodeUtf8 } from './utf8';
