@@ -18,6 +18,19 @@ export class ClientOffer {
     Object.freeze(this);
   }
 
+  // The two link tests differ on purpose: a link of spaces still draws the button, but the tap then shows
+  // the offer's dialog instead of opening anything.
+
+  /** The card draws its button whenever the link is not empty. */
+  get hasButton(): boolean {
+    return this.buttonLink !== '';
+  }
+
+  /** A tap opens the link only when it is more than white space. */
+  get opensLink(): boolean {
+    return this.buttonLink.trim() !== '';
+  }
+
   static fromJson(json: JsonObject): ClientOffer {
     return new ClientOffer(requireObject(json, 'client_offer'));
   }

@@ -24,6 +24,16 @@ export class SiteNotice {
     Object.freeze(this);
   }
 
+  /** The card shows when the notice is on and has a title or a message. */
+  get shown(): boolean {
+    return this.enabled && (this.title !== '' || this.message !== '');
+  }
+
+  /** Its button needs both a link and a text. */
+  get hasButton(): boolean {
+    return this.buttonLink !== '' && this.buttonText !== '';
+  }
+
   static fromJson(json: JsonObject): SiteNotice {
     return new SiteNotice(requireObject(json, 'notice'));
   }

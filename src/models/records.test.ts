@@ -233,6 +233,31 @@ describe('SiteNotice takes Bengali first', () => {
   });
 });
 
+describe('what the notice and the offer show', () => {
+  it.each([
+    ['{"enabled": true, "title_en": "T"}', true, false],
+    ['{"enabled": true, "message_en": "M", "button_text_en": "Open", "button_link": "https://x"}', true, true],
+    ['{"enabled": false, "title_en": "T", "button_text_en": "Open", "button_link": "https://x"}', false, true],
+    ['{"enabled": true, "title_en": " ", "button_text_en": "Open", "button_link": "https://x"}', true, true],
+    ['{"enabled": true}', false, false],
+    ['{"enabled": true, "title_en": "T", "button_link": "https://x"}', true, false],
+    ['{"enabled": true, "title_en": "T", "button_text_en": "Open"}', true, false],
+  ])('notice %s: shown %p, button %p', (json, shown, hasButton) => {
+    const n = SiteNotice.fromJson(obj(json));
+    expect([n.shown, n.hasButton]).toEqual([shown, hasButton]);
+  });
+
+  it.each([
+    ['{"button_link": "https://x"}', true, true],
+    ['{"button_link": "   "}', true, false],
+    ['{"button_link": ""}', false, false],
+    ['{"button_text": "Go"}', false, false],
+  ])('offer %s: button %p, opens the link %p', (json, hasButton, opensLink) => {
+    const o = ClientOffer.fromJson(obj(json));
+    expect([o.hasButton, o.opensLink]).toEqual([hasButton, opensLink]);
+  });
+});
+
 describe('any JSON', () => {
   const keys = [
     'client',

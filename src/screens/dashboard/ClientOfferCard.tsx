@@ -33,7 +33,7 @@ export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
           {title}
         </Text>
         {offer.message !== '' && <Text style={styles.message}>{offer.message}</Text>}
-        {offer.buttonLink !== '' && (
+        {offer.hasButton && (
           <Button
             mode="contained"
             onPress={onTap}

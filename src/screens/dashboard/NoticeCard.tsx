@@ -22,7 +22,7 @@ export function NoticeCard({ notice, onOpen }: NoticeCardProps) {
         </Text>
       </View>
       {notice.message !== '' && <Text style={styles.message}>{notice.message}</Text>}
-      {notice.buttonLink !== '' && notice.buttonText !== '' && (
+      {notice.hasButton && (
         <Button mode="text" onPress={onOpen} style={styles.button} testID="notice-button">
           {notice.buttonText}
         </Button>
