@@ -16,6 +16,7 @@ export interface KivThemeExtras {
     readonly elevation: 0;
     readonly margin: 0;
   };
+  readonly screen: KivScreenColours;
   readonly textField: {
     readonly fill: string;
     readonly borderRadius: number;
@@ -24,6 +25,18 @@ export interface KivThemeExtras {
     readonly focusedBorderColor: string;
     readonly focusedBorderWidth: number;
   };
+}
+
+/** Colours of single screens' parts that differ between the themes. */
+export interface KivScreenColours {
+  readonly loginIntro: string;
+  readonly loginErrorBox: string;
+  readonly heroGradient: { readonly from: string; readonly to: string };
+  readonly heroCaption: string;
+  readonly heroStatBackground: string;
+  readonly quickTileIconBox: string;
+  /** The logo wants a light ground: a white plate in the dark theme. */
+  readonly appBarLogoPlate: string;
 }
 
 export type AppTheme = MD3Theme & { readonly kiv: KivThemeExtras };
@@ -46,7 +59,7 @@ interface Palette {
   appBar: string;
 }
 
-function build(base: MD3Theme, p: Palette, isDark: boolean): AppTheme {
+function build(base: MD3Theme, p: Palette, screen: KivScreenColours, isDark: boolean): AppTheme {
   return {
     ...base,
     dark: isDark,
@@ -86,6 +99,7 @@ function build(base: MD3Theme, p: Palette, isDark: boolean): AppTheme {
         focusedBorderColor: p.primary,
         focusedBorderWidth: 1.6,
       },
+      screen,
     },
   };
 }
@@ -108,6 +122,15 @@ const LIGHT: AppTheme = build(
     page: '#F8FCFD',
     appBar: '#FFFFFF',
   },
+  {
+    loginIntro: '#5C6D72',
+    loginErrorBox: '#FFF0F0',
+    heroGradient: { from: '#E3F7F8', to: '#F6FDFD' },
+    heroCaption: '#6E7F83',
+    heroStatBackground: '#FFFFFF',
+    quickTileIconBox: '#E6F8F9',
+    appBarLogoPlate: 'transparent',
+  },
   false,
 );
 
@@ -127,6 +150,15 @@ const DARK: AppTheme = build(
     onBackground: '#FFFFFF',
     page: '#05090A',
     appBar: '#05090A',
+  },
+  {
+    loginIntro: '#BFCBCB',
+    loginErrorBox: '#29191A',
+    heroGradient: { from: '#0A3134', to: '#061A1C' },
+    heroCaption: '#8FA3A6',
+    heroStatBackground: '#070D0E',
+    quickTileIconBox: '#0B3A3E',
+    appBarLogoPlate: '#FFFFFF',
   },
   true,
 );

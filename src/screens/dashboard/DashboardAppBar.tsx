@@ -17,7 +17,7 @@ export interface DashboardAppBarProps {
 /** The full dashboard's bar (logo, theme, refresh, menu), or the error view's plain one. */
 export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }: DashboardAppBarProps) {
   const theme = useAppTheme();
-  const { appBarBackground, appBarForeground, isDark } = theme.kiv;
+  const { appBarBackground, appBarForeground, screen } = theme.kiv;
   const [menuOpen, setMenuOpen] = useState(false);
   // The menu is mounted on first use: a menu mounted closed runs a hide animation for nothing.
   const [menuUsed, setMenuUsed] = useState(false);
@@ -40,8 +40,7 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
       {full ? (
         <Appbar.Content
           title={
-            // The logo wants a light ground: a white plate in the dark theme.
-            <View style={[styles.plate, { backgroundColor: isDark ? '#FFFFFF' : 'transparent' }]}>
+            <View style={[styles.plate, { backgroundColor: screen.appBarLogoPlate }]}>
               <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="KIV INTERNET" />
             </View>
           }

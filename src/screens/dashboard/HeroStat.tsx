@@ -13,10 +13,7 @@ export function HeroStat({ label, value }: HeroStatProps) {
   const theme = useAppTheme();
   return (
     <View
-      style={[
-        styles.box,
-        { borderColor: theme.colors.outline, backgroundColor: theme.kiv.isDark ? '#070D0E' : '#FFFFFF' },
-      ]}
+      style={[styles.box, { borderColor: theme.colors.outline, backgroundColor: theme.kiv.screen.heroStatBackground }]}
     >
       <Text variant="labelSmall">{label}</Text>
       <Text style={styles.value} numberOfLines={2} ellipsizeMode="tail">

@@ -14,7 +14,6 @@ export interface QuickTileProps {
 /** One tile of the quick-access grid; the grid gives it its size. */
 export function QuickTile({ icon, title, subtitle, onTap, testID }: QuickTileProps) {
   const theme = useAppTheme();
-  const dark = theme.kiv.isDark;
   return (
     <Pressable
       onPress={onTap}
@@ -23,7 +22,7 @@ export function QuickTile({ icon, title, subtitle, onTap, testID }: QuickTilePro
       style={[styles.tile, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
       testID={testID}
     >
-      <View style={[styles.iconBox, { backgroundColor: dark ? '#0B3A3E' : '#E6F8F9' }]}>
+      <View style={[styles.iconBox, { backgroundColor: theme.kiv.screen.quickTileIconBox }]}>
         <Icon source={icon} size={21} color={theme.colors.primary} />
       </View>
       <Text variant="titleSmall" style={styles.title} numberOfLines={1} ellipsizeMode="tail">

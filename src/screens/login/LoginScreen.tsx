@@ -20,7 +20,7 @@ export interface LoginScreenProps {
 
 export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginScreenProps) {
   const theme = useAppTheme();
-  const dark = theme.kiv.isDark;
+  const colours = theme.kiv.screen;
   // The shell's callbacks are stable for the screen's life.
   const [controller] = useState(() => new LoginController(api, onLoggedIn));
   useEffect(() => () => controller.dispose(), [controller]);
@@ -42,7 +42,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
             <Text variant="headlineLarge" style={styles.title} accessibilityRole="header">
               Client Login
             </Text>
-            <Text variant="bodyLarge" style={[styles.intro, { color: dark ? '#BFCBCB' : '#5C6D72' }]}>
+            <Text variant="bodyLarge" style={[styles.intro, { color: colours.loginIntro }]}>
               আপনার Client ID ও PPPoE Password দিয়ে KIV account-এ নিরাপদে প্রবেশ করুন।
             </Text>
 
@@ -88,7 +88,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
 
             {s.errorText !== '' && (
               <View
-                style={[styles.errorBox, { backgroundColor: dark ? '#29191A' : '#FFF0F0' }]}
+                style={[styles.errorBox, { backgroundColor: colours.loginErrorBox }]}
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
                 testID="login-error"
