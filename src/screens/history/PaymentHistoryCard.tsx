@@ -4,7 +4,7 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 import type { PaymentRow } from '../../models';
 import { HistoryCard } from './HistoryCard';
 import { BADGE_MARK, HistoryRow } from './HistoryRow';
-import { wholeTaka } from '../../ui/format/wholeTaka';
+import { monthCount, wholeTaka } from '../../ui/format';
 
 export interface PaymentHistoryCardProps {
   readonly rows: readonly PaymentRow[];
@@ -16,8 +16,7 @@ export function paymentFirstLine(row: PaymentRow): string {
 }
 
 export function paymentSecondPart(row: PaymentRow): string {
-  const months = `${row.months} month${row.months >= 2 ? 's' : ''}`;
-  return `${months} • ${row.cardType === '' ? 'SSLCOMMERZ' : row.cardType}\n${row.tranId}`;
+  return `${monthCount(row.months, 'month')} • ${row.cardType === '' ? 'SSLCOMMERZ' : row.cardType}\n${row.tranId}`;
 }
 
 /** Online payments in the order given (newest first); a row whose receipt can be fetched offers it. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
-import { wholeTaka } from '../../ui/format/wholeTaka';
+import { monthCount, wholeTaka } from '../../ui/format';
 
 /** The month counts a subscriber may pay for, in the order shown. */
 export const MONTH_CHOICES: readonly number[] = [1, 2, 3, 6, 12];
@@ -16,7 +16,7 @@ export interface PaymentSheetProps {
 }
 
 export function monthsLabel(months: number): string {
-  return `${months} Month${months >= 2 ? 's' : ''}`;
+  return monthCount(months, 'Month');
 }
 
 /** Month choice and the amount it comes to; the amount is for information only, the service charges its own. */

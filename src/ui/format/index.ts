@@ -1,0 +1,2 @@
+export { monthCount } from './monthCount';
+export { wholeTaka } from './wholeTaka';
