@@ -6,12 +6,11 @@ import type { ClientProfile } from '../../models';
 import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';
 import { HeroStat } from './HeroStat';
-import { photoDataUri } from './photoDataUri';
 
 export interface ClientHeroCardProps {
   readonly client: ClientProfile;
-  /** The decoded profile photo, or null for the placeholder. */
-  readonly photoBytes: Uint8Array | null;
+  /** The profile photo as a data URI, or null for the placeholder. */
+  readonly photoUri: string | null;
   readonly uploadingPhoto: boolean;
   readonly onPhotoTap: () => void;
   readonly onPay: () => void;
@@ -21,13 +20,12 @@ const BRAND_TEAL = '#079AA3';
 const ID_TEAL = '#066D78';
 
 /** The greeting: name, Client ID, photo, package, bill and the pay button. */
-export function ClientHeroCard({ client, photoBytes, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
+export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
   const theme = useAppTheme();
-  const dark = theme.kiv.isDark;
-  const photo = photoBytes ? photoDataUri(photoBytes) : null;
+  const colours = theme.kiv.screen;
   return (
     <View style={[styles.card, { borderColor: theme.colors.outline }]} testID="hero-card">
-      <GradientFill from={dark ? '#0A3134' : '#E3F7F8'} to={dark ? '#061A1C' : '#F6FDFD'} />
+      <GradientFill from={colours.heroGradient.from} to={colours.heroGradient.to} />
       <View style={styles.row}>
         <View style={styles.greeting}>
           <Text variant="bodyMedium">Hello,</Text>
@@ -74,7 +72,7 @@ export function ClientHeroCard({ client, photoBytes, uploadingPhoto, onPhotoTap,
       >
         Pay Internet Bill
       </Button>
-      <Text style={[styles.caption, { color: dark ? '#8FA3A6' : '#6E7F83' }]}>
+      <Text style={[styles.caption, { color: colours.heroCaption }]}>
         Profile photo optional • Auto-compressed to maximum 3 KB.
       </Text>
     </View>

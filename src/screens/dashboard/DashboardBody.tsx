@@ -7,7 +7,6 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import type { AppBootstrap } from '../../models';
 import { BillingHistoryCard } from '../history/BillingHistoryCard';
 import { PaymentHistoryCard } from '../history/PaymentHistoryCard';
-import { photoBytes } from '../photo/photoBytes';
 import { ClientHeroCard } from './ClientHeroCard';
 import { ClientOfferCard } from './ClientOfferCard';
 import type { DashboardController } from './DashboardController';
@@ -19,11 +18,12 @@ import { QuickAccessGrid } from './QuickAccessGrid';
 export interface DashboardBodyProps {
   readonly controller: DashboardController;
   readonly data: AppBootstrap;
+  readonly photoUri: string | null;
   readonly uploadingPhoto: boolean;
 }
 
 /** The full dashboard's scrolling list, inside pull-to-refresh. */
-export function DashboardBody({ controller: c, data, uploadingPhoto }: DashboardBodyProps) {
+export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }: DashboardBodyProps) {
   const theme = useAppTheme();
   const [pulling, setPulling] = useState(false);
   const { client, notice, clientOffer: offer } = data;
@@ -55,15 +55,13 @@ export function DashboardBody({ controller: c, data, uploadingPhoto }: Dashboard
     >
       <ClientHeroCard
         client={client}
-        photoBytes={photoBytes(data.profilePhotoBase64)}
+        photoUri={photoUri}
         uploadingPhoto={uploadingPhoto}
         onPhotoTap={() => void c.showProfilePhotoOptions()}
         onPay={() => void c.payBill()}
       />
       {offer.enabled && <ClientOfferCard offer={offer} onTap={() => void c.openOffer()} />}
-      {notice.enabled && (notice.title !== '' || notice.message !== '') && (
-        <NoticeCard notice={notice} onOpen={() => void c.openNoticeLink()} />
-      )}
+      {notice.shown && <NoticeCard notice={notice} onOpen={() => void c.openNoticeLink()} />}
 
       <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
         Quick Access

@@ -72,7 +72,13 @@ describe('dashboard loads', () => {
     const t = setup();
     t.http.on('/bootstrap.php', reply);
     await t.controller.start();
-    expect(t.controller.getSnapshot()).toEqual({ data: null, loading: false, error: text, uploadingPhoto: false });
+    expect(t.controller.getSnapshot()).toEqual({
+      data: null,
+      photoUri: null,
+      loading: false,
+      error: text,
+      uploadingPhoto: false,
+    });
     expect(t.controller.refreshTimer).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
     expect(t.port.showMessage).not.toHaveBeenCalled();

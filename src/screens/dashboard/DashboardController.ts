@@ -9,11 +9,13 @@ import { showBillingHistory } from '../history/showBillingHistory';
 import { checkPendingPayment } from '../payment/checkPendingPayment';
 import { payBill } from '../payment/payBill';
 import { compressTo3Kb } from '../../imaging/compress';
+import { photoBytes } from '../photo/photoBytes';
 import { pickProfilePhoto } from '../photo/pickProfilePhoto';
 import { removeProfilePhoto } from '../photo/removeProfilePhoto';
 import { showProfilePhotoOptions } from '../photo/showProfilePhotoOptions';
 import type { ModalPort, SheetContent } from '../../ui/sheets/types';
 import type { DashboardContext } from './DashboardContext';
+import { photoDataUri } from './photoDataUri';
 import { referUrl } from './referUrl';
 import { supportChatUrl } from './supportChatUrl';
 import { withHistoryNewestFirst } from './withHistoryNewestFirst';
@@ -22,6 +24,8 @@ import { withHistoryNewestFirst } from './withHistoryNewestFirst';
 export interface DashboardState {
   /** The last snapshot that loaded; never cleared while the dashboard lives. */
   readonly data: AppBootstrap | null;
+  /** The profile photo of `data` as a data URI, or null for the placeholder; worked out once per snapshot. */
+  readonly photoUri: string | null;
   /** A visible load is running; matters on screen only while `data` is null. */
   readonly loading: boolean;
   /** The text of the last failed load; "" after a success. */
@@ -67,6 +71,11 @@ export function clampRefreshSeconds(seconds: number): number {
   return Math.min(MAX_REFRESH_SECONDS, Math.max(MIN_REFRESH_SECONDS, seconds));
 }
 
+function photoUriOf(snapshot: AppBootstrap): string | null {
+  const bytes = photoBytes(snapshot.profilePhotoBase64);
+  return bytes ? photoDataUri(bytes) : null;
+}
+
 const globalTimers: Timers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -95,7 +104,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     private readonly onLoggedOut: () => void,
     options: DashboardControllerOptions,
   ) {
-    super({ data: null, loading: true, error: '', uploadingPhoto: false });
+    super({ data: null, photoUri: null, loading: true, error: '', uploadingPhoto: false });
     this.links = options.links;
     this.lifecycle = options.lifecycle;
     this.picker = options.picker;
@@ -178,7 +187,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     try {
       const snapshot = withHistoryNewestFirst(await this.api.bootstrap());
       if (this.disposed) return;
-      this.update({ data: snapshot, error: '', loading: false });
+      this.update({ data: snapshot, photoUri: photoUriOf(snapshot), error: '', loading: false });
       this.armTimer(clampRefreshSeconds(snapshot.refreshAfterSeconds));
       await this.checkPendingPayment();
     } catch (e) {
@@ -314,7 +323,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   async openOffer(): Promise<void> {
     const offer = this.current.data?.clientOffer;
     if (!offer) return;
-    if (offer.buttonLink.trim() !== '') {
+    if (offer.opensLink) {
       await this.openExternal(offer.buttonLink);
       return;
     }

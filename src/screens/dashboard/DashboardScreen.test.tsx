@@ -223,14 +223,14 @@ describe('greeting card avatar', () => {
 
   it.each([
     [false, null, 'camera'],
-    [true, new Uint8Array([0xff, 0xd8]), 'spinner'],
+    [true, 'data:image/jpeg;base64,/9g=', 'spinner'],
   ])('uploading %p shows the %s badge and stays tappable', (uploadingPhoto, photo, badge) => {
     const onPhotoTap = jest.fn();
     render(
       withProviders(
         <ClientHeroCard
           client={client}
-          photoBytes={photo}
+          photoUri={photo}
           uploadingPhoto={uploadingPhoto}
           onPhotoTap={onPhotoTap}
           onPay={() => undefined}

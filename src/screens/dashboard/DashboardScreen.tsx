@@ -148,7 +148,12 @@ function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsP
         onRefresh={() => void controller.refresh()}
         onLogout={() => void controller.logout()}
       />
-      <DashboardBody controller={controller} data={state.data} uploadingPhoto={state.uploadingPhoto} />
+      <DashboardBody
+        controller={controller}
+        data={state.data}
+        photoUri={state.photoUri}
+        uploadingPhoto={state.uploadingPhoto}
+      />
     </View>
   );
 }
