@@ -1,4 +1,4 @@
-import { encodeBase64 } from '../../wire';
+import { encodeBase64 } from '../../wire/base64';
 
 /** The photo as a data URI for <Image>; the service stores JPEG, and the image decoder sniffs the rest anyway. */
 export function photoDataUri(bytes: Uint8Array): string {

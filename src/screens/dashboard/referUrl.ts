@@ -1,4 +1,4 @@
-import { encodeQueryComponent } from '../../wire';
+import { encodeQueryComponent } from '../../wire/queryEncoding';
 import type { AppBootstrap } from '../../models';
 
 /** "?ref=" goes on even when the server's link already has a query; the id is a form query component. */

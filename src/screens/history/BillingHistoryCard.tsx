@@ -2,7 +2,7 @@ import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { BillingRow } from '../../models';
 import { HistoryCard } from './HistoryCard';
 import { BADGE_MARK, HistoryRow } from './HistoryRow';
-import { wholeTaka } from '../../ui/format';
+import { wholeTaka } from '../../ui/format/wholeTaka';
 
 export interface BillingHistoryCardProps {
   readonly rows: readonly BillingRow[];

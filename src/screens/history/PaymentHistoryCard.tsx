@@ -4,7 +4,8 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 import type { PaymentRow } from '../../models';
 import { HistoryCard } from './HistoryCard';
 import { BADGE_MARK, HistoryRow } from './HistoryRow';
-import { monthCount, wholeTaka } from '../../ui/format';
+import { monthCount } from '../../ui/format/monthCount';
+import { wholeTaka } from '../../ui/format/wholeTaka';
 
 export interface PaymentHistoryCardProps {
   readonly rows: readonly PaymentRow[];

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
-import { monthCount, wholeTaka } from '../../ui/format';
+import { monthCount } from '../../ui/format/monthCount';
+import { wholeTaka } from '../../ui/format/wholeTaka';
 
 /** The month counts a subscriber may pay for, in the order shown. */
 export const MONTH_CHOICES: readonly number[] = [1, 2, 3, 6, 12];

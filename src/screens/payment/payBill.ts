@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { ApiException } from '../../api';
-import { textFormOr } from '../../wire';
+import { textFormOr } from '../../wire/textForm';
 import type { DashboardContext } from '../dashboard/DashboardContext';
 import { isUriReference } from '../../wire/isUriReference';
 import { PaymentSheet } from './PaymentSheet';

@@ -1,4 +1,4 @@
-import { decodeBase64 } from '../../wire';
+import { decodeBase64 } from '../../wire/base64';
 
 /** The stored photo's bytes, or null for none: blank text, or text that is not Base64 (`_photoBytes`). */
 export function photoBytes(text: string): Uint8Array | null {

@@ -1,2 +1,0 @@
-export { monthCount } from './monthCount';
-export { wholeTaka } from './wholeTaka';
