@@ -1,11 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KivApi } from '../../api';
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { darkTheme, lightTheme } from '../../ui/themes';
 import { ClientProfile } from '../../models';
 import { HttpConnectionError } from '../../platform/http';
 import { MemoryImagePicker } from '../../platform/imagePicker/memory';
@@ -13,6 +8,7 @@ import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { MemoryLinks } from '../../platform/links/memory';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
 import { MemoryFiles } from '../../platform/files/memory';
+import { renderWithTheme, withTheme } from '../../testing/renderWithTheme';
 import { deferred, json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { ClientHeroCard } from './ClientHeroCard';
 import { DashboardScreen } from './DashboardScreen';
@@ -23,16 +19,6 @@ function snapshot(extra: Record<string, unknown> = {}, client: Record<string, un
     client: { id: 'KIV1001', name: 'Rahim Uddin', package: 'Home 30 Mbps', monthly_bill: 1050, ...client },
     ...extra,
   });
-}
-
-function withProviders(ui: ReactElement, dark = false) {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={dark ? darkTheme() : lightTheme()} settings={{ icon: paperIcon }}>
-        {ui}
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
 }
 
 jest.setTimeout(15_000);
@@ -53,7 +39,7 @@ function renderDashboard(...replies: Scripted[]) {
   const onLoggedOut = jest.fn();
   const onToggleTheme = jest.fn();
   const ui = (dark: boolean) =>
-    withProviders(
+    withTheme(
       <DashboardScreen
         api={api}
         onLoggedOut={onLoggedOut}
@@ -61,7 +47,7 @@ function renderDashboard(...replies: Scripted[]) {
         darkMode={dark}
         platform={{ links, lifecycle, picker: new MemoryImagePicker() }}
       />,
-      dark,
+      { dark },
     );
   const view = render(ui(false));
   const loads = () => http.requests.filter((r) => r.url.endsWith('/bootstrap.php')).length;
@@ -226,16 +212,14 @@ describe('greeting card avatar', () => {
     [true, new Uint8Array([0xff, 0xd8]), 'spinner'],
   ])('uploading %p shows the %s badge and stays tappable', (uploadingPhoto, photo, badge) => {
     const onPhotoTap = jest.fn();
-    render(
-      withProviders(
-        <ClientHeroCard
-          client={client}
-          photoBytes={photo}
-          uploadingPhoto={uploadingPhoto}
-          onPhotoTap={onPhotoTap}
-          onPay={() => undefined}
-        />,
-      ),
+    renderWithTheme(
+      <ClientHeroCard
+        client={client}
+        photoBytes={photo}
+        uploadingPhoto={uploadingPhoto}
+        onPhotoTap={onPhotoTap}
+        onPay={() => undefined}
+      />,
     );
     expect(screen.queryByTestId('hero-uploading') !== null).toBe(badge === 'spinner');
     expect(screen.queryByTestId('hero-photo') !== null).toBe(photo !== null);

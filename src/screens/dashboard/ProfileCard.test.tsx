@@ -1,19 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { JsonValue } from '../../wire';
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
 import { ClientProfile } from '../../models';
+import { withTheme } from '../../testing/renderWithTheme';
 import { ProfileCard } from './ProfileCard';
 
 const profile = (fields: Record<string, JsonValue>) => ClientProfile.fromJson(new Map(Object.entries(fields)));
 
-const ui = (client: ClientProfile) => (
-  <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-    <ProfileCard client={client} />
-  </PaperProvider>
-);
+const ui = (client: ClientProfile) => withTheme(<ProfileCard client={client} />);
 
 /** Each row as "label: value", in order. */
 function rows(): string[] {

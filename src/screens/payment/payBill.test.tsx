@@ -1,14 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
 import type { AppBootstrap } from '../../models';
 import { HttpConnectionError } from '../../platform/http';
 import { deferred, json } from '../../testing/ScriptedHttp';
 import type { HttpResponse } from '../../platform/http';
 import { payBill } from './payBill';
 import { FakeDashboard, type OpenedSheet, snapshotOf } from '../../testing/FakeDashboard';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 
 const PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
 const NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
@@ -43,11 +41,7 @@ const pending = (d: FakeDashboard) => d.store.entries.get('kiv_pending_tran');
 const createCalls = (d: FakeDashboard) => d.http.bodiesTo('/payment-create.php');
 
 function renderSheet(sheet: OpenedSheet) {
-  return render(
-    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-      {sheet.render()}
-    </PaperProvider>,
-  );
+  return renderWithTheme(sheet.render());
 }
 
 describe('payBill before the sheet', () => {
