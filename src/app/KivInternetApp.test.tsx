@@ -5,6 +5,7 @@ import { HttpConnectionError } from '../platform/http';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryFiles } from '../platform/files/memory';
 import { deferred, json, ScriptedHttp } from '../testing/ScriptedHttp';
+import { bootstrapReply } from '../testing/snapshotFixtures';
 import { KivInternetApp } from './KivInternetApp';
 
 function setup(entries: Record<string, string> = {}, http = new ScriptedHttp()) {
@@ -99,7 +100,7 @@ describe('app shell', () => {
   it('login, logout and login again: one api serves all, and the second login screen starts empty', async () => {
     const http = new ScriptedHttp()
       .on('/login.php', json(200, { ok: true, token: 'tok', client: {} }))
-      .on('/bootstrap.php', json(200, { ok: true, client: { id: 'KIV1001' } }));
+      .on('/bootstrap.php', bootstrapReply());
     const { api, store } = setup({}, http);
     render(<KivInternetApp api={api} />);
     await screen.findByTestId('login-screen');

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { BillingRow } from '../../models';
 import { BillingHistoryCard } from './BillingHistoryCard';
-import { billingRow } from '../../testing/records';
+import { billingRow } from '../../testing/snapshotFixtures';
 
 function renderCard(rows: readonly BillingRow[]) {
   renderWithTheme(<BillingHistoryCard rows={rows} />);

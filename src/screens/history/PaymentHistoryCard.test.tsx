@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { PaymentRow } from '../../models';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
-import { paymentRow } from '../../testing/records';
+import { paymentRow } from '../../testing/snapshotFixtures';
 
 function renderCard(rows: readonly PaymentRow[]) {
   const onReceipt = jest.fn(async (_tranId: string) => undefined);

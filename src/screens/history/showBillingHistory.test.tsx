@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { FakeDashboard } from '../../testing/FakeDashboard';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { showBillingHistory } from './showBillingHistory';
-import { billingRow } from '../../testing/records';
+import { billingRow } from '../../testing/snapshotFixtures';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 

@@ -5,8 +5,9 @@ import { HttpConnectionError } from '../../platform/http';
 import { deferred, json } from '../../testing/ScriptedHttp';
 import type { HttpResponse } from '../../platform/http';
 import { payBill } from './payBill';
-import { FakeDashboard, type OpenedSheet, snapshotOf } from '../../testing/FakeDashboard';
+import { FakeDashboard, type OpenedSheet } from '../../testing/FakeDashboard';
 import { renderWithTheme } from '../../testing/renderWithTheme';
+import { snapshotJson, snapshotOf } from '../../testing/snapshotFixtures';
 
 const PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
 const NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
@@ -16,7 +17,7 @@ const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন�
 const GATEWAY = 'https://gateway.example/pay?tran_id=T-77';
 
 function account(bill: unknown = 850, enabled: unknown = true, id = 'KIV1001') {
-  return snapshotOf({ client: { id, monthly_bill: bill }, payment: { enabled } });
+  return snapshotOf(snapshotJson({ payment: { enabled } }, { id, monthly_bill: bill }));
 }
 
 function created(extra: Record<string, unknown> = { gateway_url: GATEWAY }): HttpResponse {

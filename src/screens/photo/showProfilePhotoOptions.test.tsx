@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppBootstrap } from '../../models';
 import { json } from '../../testing/ScriptedHttp';
-import { FakeDashboard, type OpenedSheet, snapshotOf } from '../../testing/FakeDashboard';
+import { FakeDashboard, type OpenedSheet } from '../../testing/FakeDashboard';
 import { renderWithTheme } from '../../testing/renderWithTheme';
+import { snapshotOf } from '../../testing/snapshotFixtures';
 import { showProfilePhotoOptions } from './showProfilePhotoOptions';
 
 const withPhoto = (text: string) => snapshotOf({ profile_photo_base64: text });
