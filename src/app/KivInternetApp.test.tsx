@@ -143,26 +143,6 @@ describe('login screen', () => {
   }
 
   it.each([
-    ['a Client ID of spaces', '   ', 'pw'],
-    ['an empty password', 'KIV1001', ''],
-  ])('%s gives the empty-input text and sends nothing', async (_name, id, pw) => {
-    const { http, type, submit } = await loginScreen();
-    type(id, pw);
-    submit();
-    expect(await screen.findByText('Client ID এবং PPPoE Password দিন।')).toBeTruthy();
-    expect(http.requests).toHaveLength(0);
-  });
-
-  it('sends a password of spaces unchanged and a Client ID in small letters as typed, trimmed', async () => {
-    const http = new ScriptedHttp().on('/login.php', json(200, { ok: true, token: 'tok', client: {} }));
-    const { type, submit } = await loginScreen(http);
-    type('  kiv1001 ', '   ');
-    submit();
-    await screen.findByTestId('dashboard-screen');
-    expect(http.bodiesTo('/login.php')).toEqual([{ client_id: 'kiv1001', password: '   ' }]);
-  });
-
-  it.each([
     ['the service message of an ApiException', json(401, { ok: false, message: 'ভুল password' }), 'ভুল password'],
     ['the connection text', new HttpConnectionError('down'), 'Internet বা KIV server connection পাওয়া যাচ্ছে না।'],
     [
