@@ -7,9 +7,11 @@ import { LoginController } from './LoginController';
 
 const EMPTY_INPUT = 'Client ID এবং PPPoE Password দিন।';
 const GENERAL_FAILURE = 'KIV server-এর সাথে সংযোগ করা যায়নি।';
+type Scripted = Parameters<ScriptedHttp['on']>[1];
+
 const SIGNED_IN = json(200, { ok: true, token: 'tok', client: { id: 'KIV1001' } });
 
-function setup(...replies: Reply[]) {
+function setup(...replies: Scripted[]) {
   const http = new ScriptedHttp();
   for (const reply of replies) http.on('/login.php', reply);
   const store = new MemorySecureStore();
@@ -29,7 +31,7 @@ function setup(...replies: Reply[]) {
 }
 
 /** A controller with a login on the wire that has not answered yet; `later` answers the logins after it. */
-async function waiting(...later: Reply[]) {
+async function waiting(...later: Scripted[]) {
   const reply = deferred<ReturnType<typeof json>>();
   const t = setup(() => reply.promise, ...later);
   t.type('KIV1001', 'pw');
