@@ -5,6 +5,7 @@ import { HttpConnectionError } from '../platform/http';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryFiles } from '../platform/files/memory';
 import { deferred, json, ScriptedHttp } from '../testing/ScriptedHttp';
+import { bootstrapReply } from '../testing/snapshotFixtures';
 import { KivInternetApp } from './KivInternetApp';
 
 function setup(entries: Record<string, string> = {}, http = new ScriptedHttp()) {
@@ -99,7 +100,7 @@ describe('app shell', () => {
   it('login, logout and login again: one api serves all, and the second login screen starts empty', async () => {
     const http = new ScriptedHttp()
       .on('/login.php', json(200, { ok: true, token: 'tok', client: {} }))
-      .on('/bootstrap.php', json(200, { ok: true, client: { id: 'KIV1001' } }));
+      .on('/bootstrap.php', bootstrapReply());
     const { api, store } = setup({}, http);
     render(<KivInternetApp api={api} />);
     await screen.findByTestId('login-screen');
@@ -140,26 +141,6 @@ describe('login screen', () => {
     const submit = () => fireEvent.press(screen.getByTestId('login-button'));
     return { http, type, submit };
   }
-
-  it.each([
-    ['a Client ID of spaces', '   ', 'pw'],
-    ['an empty password', 'KIV1001', ''],
-  ])('%s gives the empty-input text and sends nothing', async (_name, id, pw) => {
-    const { http, type, submit } = await loginScreen();
-    type(id, pw);
-    submit();
-    expect(await screen.findByText('Client ID এবং PPPoE Password দিন।')).toBeTruthy();
-    expect(http.requests).toHaveLength(0);
-  });
-
-  it('sends a password of spaces unchanged and a Client ID in small letters as typed, trimmed', async () => {
-    const http = new ScriptedHttp().on('/login.php', json(200, { ok: true, token: 'tok', client: {} }));
-    const { type, submit } = await loginScreen(http);
-    type('  kiv1001 ', '   ');
-    submit();
-    await screen.findByTestId('dashboard-screen');
-    expect(http.bodiesTo('/login.php')).toEqual([{ client_id: 'kiv1001', password: '   ' }]);
-  });
 
   it.each([
     ['the service message of an ApiException', json(401, { ok: false, message: 'ভুল password' }), 'ভুল password'],

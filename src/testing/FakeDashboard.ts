@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { KivApi } from '../api';
-import { parseJson } from '../wire';
-import type { JsonObject } from '../wire';
-import { AppBootstrap } from '../models';
+import type { AppBootstrap } from '../models';
 import { MemoryFiles } from '../platform/files/memory';
 import { MemoryImagePicker } from '../platform/imagePicker/memory';
 import { MemoryLinks } from '../platform/links/memory';
@@ -19,11 +17,6 @@ export interface OpenedSheet {
   render(): ReactNode;
   close(value?: unknown): void;
   readonly answer: Promise<unknown>;
-}
-
-/** A snapshot from the JSON the service would send. */
-export function snapshotOf(json: Record<string, unknown>): AppBootstrap {
-  return AppBootstrap.fromJson(parseJson(JSON.stringify(json)) as JsonObject);
 }
 
 /**

@@ -1,11 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { paperIcon } from './icons/MaterialIcon';
+import { renderWithTheme } from '../testing/renderWithTheme';
 import { ThemedTextField } from './ThemedTextField';
 import { ThemeIconButton } from './ThemeIconButton';
-import { darkTheme, lightTheme } from './themes';
 
 describe('theme button', () => {
   it.each([
@@ -13,11 +11,7 @@ describe('theme button', () => {
     [false, 'Dark mode', 'dark_mode_outlined'],
   ])('with darkMode %s offers %s and calls the toggle', (darkMode, label, icon) => {
     const toggle = jest.fn();
-    render(
-      <PaperProvider theme={darkMode ? darkTheme() : lightTheme()} settings={{ icon: paperIcon }}>
-        <ThemeIconButton darkMode={darkMode} onToggleTheme={toggle} />
-      </PaperProvider>,
-    );
+    renderWithTheme(<ThemeIconButton darkMode={darkMode} onToggleTheme={toggle} />, { dark: darkMode });
     const button = screen.getByLabelText(label);
     expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
     fireEvent.press(button);
@@ -27,16 +21,12 @@ describe('theme button', () => {
 
 describe('text field border', () => {
   it.each([
-    ['light', lightTheme(), '#DCECEE', '#079AA3'],
-    ['dark', darkTheme(), '#25383C', '#23C2C8'],
+    ['light', false, '#DCECEE', '#079AA3'],
+    ['dark', true, '#25383C', '#23C2C8'],
   ])(
     'under the %s theme: 1 wide in the outline colour, 1.6 wide in the primary colour when focused',
-    (_n, theme, outline, primary) => {
-      render(
-        <PaperProvider theme={theme}>
-          <ThemedTextField label="Client ID / Line ID" testID="field" />
-        </PaperProvider>,
-      );
+    (_n, dark, outline, primary) => {
+      renderWithTheme(<ThemedTextField label="Client ID / Line ID" testID="field" />, { dark });
       const outlineStyle = () =>
         screen.UNSAFE_root.findAll((n) => n.props.testID === 'text-input-outline').map((n) =>
           StyleSheet.flatten(n.props.style),

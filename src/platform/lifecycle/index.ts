@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { cameToForeground } from './cameToForeground';
 import type { Lifecycle } from './Lifecycle';
 
 export type { Lifecycle } from './Lifecycle';
@@ -8,9 +9,9 @@ export const lifecycle: Lifecycle = {
   onForeground(listener) {
     let last: AppStateStatus = AppState.currentState;
     const sub = AppState.addEventListener('change', (next) => {
-      const wasAway = last !== 'active';
+      const back = cameToForeground(last, next);
       last = next;
-      if (next === 'active' && wasAway) listener();
+      if (back) listener();
     });
     return () => sub.remove();
   },

@@ -7,14 +7,11 @@ import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { MemoryLinks } from '../../platform/links/memory';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
 import { deferred, json, type Reply, ScriptedHttp } from '../../testing/ScriptedHttp';
+import { bootstrapReply } from '../../testing/snapshotFixtures';
 import type { ModalPort } from '../../ui/sheets/types';
 import { DashboardController } from './DashboardController';
 
 const CONNECTION_TEXT = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
-
-function snapshot(extra: Record<string, unknown> = {}, client: Record<string, unknown> = {}) {
-  return json(200, { ok: true, client: { id: 'KIV1001', name: 'Rahim Uddin', ...client }, ...extra });
-}
 
 function setup(entries: Record<string, string> = {}) {
   const http = new ScriptedHttp();
@@ -51,7 +48,7 @@ describe('dashboard loads', () => {
     [undefined, 60],
   ])('a suggested period of %p s arms a one-shot silent reload after %p s', async (suggested, seconds) => {
     const t = setup();
-    t.http.on('/bootstrap.php', snapshot(suggested === undefined ? {} : { refresh_after_seconds: suggested }));
+    t.http.on('/bootstrap.php', bootstrapReply(suggested === undefined ? {} : { refresh_after_seconds: suggested }));
     await t.controller.start();
     expect(t.controller.refreshTimer?.seconds).toBe(seconds);
     expect(jest.getTimerCount()).toBe(1);
@@ -66,7 +63,7 @@ describe('dashboard loads', () => {
 
   it.each<[string, Reply, string]>([
     ['no network', new HttpConnectionError('down'), CONNECTION_TEXT],
-    ['a "client" list, a type failure', snapshot({ client: [] }), 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।'],
+    ['a "client" list, a type failure', bootstrapReply({ client: [] }), 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।'],
     ['a service error with an empty message', json(200, { ok: false, message: '' }), ''],
   ])('a first load with %s shows the error view and arms nothing', async (_name, reply, text) => {
     const t = setup();
@@ -91,7 +88,7 @@ describe('dashboard loads', () => {
     await t.controller.start();
     const retry = t.controller.refresh();
     expect(t.controller.getSnapshot()).toMatchObject({ data: null, loading: true });
-    second.resolve(snapshot());
+    second.resolve(bootstrapReply());
     await retry;
     expect(t.controller.getSnapshot()).toMatchObject({ loading: false, error: '' });
     expect(t.controller.data()?.client.name).toBe('Rahim Uddin');
@@ -99,7 +96,7 @@ describe('dashboard loads', () => {
 
   it('a failed silent load keeps the snapshot, shows nothing and stops the automatic reloads', async () => {
     const t = setup();
-    t.http.on('/bootstrap.php', snapshot()).on('/bootstrap.php', new HttpConnectionError('down'));
+    t.http.on('/bootstrap.php', bootstrapReply()).on('/bootstrap.php', new HttpConnectionError('down'));
     await t.controller.start();
     const shown = t.controller.data();
     const draws = jest.fn();
@@ -141,7 +138,7 @@ describe('dashboard loads', () => {
     const draws = jest.fn();
     t.controller.subscribe(draws);
     t.controller.dispose();
-    reply.resolve(snapshot());
+    reply.resolve(bootstrapReply());
     await load;
     expect(t.controller.data()).toBeNull();
     expect(draws).not.toHaveBeenCalled();
@@ -152,7 +149,7 @@ describe('dashboard loads', () => {
 
   it('removal cancels an armed timer and the foreground listener', async () => {
     const t = setup();
-    t.http.on('/bootstrap.php', snapshot());
+    t.http.on('/bootstrap.php', bootstrapReply());
     await t.controller.start();
     expect(t.lifecycle.listeners.size).toBe(1);
     t.controller.dispose();
@@ -164,7 +161,7 @@ describe('dashboard loads', () => {
     const t = setup();
     const reload = deferred<ReturnType<typeof json>>();
     const status = deferred<ReturnType<typeof json>>();
-    t.http.on('/bootstrap.php', snapshot()).on('/bootstrap.php', () => reload.promise);
+    t.http.on('/bootstrap.php', bootstrapReply()).on('/bootstrap.php', () => reload.promise);
     t.http.on('/payment-status.php', () => status.promise);
     await t.controller.start();
     await t.store.setItem('kiv_pending_tran', 'T9');
@@ -179,7 +176,7 @@ describe('dashboard loads', () => {
     expect(draws).not.toHaveBeenCalled(); // silent: no loading view
 
     status.resolve(json(200, { ok: true, transaction: { status: 'PENDING' } }));
-    reload.resolve(snapshot());
+    reload.resolve(bootstrapReply());
     await jest.advanceTimersByTimeAsync(0);
     expect(t.store.entries.get('kiv_pending_tran')).toBe('T9');
   });
@@ -187,7 +184,7 @@ describe('dashboard loads', () => {
   it('a successful load ends with the pending-payment check', async () => {
     const t = setup({ kiv_pending_tran: 'T1' });
     t.http
-      .on('/bootstrap.php', snapshot())
+      .on('/bootstrap.php', bootstrapReply())
       .on('/payment-status.php', json(200, { ok: true, transaction: { tran_id: 'T1', status: 'PAID' } }));
     await t.controller.start();
     expect(t.port.showMessage).toHaveBeenCalledWith('Payment verified. PDF receipt ready.');
@@ -201,7 +198,7 @@ describe('dashboard loads', () => {
     const t = setup();
     const paidAt = ['2024-01-05 10:00:00', '', '2024-03-01 09:00:00', 'b', '2024-01-05 09:59:59', 'B', '2023-12-31'];
     const history = paidAt.map((at, i) => ({ tran_id: `T${i}`, paid_at: at }));
-    t.http.on('/bootstrap.php', snapshot({ payment: { enabled: true, history } }));
+    t.http.on('/bootstrap.php', bootstrapReply({ payment: { enabled: true, history } }));
     await t.controller.start();
     const data = t.controller.data()!;
     // Code units, not the locale's order: lower-case letters come after upper-case ones and digits.
@@ -230,7 +227,7 @@ describe('dashboard loads', () => {
 describe('outside pages', () => {
   async function loaded(extra: Record<string, unknown> = {}, client: Record<string, unknown> = {}) {
     const t = setup();
-    t.http.on('/bootstrap.php', snapshot(extra, client));
+    t.http.on('/bootstrap.php', bootstrapReply(extra, client));
     await t.controller.start();
     return t;
   }

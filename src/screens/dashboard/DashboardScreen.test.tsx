@@ -1,39 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KivApi } from '../../api';
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { darkTheme, lightTheme } from '../../ui/themes';
-import { ClientProfile } from '../../models';
 import { HttpConnectionError } from '../../platform/http';
 import { MemoryImagePicker } from '../../platform/imagePicker/memory';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { MemoryLinks } from '../../platform/links/memory';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
 import { MemoryFiles } from '../../platform/files/memory';
+import { renderWithTheme, withTheme } from '../../testing/renderWithTheme';
 import { deferred, json, ScriptedHttp } from '../../testing/ScriptedHttp';
+import { bootstrapReply, clientOf } from '../../testing/snapshotFixtures';
 import { ClientHeroCard } from './ClientHeroCard';
 import { DashboardScreen } from './DashboardScreen';
-
-function snapshot(extra: Record<string, unknown> = {}, client: Record<string, unknown> = {}) {
-  return json(200, {
-    ok: true,
-    client: { id: 'KIV1001', name: 'Rahim Uddin', package: 'Home 30 Mbps', monthly_bill: 1050, ...client },
-    ...extra,
-  });
-}
-
-function withProviders(ui: ReactElement, dark = false) {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={dark ? darkTheme() : lightTheme()} settings={{ icon: paperIcon }}>
-        {ui}
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
 
 jest.setTimeout(15_000);
 
@@ -53,7 +31,7 @@ function renderDashboard(...replies: Scripted[]) {
   const onLoggedOut = jest.fn();
   const onToggleTheme = jest.fn();
   const ui = (dark: boolean) =>
-    withProviders(
+    withTheme(
       <DashboardScreen
         api={api}
         onLoggedOut={onLoggedOut}
@@ -61,7 +39,7 @@ function renderDashboard(...replies: Scripted[]) {
         darkMode={dark}
         platform={{ links, lifecycle, picker: new MemoryImagePicker() }}
       />,
-      dark,
+      { dark },
     );
   const view = render(ui(false));
   const loads = () => http.requests.filter((r) => r.url.endsWith('/bootstrap.php')).length;
@@ -84,7 +62,7 @@ describe('dashboard views', () => {
 
     fireEvent.press(screen.getByTestId('dashboard-retry'));
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
-    await act(async () => second.resolve(snapshot()));
+    await act(async () => second.resolve(bootstrapReply()));
     expect(await heroName()).toBe('Rahim Uddin');
     expect(t.loads()).toBe(2);
   });
@@ -94,7 +72,7 @@ describe('dashboard views', () => {
     ['a bill of 799.6', { monthly_bill: 799.6 }, ['Rahim Uddin', 'Home 30 Mbps', '৳800'], 0],
     ['a negative bill', { monthly_bill: -5 }, ['Rahim Uddin'], 1],
   ])('the greeting card with %s', async (_name, client, texts, notAvailable) => {
-    renderDashboard(snapshot({}, client));
+    renderDashboard(bootstrapReply({}, client));
     const hero = within(await screen.findByTestId('hero-card'));
     for (const text of texts) expect(hero.getByText(text)).toBeTruthy();
     expect(hero.queryAllByText('Not available')).toHaveLength(notAvailable);
@@ -106,7 +84,7 @@ describe('dashboard views', () => {
     ['an offer with a link of spaces', { client_offer: { enabled: true, button_link: '  ' } }, 'View Offer', true],
     ['a disabled offer', { client_offer: { enabled: false, title: 'Hidden' } }, null, false],
   ])('the offer card: %s', async (_name, extra, text, button) => {
-    renderDashboard(snapshot(extra));
+    renderDashboard(bootstrapReply(extra));
     await screen.findByTestId('hero-card');
     if (text === null) expect(screen.queryByTestId('offer-card')).toBeNull();
     else expect(within(screen.getByTestId('offer-card')).getByText(text)).toBeTruthy();
@@ -122,7 +100,7 @@ describe('dashboard views', () => {
     ],
     ['disabled', { enabled: false, title_en: 'Hi' }, false],
   ])('the notice %s', async (_name, notice, shown) => {
-    renderDashboard(snapshot({ notice }));
+    renderDashboard(bootstrapReply({ notice }));
     await screen.findByTestId('hero-card');
     expect(screen.queryByTestId('notice-card') !== null).toBe(shown);
     expect(screen.queryByTestId('notice-button')).toBeNull();
@@ -133,14 +111,14 @@ describe('dashboard views', () => {
     [false, [], 'Setup pending', '0 records'],
     [true, [{ period: 'May 2024' }], 'Secure payment', '1 records'],
   ])('tiles with payment %p and %j bills', async (enabled, bills, paySubtitle, billingSubtitle) => {
-    renderDashboard(snapshot({ payment: { enabled }, billing_history: bills }));
+    renderDashboard(bootstrapReply({ payment: { enabled }, billing_history: bills }));
     expect(within(await screen.findByTestId('pay-bill')).getByText(paySubtitle)).toBeTruthy();
     expect(within(screen.getByTestId('tile-billing-history')).getByText(billingSubtitle)).toBeTruthy();
     expect(screen.getByTestId('pay-bill').props.accessibilityLabel).toBe(`Pay Bill, ${paySubtitle}`);
   });
 
   it('the offer without a link opens its dialog, and "Close" closes it', async () => {
-    renderDashboard(snapshot({ client_offer: { enabled: true, button_link: '   ' } }));
+    renderDashboard(bootstrapReply({ client_offer: { enabled: true, button_link: '   ' } }));
     fireEvent.press(await screen.findByTestId('offer-card'));
     expect(await screen.findByText('Special Offer')).toBeTruthy();
     expect(screen.getByText('Offer details will appear here.')).toBeTruthy();
@@ -152,7 +130,7 @@ describe('dashboard views', () => {
   it('shows a message for 4 seconds', async () => {
     jest.useFakeTimers();
     try {
-      renderDashboard(snapshot());
+      renderDashboard(bootstrapReply());
       fireEvent.press(await screen.findByTestId('tile-latest-receipt'));
       expect(await screen.findByText('Verified receipt এখনো নেই।')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(3500));
@@ -167,7 +145,7 @@ describe('dashboard views', () => {
   it('pull-to-refresh keeps the snapshot and its indicator until the load and the check have ended', async () => {
     const reload = deferred<ReturnType<typeof json>>();
     const status = deferred<ReturnType<typeof json>>();
-    const t = renderDashboard(snapshot(), () => reload.promise);
+    const t = renderDashboard(bootstrapReply(), () => reload.promise);
     await heroName();
     t.http.on('/payment-status.php', () => status.promise);
     const pull = () => screen.getByTestId('dashboard-list').props.refreshControl.props;
@@ -177,7 +155,7 @@ describe('dashboard views', () => {
     expect(await heroName()).toBe('Rahim Uddin');
 
     await t.store.setItem('kiv_pending_tran', 'T1');
-    await act(async () => reload.resolve(snapshot({}, { name: 'Karim' })));
+    await act(async () => reload.resolve(bootstrapReply({}, { name: 'Karim' })));
     expect(await heroName()).toBe('Karim');
     expect(pull().refreshing).toBe(true); // the payment check is still running
     await act(async () => status.resolve(json(200, { ok: true, transaction: { status: 'PENDING' } })));
@@ -185,7 +163,7 @@ describe('dashboard views', () => {
   });
 
   it('a theme switch redraws without a reload; the menu logs out; removal stops listening', async () => {
-    const t = renderDashboard(snapshot());
+    const t = renderDashboard(bootstrapReply());
     await heroName();
     fireEvent.press(screen.getByLabelText('Dark mode'));
     expect(t.onToggleTheme).toHaveBeenCalledTimes(1);
@@ -210,7 +188,7 @@ describe('dashboard views', () => {
   });
 
   it('the tiles lead out of the app', async () => {
-    const t = renderDashboard(snapshot({ links: { whatsapp: 'https://wa.me/1' } }));
+    const t = renderDashboard(bootstrapReply({ links: { whatsapp: 'https://wa.me/1' } }));
     fireEvent.press(await screen.findByTestId('tile-support'));
     fireEvent.press(screen.getByTestId('card-plusbox'));
     await act(async () => undefined);
@@ -219,23 +197,21 @@ describe('dashboard views', () => {
 });
 
 describe('greeting card avatar', () => {
-  const client = ClientProfile.fromJson(new Map());
+  const client = clientOf({});
 
   it.each([
     [false, null, 'camera'],
     [true, 'data:image/jpeg;base64,/9g=', 'spinner'],
   ])('uploading %p shows the %s badge and stays tappable', (uploadingPhoto, photo, badge) => {
     const onPhotoTap = jest.fn();
-    render(
-      withProviders(
-        <ClientHeroCard
-          client={client}
-          photoUri={photo}
-          uploadingPhoto={uploadingPhoto}
-          onPhotoTap={onPhotoTap}
-          onPay={() => undefined}
-        />,
-      ),
+    renderWithTheme(
+      <ClientHeroCard
+        client={client}
+        photoUri={photo}
+        uploadingPhoto={uploadingPhoto}
+        onPhotoTap={onPhotoTap}
+        onPay={() => undefined}
+      />,
     );
     expect(screen.queryByTestId('hero-uploading') !== null).toBe(badge === 'spinner');
     expect(screen.queryByTestId('hero-photo') !== null).toBe(photo !== null);

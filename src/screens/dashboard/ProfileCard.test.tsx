@@ -1,19 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import type { JsonValue } from '../../wire';
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
-import { ClientProfile } from '../../models';
+import type { ClientProfile } from '../../models';
+import { withTheme } from '../../testing/renderWithTheme';
+import { clientOf } from '../../testing/snapshotFixtures';
 import { ProfileCard } from './ProfileCard';
 
-const profile = (fields: Record<string, JsonValue>) => ClientProfile.fromJson(new Map(Object.entries(fields)));
-
-const ui = (client: ClientProfile) => (
-  <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-    <ProfileCard client={client} />
-  </PaperProvider>
-);
+const ui = (client: ClientProfile) => withTheme(<ProfileCard client={client} />);
 
 /** Each row as "label: value", in order. */
 function rows(): string[] {
@@ -48,17 +40,17 @@ describe('profile card', () => {
       ],
     ],
   ])('with %s lists its rows, the password masked', (_name, fields, expected) => {
-    render(ui(profile(fields)));
+    render(ui(clientOf(fields)));
     expect(rows()).toEqual(expected);
   });
 
   it('the eye shows the password, and a redraw with a new profile keeps it shown', () => {
-    const view = render(ui(profile({ id: 'KIV1', pppoe_password: 'first' })));
+    const view = render(ui(clientOf({ id: 'KIV1', pppoe_password: 'first' })));
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(rows().at(-1)).toBe('PPPoE Password: first');
     expect(screen.getByLabelText('Hide password')).toBeTruthy();
 
-    view.rerender(ui(profile({ id: 'KIV1', pppoe_password: '' })));
+    view.rerender(ui(clientOf({ id: 'KIV1', pppoe_password: '' })));
     expect(rows().at(-1)).toBe('PPPoE Password: ');
 
     fireEvent.press(screen.getByLabelText('Hide password'));

@@ -1,18 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { screen } from '@testing-library/react-native';
 
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { BillingRow } from '../../models';
 import { BillingHistoryCard } from './BillingHistoryCard';
-import { billingRow } from '../../testing/records';
+import { billingRow } from '../../testing/snapshotFixtures';
 
 function renderCard(rows: readonly BillingRow[]) {
-  render(
-    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-      <BillingHistoryCard rows={rows} />
-    </PaperProvider>,
-  );
+  renderWithTheme(<BillingHistoryCard rows={rows} />);
 }
 
 const line = (id: string) => screen.getByTestId(id).props.children as string;

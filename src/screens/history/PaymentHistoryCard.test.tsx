@@ -1,19 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { PaymentRow } from '../../models';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
-import { paymentRow } from '../../testing/records';
+import { paymentRow } from '../../testing/snapshotFixtures';
 
 function renderCard(rows: readonly PaymentRow[]) {
   const onReceipt = jest.fn(async (_tranId: string) => undefined);
-  render(
-    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-      <PaymentHistoryCard rows={rows} onReceipt={onReceipt} />
-    </PaperProvider>,
-  );
+  renderWithTheme(<PaymentHistoryCard rows={rows} onReceipt={onReceipt} />);
   return onReceipt;
 }
 

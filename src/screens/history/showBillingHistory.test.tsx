@@ -1,12 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
 import { FakeDashboard } from '../../testing/FakeDashboard';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { showBillingHistory } from './showBillingHistory';
-import { billingRow } from '../../testing/records';
+import { billingRow } from '../../testing/snapshotFixtures';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 
@@ -19,11 +17,7 @@ describe('billing history sheet', () => {
     expect(showBillingHistory(d, rows)).toBeUndefined();
     expect(d.sheets).toHaveLength(1);
 
-    render(
-      <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-        {d.sheets[0].render()}
-      </PaperProvider>,
-    );
+    renderWithTheme(d.sheets[0].render());
     expect(screen.getByTestId('billing-history-sheet')).toHaveStyle({
       height: 496,
       marginLeft: 18,
@@ -37,11 +31,7 @@ describe('billing history sheet', () => {
   it('shows the empty text when there are no bills', () => {
     const d = new FakeDashboard();
     showBillingHistory(d, []);
-    render(
-      <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-        {d.sheets[0].render()}
-      </PaperProvider>,
-    );
+    renderWithTheme(d.sheets[0].render());
     expect(screen.getByText('Billing history এখনো upload করা হয়নি।')).toBeOnTheScreen();
   });
 });

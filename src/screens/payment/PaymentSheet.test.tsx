@@ -1,19 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { PaymentSheet } from './PaymentSheet';
 
 const CHOICES = [1, 2, 3, 6, 12];
 
 function renderSheet(monthlyBill = 500.5) {
   const onContinue = jest.fn();
-  render(
-    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-      <PaymentSheet clientId="KIV1001" monthlyBill={monthlyBill} onContinue={onContinue} />
-    </PaperProvider>,
-  );
+  renderWithTheme(<PaymentSheet clientId="KIV1001" monthlyBill={monthlyBill} onContinue={onContinue} />);
   return onContinue;
 }
 

@@ -1,14 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
 import type { AppBootstrap } from '../../models';
 import { HttpConnectionError } from '../../platform/http';
 import { deferred, json } from '../../testing/ScriptedHttp';
 import type { HttpResponse } from '../../platform/http';
 import { payBill } from './payBill';
-import { FakeDashboard, type OpenedSheet, snapshotOf } from '../../testing/FakeDashboard';
+import { FakeDashboard, type OpenedSheet } from '../../testing/FakeDashboard';
+import { renderWithTheme } from '../../testing/renderWithTheme';
+import { snapshotJson, snapshotOf } from '../../testing/snapshotFixtures';
 
 const PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
 const NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
@@ -18,7 +17,7 @@ const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন�
 const GATEWAY = 'https://gateway.example/pay?tran_id=T-77';
 
 function account(bill: unknown = 850, enabled: unknown = true, id = 'KIV1001') {
-  return snapshotOf({ client: { id, monthly_bill: bill }, payment: { enabled } });
+  return snapshotOf(snapshotJson({ payment: { enabled } }, { id, monthly_bill: bill }));
 }
 
 function created(extra: Record<string, unknown> = { gateway_url: GATEWAY }): HttpResponse {
@@ -43,11 +42,7 @@ const pending = (d: FakeDashboard) => d.store.entries.get('kiv_pending_tran');
 const createCalls = (d: FakeDashboard) => d.http.bodiesTo('/payment-create.php');
 
 function renderSheet(sheet: OpenedSheet) {
-  return render(
-    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-      {sheet.render()}
-    </PaperProvider>,
-  );
+  return renderWithTheme(sheet.render());
 }
 
 describe('payBill before the sheet', () => {

@@ -1,21 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
 import type { AppBootstrap } from '../../models';
 import { json } from '../../testing/ScriptedHttp';
-import { FakeDashboard, type OpenedSheet, snapshotOf } from '../../testing/FakeDashboard';
+import { FakeDashboard, type OpenedSheet } from '../../testing/FakeDashboard';
+import { renderWithTheme } from '../../testing/renderWithTheme';
+import { snapshotOf } from '../../testing/snapshotFixtures';
 import { showProfilePhotoOptions } from './showProfilePhotoOptions';
 
 const withPhoto = (text: string) => snapshotOf({ profile_photo_base64: text });
 
 function renderSheet(sheet: OpenedSheet) {
-  return render(
-    <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-      {sheet.render()}
-    </PaperProvider>,
-  );
+  return renderWithTheme(sheet.render());
 }
 
 /** Opens the sheet, renders it, and leaves it open for the test to answer. */

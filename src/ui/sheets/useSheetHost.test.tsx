@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Button, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button, Text } from 'react-native-paper';
 
-import { paperIcon } from '../icons/MaterialIcon';
-import { lightTheme } from '../themes';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { SheetHost } from './useSheetHost';
 import { useSheetHost } from './useSheetHost';
 
@@ -21,13 +19,7 @@ function Screen({ onHost }: { onHost: (host: SheetHost) => void }) {
 
 function renderHost() {
   let current: SheetHost | null = null;
-  const view = render(
-    <SafeAreaProvider>
-      <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-        <Screen onHost={(h) => (current = h)} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderWithTheme(<Screen onHost={(h) => (current = h)} />);
   return { view, sheets: () => current! };
 }
 
