@@ -24,16 +24,23 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.end(html);
 }
 
-/** A form post must come from our own page; browsers name the page's origin, and its host must be ours. */
+/**
+ * A form post must come from our own page. Browsers name the page's origin, and its host must be ours;
+ * "null" (a sandboxed frame, a data: page, a redirect chain) is refused whatever Sec-Fetch-Site says.
+ */
 function isSameSite(req: IncomingMessage): boolean {
-  if (req.headers['sec-fetch-site'] === 'cross-site') return false;
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
   const origin = req.headers.origin;
-  if (origin === undefined || origin === 'null') return true;
+  // Only clients that are not browsers leave both out; they cannot be tricked into posting.
+  if (origin === undefined) return site === undefined || site === 'same-origin';
+  let url: URL;
   try {
-    return new URL(origin).host === req.headers.host;
+    url = new URL(origin);
   } catch {
     return false;
   }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === req.headers.host;
 }
 
 function tokenOf(value: string | null): string | undefined {
