@@ -6,7 +6,7 @@ import { HttpError } from '../http/HttpError';
 import { readBody } from '../http/readBody';
 import { setOwnPageHeaders } from '../http/securityHeaders';
 import { formatPaidAt } from '../time/formatPaidAt';
-import { checkoutPage, notFoundPage, outcomePage, refusedPage } from './gatewayPages';
+import { checkoutPage, GATEWAY_STYLE_HASH, notFoundPage, outcomePage, refusedPage } from './gatewayPages';
 
 export const GATEWAY_PATH = '/gateway/pay';
 
@@ -17,7 +17,7 @@ const OUTCOMES = new Map<string, { status: PaymentStatus; cardType: string }>([
 ]);
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
-  setOwnPageHeaders(res);
+  setOwnPageHeaders(res, [GATEWAY_STYLE_HASH]);
   res.statusCode = status;
   res.setHeader('Content-Type', 'text/html; charset=utf-8');
   res.setHeader('Content-Length', Buffer.byteLength(html));
