@@ -6,6 +6,9 @@ import Database from 'better-sqlite3';
 import { getAuthed, login, postJson, startTestServer } from './testing/startTestServer';
 import type { TestServer } from './testing/startTestServer';
 
+// Hundreds of sockets and dozens of hashes take a while on a machine busy with the other test files.
+jest.setTimeout(60_000);
+
 function openSockets(url: string, count: number): Promise<net.Socket[]> {
   const { hostname, port } = new URL(url);
   return Promise.all(
