@@ -74,9 +74,11 @@ export class LoginRateLimiter {
     for (const [key, limit] of pairs) {
       const bucket = this.live(key, now);
       const running = this.inFlight.get(key) ?? 0;
-      if ((bucket?.failures ?? 0) + running >= limit) {
-        // Only running attempts: they end within a second or so.
-        const windowEnd = bucket === undefined ? now + 1000 : bucket.windowStart + this.limits.windowMs;
+      const failures = bucket?.failures ?? 0;
+      if (failures + running >= limit) {
+        // Over the limit only with the attempts still running: those end within a second or so.
+        const windowEnd =
+          bucket !== undefined && failures >= limit ? bucket.windowStart + this.limits.windowMs : now + 1000;
         const waitSeconds = Math.max(1, Math.ceil((windowEnd - now) / 1000));
         const minutes = Math.ceil(waitSeconds / 60);
         throw new HttpError(429, `অনেকবার ভুল Login চেষ্টা হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`, {
