@@ -1,4 +1,6 @@
 module.exports = {
+  // Scratch folders (prebuilds, exports) may hold a copy of package.json.
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   projects: [
     {
       displayName: 'app',

@@ -100,6 +100,22 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * Records every Content-Security-Policy violation that any page of the context reports, popups
+ * included: the browser's own console message, and the DOM event in case a page hides the former.
+ */
+export async function watchContentPolicy(context: BrowserContext, violations: string[]): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`Content Security Policy violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`);
+    });
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy/i.test(text)) violations.push(`${message.page()?.url() ?? '?'}: ${text}`);
+  });
+}
+
 export interface JourneyContext {
   readonly origin: string;
   readonly browser: Browser;

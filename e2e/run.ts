@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ARTIFACTS, buildWeb, type Journey, launchBrowser, ROOT, startService } from './harness';
+import { ARTIFACTS, buildWeb, type Journey, launchBrowser, ROOT, startService, watchContentPolicy } from './harness';
 
 async function main(): Promise<number> {
   const port = Number(process.env.KIV_E2E_PORT ?? 8799);
@@ -23,6 +23,7 @@ async function main(): Promise<number> {
     for (const file of files) {
       const mod = (await import(join(__dirname, 'journeys', file))) as { default: Journey };
       const pages: import('playwright-core').Page[] = [];
+      const violations: string[] = [];
       const started = Date.now();
       try {
         await mod.default({
@@ -30,11 +31,15 @@ async function main(): Promise<number> {
           browser,
           newPage: async () => {
             const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+            await watchContentPolicy(context, violations);
             const page = await context.newPage();
             pages.push(page);
             return { context, page };
           },
         });
+        if (violations.length > 0) {
+          throw new Error(`the page policy refused something:\n    ${[...new Set(violations)].join('\n    ')}`);
+        }
         console.log(`  ok   ${file} (${Date.now() - started} ms)`);
       } catch (e) {
         failed += 1;

@@ -10,6 +10,17 @@ const VERIFIED = 'Payment verified. PDF receipt ready.';
 // The whole road of a payment: months in the sheet, the gateway in its own tab, the check on return, the receipt.
 const journey: Journey = async ({ origin, newPage }) => {
   const { context, page } = await newPage();
+  // The page policy lets the app fetch nothing but its API, so the test keeps each blob it makes to read it back.
+  await context.addInitScript(() => {
+    const create = URL.createObjectURL.bind(URL);
+    const kept: Record<string, Blob> = {};
+    (window as unknown as { keptBlobs: Record<string, Blob> }).keptBlobs = kept;
+    URL.createObjectURL = (blob: Blob | MediaSource) => {
+      const made = create(blob);
+      if (blob instanceof Blob) kept[made] = blob;
+      return made;
+    };
+  });
   await page.goto(origin);
   await signIn(page);
   await page.waitForTimeout(1000); // let the first load and its check settle
@@ -54,7 +65,8 @@ const journey: Journey = async ({ origin, newPage }) => {
   const url = pdf.url();
   assert.match(url, /^blob:/, `the receipt opens as a file of the page: ${url}`);
   const head = await page.evaluate(async (blobUrl) => {
-    const bytes = new Uint8Array(await (await fetch(blobUrl)).arrayBuffer());
+    const blob = (window as unknown as { keptBlobs: Record<string, Blob> }).keptBlobs[blobUrl];
+    const bytes = new Uint8Array(await blob.arrayBuffer());
     return String.fromCharCode(...bytes.slice(0, 5));
   }, url);
   assert.equal(head, '%PDF-', 'the receipt is a real PDF');

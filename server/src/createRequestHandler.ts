@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_ROUTES } from './api/apiRoutes';
 import type { PdfReply } from './api/handleReceipt';
 import type { ServiceContext } from './api/ServiceContext';
+import { isDatabaseBusy } from './db/isDatabaseBusy';
 import { GATEWAY_PATH, handleGateway } from './gateway/handleGateway';
 import { HttpError } from './http/HttpError';
 import { isLocalOrigin } from './http/isLocalOrigin';
@@ -12,6 +13,8 @@ import type { JsonObject } from './http/sendJson';
 import { serveStatic } from './web/serveStatic';
 
 const SERVER_ERROR = 'KIV server error. কিছুক্ষণ পরে আবার চেষ্টা করুন।';
+const SERVER_BUSY = 'KIV server এখন ব্যস্ত। একটু পরে আবার চেষ্টা করুন।';
+const WRONG_HOST = 'This server does not answer for that host name.';
 
 function isPdfReply(reply: JsonObject | PdfReply): reply is PdfReply {
   return Buffer.isBuffer((reply as PdfReply).pdf);
@@ -94,6 +97,11 @@ export function createRequestHandler(ctx: ServiceContext, webRoot: string | unde
       return;
     }
     const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
+    // A page on a rebound DNS name would otherwise reach us as its own origin.
+    if (!ctx.hosts.allows(req.headers.host)) {
+      sendError(res, isApi, 421, WRONG_HOST, { Connection: 'close' });
+      return;
+    }
     const work = async (): Promise<void> => {
       if (isApi) return handleApi(req, res, url, ctx);
       if (url.pathname === GATEWAY_PATH) return handleGateway(req, res, url, ctx.store, ctx.now);
@@ -104,6 +112,10 @@ export function createRequestHandler(ctx: ServiceContext, webRoot: string | unde
     work().catch((error: unknown) => {
       if (error instanceof HttpError) {
         sendError(res, isApi, error.status, error.message, error.headers);
+        return;
+      }
+      if (isDatabaseBusy(error)) {
+        sendError(res, isApi, 503, SERVER_BUSY, { 'Retry-After': '1' });
         return;
       }
       console.error(`KIV service: ${req.method} ${url.pathname} failed:`, error);

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     publicOrigin: settings.publicOrigin,
     tokenTtlSeconds: settings.tokenTtlSeconds,
     demoPasswords: settings.demoPasswords,
+    allowedHosts: settings.allowedHosts,
   });
   console.log(`KIV service listening on ${server.url}`);
   // Only the documented demo passwords are printed; ones set through the environment stay out of logs.

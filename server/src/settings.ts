@@ -15,6 +15,8 @@ export interface Settings {
   publicOrigin: string | undefined;
   tokenTtlSeconds: number;
   demoPasswords: DemoPasswords;
+  /** Further host names the server answers for (besides loopback and the public origin). */
+  allowedHosts: string[];
 }
 
 export const DEFAULT_PORT = 8080;
@@ -52,6 +54,20 @@ export function parsePublicOrigin(raw: string): string {
   return url.origin;
 }
 
+/** "phone.lan, 192.168.1.20" → ["phone.lan", "192.168.1.20"]; names only, no scheme or path. */
+export function parseHostList(raw: string | undefined): string[] {
+  const names = (raw ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
+  for (const name of names) {
+    if (!/^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(name)) {
+      throw new Error(`KIV_ALLOWED_HOSTS must list host names separated by commas, got "${name}"`);
+    }
+  }
+  return names;
+}
+
 export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
   const publicOrigin = nonEmpty(env.KIV_PUBLIC_ORIGIN);
   const webDir = nonEmpty(env.KIV_WEB_DIR);
@@ -69,6 +85,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
       1,
       365 * 24 * 60 * 60,
     ),
+    allowedHosts: parseHostList(env.KIV_ALLOWED_HOSTS),
     demoPasswords: {
       KIV1001: env.KIV_DEMO_PASSWORD_KIV1001 || DEFAULT_DEMO_PASSWORDS.KIV1001,
       KIV1002: env.KIV_DEMO_PASSWORD_KIV1002 || DEFAULT_DEMO_PASSWORDS.KIV1002,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { KivApi } from '../api';
 import { HttpConnectionError } from '../platform/http';
@@ -73,6 +74,15 @@ describe('app shell', () => {
     await act(async () => release.resolve());
     expect(writes).toEqual(['1', '0']);
     expect(store.entries.get('kiv_theme_dark')).toBe('0');
+  });
+
+  it('status bar icons follow the app theme, not the phone setting, so they stay visible on the dark page', async () => {
+    const { api } = setup({ kiv_theme_dark: '1' });
+    render(<KivInternetApp api={api} />);
+    await screen.findByTestId('login-screen');
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    fireEvent.press(screen.getByLabelText('Light mode'));
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
 
   it('a toggle keeps the typed text and a running login', async () => {

@@ -9,6 +9,7 @@ import type { DashboardPlatform } from '../screens/dashboard/DashboardController
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { loadAppFonts } from '../platform/fonts';
+import { AppStatusBar } from '../platform/statusBar';
 import { paperIcon } from '../ui/icons/MaterialIcon';
 import { createAppApi, dashboardPlatform } from './platformServices';
 import { restoreFlags } from './restore';
@@ -87,6 +88,7 @@ export function KivInternetApp({ api: given, platform = dashboardPlatform }: Kiv
             style={[styles.fill, { backgroundColor: theme.kiv.pageBackground }]}
             testID={`app-${state.darkMode ? 'dark' : 'light'}`}
           >
+            <AppStatusBar darkMode={state.darkMode} />
             {screen}
             {fade}
           </View>

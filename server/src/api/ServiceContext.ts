@@ -1,6 +1,7 @@
 import type { LoginRateLimiter } from '../auth/LoginRateLimiter';
 import type { PasswordHash } from '../auth/passwordHash';
 import type { KivStore } from '../db/KivStore';
+import type { HostAllowList } from '../http/HostAllowList';
 
 /** What the request handlers share for the life of one server. */
 export interface ServiceContext {
@@ -12,4 +13,6 @@ export interface ServiceContext {
   decoyPassword: PasswordHash;
   /** Origin of this server as a browser reaches it; known once it listens. */
   publicOrigin: () => string;
+  /** Host names a request may name in its Host header. */
+  hosts: HostAllowList;
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { verifyPassword } from '../auth/passwordHash';
 import { hashSecretToken, newSecretToken } from '../auth/sessionTokens';
+import type { LoginRecord } from '../db/KivStore';
 import { HttpError } from '../http/HttpError';
 import { readJsonObject } from '../http/readJsonObject';
 import type { JsonObject } from '../http/sendJson';
@@ -22,16 +23,21 @@ export async function handleLogin(req: IncomingMessage, ctx: ServiceContext): Pr
 
   const address = req.socket.remoteAddress ?? 'unknown';
   const now = ctx.now();
-  ctx.limiter.check(clientId, address, now);
+  ctx.limiter.begin(clientId, address, now);
 
-  const record = ctx.store.loginRecord(clientId);
-  const stored = record === undefined ? ctx.decoyPassword : { salt: record.password_salt, hash: record.password_hash };
-  const passwordOk = verifyPassword(password, stored);
-  if (record === undefined || !passwordOk) {
-    ctx.limiter.recordFailure(clientId, address, now);
-    throw new HttpError(401, WRONG_CREDENTIALS);
+  let record: LoginRecord | undefined;
+  // undefined until the password is judged: a failure of our own is no failed login.
+  let verdict: boolean | undefined;
+  try {
+    record = ctx.store.loginRecord(clientId);
+    const stored =
+      record === undefined ? ctx.decoyPassword : { salt: record.password_salt, hash: record.password_hash };
+    const passwordOk = await verifyPassword(password, stored);
+    verdict = record !== undefined && passwordOk;
+  } finally {
+    ctx.limiter.finish(clientId, address, verdict, ctx.now());
   }
-  ctx.limiter.recordSuccess(clientId);
+  if (record === undefined || !verdict) throw new HttpError(401, WRONG_CREDENTIALS);
 
   const client = ctx.store.client(record.id);
   if (client === undefined) throw new HttpError(401, WRONG_CREDENTIALS);

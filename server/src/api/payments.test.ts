@@ -211,6 +211,16 @@ describe('payments, gateway and receipts', () => {
     ['an unknown choice', { choice: 'toString' }, {}, 400],
     ['another site as origin', { choice: 'pay' }, { Origin: 'https://evil.example' }, 403],
     ['a cross-site fetch', { choice: 'pay' }, { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['a sibling site', { choice: 'pay' }, { 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['Origin null and no Sec-Fetch-Site', { choice: 'pay' }, { Origin: 'null' }, 403],
+    ['Origin null claiming same-origin', { choice: 'pay' }, { Origin: 'null', 'Sec-Fetch-Site': 'same-origin' }, 403],
+    [
+      'another site claiming same-origin',
+      { choice: 'pay' },
+      { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'same-origin' },
+      403,
+    ],
+    ['an origin that is not a web page', { choice: 'pay' }, { Origin: 'file://' }, 403],
   ])('the gateway refuses a post with %s and leaves the payment pending', async (_case, form, headers, code) => {
     const created = await createPayment(server, first, 1);
     const token = new URL(created.gateway_url).searchParams.get('token') ?? '';

@@ -21,6 +21,8 @@ const MAX_BUCKETS = 10_000;
 /** Counts failed logins per Client ID and per address, and refuses further tries for the rest of the window. */
 export class LoginRateLimiter {
   private readonly buckets = new Map<string, Bucket>();
+  // Logins still being hashed count against the limit, so a burst of parallel guesses cannot slip past it.
+  private readonly inFlight = new Map<string, number>();
 
   constructor(private readonly limits: LoginLimits) {}
 
@@ -41,6 +43,28 @@ export class LoginRateLimiter {
     return bucket;
   }
 
+  /**
+   * Starts a login attempt: throws a 429 when the Client ID or the address has used up its tries
+   * (attempts still running included); otherwise the attempt counts until `finish` is called.
+   */
+  begin(clientId: string, address: string, now: number): void {
+    this.check(clientId, address, now);
+    for (const key of [LoginRateLimiter.clientKey(clientId), LoginRateLimiter.addressKey(address)]) {
+      this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+    }
+  }
+
+  /** Ends an attempt started with `begin`: a success, a failure, or (undefined) not judged at all. */
+  finish(clientId: string, address: string, succeeded: boolean | undefined, now: number): void {
+    for (const key of [LoginRateLimiter.clientKey(clientId), LoginRateLimiter.addressKey(address)]) {
+      const left = (this.inFlight.get(key) ?? 1) - 1;
+      if (left <= 0) this.inFlight.delete(key);
+      else this.inFlight.set(key, left);
+    }
+    if (succeeded === true) this.recordSuccess(clientId);
+    else if (succeeded === false) this.recordFailure(clientId, address, now);
+  }
+
   /** Throws a 429 when either the Client ID or the address has used up its tries. */
   check(clientId: string, address: string, now: number): void {
     const pairs: [string, number][] = [
@@ -49,8 +73,13 @@ export class LoginRateLimiter {
     ];
     for (const [key, limit] of pairs) {
       const bucket = this.live(key, now);
-      if (bucket !== undefined && bucket.failures >= limit) {
-        const waitSeconds = Math.max(1, Math.ceil((bucket.windowStart + this.limits.windowMs - now) / 1000));
+      const running = this.inFlight.get(key) ?? 0;
+      const failures = bucket?.failures ?? 0;
+      if (failures + running >= limit) {
+        // Over the limit only with the attempts still running: those end within a second or so.
+        const windowEnd =
+          bucket !== undefined && failures >= limit ? bucket.windowStart + this.limits.windowMs : now + 1000;
+        const waitSeconds = Math.max(1, Math.ceil((windowEnd - now) / 1000));
         const minutes = Math.ceil(waitSeconds / 60);
         throw new HttpError(429, `অনেকবার ভুল Login চেষ্টা হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`, {
           'Retry-After': String(waitSeconds),

@@ -73,6 +73,8 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
 `;
 
+export const BUSY_TIMEOUT_MS = 100;
+
 function removeDatabaseFiles(dbPath: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) {
     fs.rmSync(dbPath + suffix, { force: true });
@@ -86,7 +88,8 @@ export function openDatabase(dbPath: string, reset: boolean): Database.Database 
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Every wait for a lock blocks the event loop, and every request with it: give up fast and answer 503.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.exec(SCHEMA);
   return db;
 }

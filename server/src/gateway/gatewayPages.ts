@@ -1,4 +1,5 @@
 import type { PaymentRecord } from '../db/KivStore';
+import { cspHash } from '../http/securityHeaders';
 import { escapeHtml } from './escapeHtml';
 
 const STYLE = `
@@ -13,6 +14,9 @@ button{flex:1;font-size:16px;font-weight:700;padding:12px;border-radius:10px;bor
 #pay{background:#066d78;color:#fff}#fail{background:#fde2e1;color:#9b1c1c}#cancel{background:#e8ecef;color:#234}
 .note{color:#567;font-size:14px;margin-top:18px}
 `;
+
+/** The page policy allows this one <style> block and no other. */
+export const GATEWAY_STYLE_HASH = cspHash(STYLE);
 
 function page(title: string, content: string): string {
   return (

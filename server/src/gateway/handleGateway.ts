@@ -6,7 +6,7 @@ import { HttpError } from '../http/HttpError';
 import { readBody } from '../http/readBody';
 import { setOwnPageHeaders } from '../http/securityHeaders';
 import { formatPaidAt } from '../time/formatPaidAt';
-import { checkoutPage, notFoundPage, outcomePage, refusedPage } from './gatewayPages';
+import { checkoutPage, GATEWAY_STYLE_HASH, notFoundPage, outcomePage, refusedPage } from './gatewayPages';
 
 export const GATEWAY_PATH = '/gateway/pay';
 
@@ -17,23 +17,30 @@ const OUTCOMES = new Map<string, { status: PaymentStatus; cardType: string }>([
 ]);
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
-  setOwnPageHeaders(res);
+  setOwnPageHeaders(res, [GATEWAY_STYLE_HASH]);
   res.statusCode = status;
   res.setHeader('Content-Type', 'text/html; charset=utf-8');
   res.setHeader('Content-Length', Buffer.byteLength(html));
   res.end(html);
 }
 
-/** A form post must come from our own page; browsers name the page's origin, and its host must be ours. */
+/**
+ * A form post must come from our own page. Browsers name the page's origin, and its host must be ours;
+ * "null" (a sandboxed frame, a data: page, a redirect chain) is refused whatever Sec-Fetch-Site says.
+ */
 function isSameSite(req: IncomingMessage): boolean {
-  if (req.headers['sec-fetch-site'] === 'cross-site') return false;
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
   const origin = req.headers.origin;
-  if (origin === undefined || origin === 'null') return true;
+  // Only clients that are not browsers leave both out; they cannot be tricked into posting.
+  if (origin === undefined) return site === undefined || site === 'same-origin';
+  let url: URL;
   try {
-    return new URL(origin).host === req.headers.host;
+    url = new URL(origin);
   } catch {
     return false;
   }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === req.headers.host;
 }
 
 function tokenOf(value: string | null): string | undefined {

@@ -1,16 +1,41 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
+
+/** A CSP source that allows exactly this inline text (one <style> block) and nothing else. */
+export function cspHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+function policy(directives: Record<string, readonly string[]>): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
 
 /** Headers every reply carries. */
 export function setBaseHeaders(res: ServerResponse): void {
   res.setHeader('X-Content-Type-Options', 'nosniff');
 }
 
-/** Headers for the HTML pages this server writes itself (the gateway pages). */
-export function setOwnPageHeaders(res: ServerResponse): void {
+/**
+ * Headers for the HTML pages this server writes itself (the gateway pages): no script at all,
+ * nothing from elsewhere; `styleHashes` allow the page's own <style> blocks.
+ */
+export function setOwnPageHeaders(res: ServerResponse, styleHashes: readonly string[] = []): void {
   setBaseHeaders(res);
   res.setHeader(
     'Content-Security-Policy',
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    policy({
+      'default-src': ["'none'"],
+      'style-src': styleHashes.length > 0 ? styleHashes : ["'none'"],
+      'font-src': ["'self'"],
+      'img-src': ["'self'"],
+      'form-action': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    }),
   );
   res.setHeader('X-Frame-Options', 'DENY');
   // The gateway link carries its token in the query: never hand it to another site.
@@ -18,10 +43,50 @@ export function setOwnPageHeaders(res: ServerResponse): void {
   res.setHeader('Cache-Control', 'no-store');
 }
 
-/** Headers for the app's own web build: its scripts come from this origin only. */
-export function setWebAppPageHeaders(res: ServerResponse): void {
+// react-native-web and the animation library make empty <style> elements and fill them through
+// the CSSOM, which the policy does not govern; the empty text still has to be allowed.
+const EMPTY_STYLE = cspHash('');
+
+/** The hashes of the page's own <style> blocks (the export's reset styles). */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => cspHash(m[1]));
+}
+
+/**
+ * The exported web app's policy: its script and the API are on this origin; no inline script, no
+ * eval, and no inline styles but the page's own and the empty ones above.
+ */
+export function webAppPolicy(html: string): string {
+  return policy({
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", EMPTY_STYLE, ...new Set(inlineStyleHashes(html))],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'frame-ancestors': ["'none'"],
+    'form-action': ["'self'"],
+  });
+}
+
+const policies = new Map<string, { stamp: string; policy: string }>();
+
+function policyForFile(htmlFile: string): string {
+  const stat = fs.statSync(htmlFile);
+  const stamp = `${stat.mtimeMs}:${stat.size}`;
+  const known = policies.get(htmlFile);
+  if (known?.stamp === stamp) return known.policy;
+  const fresh = webAppPolicy(fs.readFileSync(htmlFile, 'utf8'));
+  policies.set(htmlFile, { stamp, policy: fresh });
+  return fresh;
+}
+
+/** Headers for a page of the app's own web build (`htmlFile` is the page being sent). */
+export function setWebAppPageHeaders(res: ServerResponse, htmlFile: string): void {
   setBaseHeaders(res);
-  res.setHeader('Content-Security-Policy', "frame-ancestors 'none'; base-uri 'self'; object-src 'none'");
+  res.setHeader('Content-Security-Policy', policyForFile(htmlFile));
   res.setHeader('X-Frame-Options', 'DENY');
   res.setHeader('Referrer-Policy', 'same-origin');
 }

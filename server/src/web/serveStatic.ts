@@ -65,7 +65,7 @@ function resolveInside(root: string, pathname: string): string | undefined {
 function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string): void {
   const type = contentTypeOf(filePath);
   if (type.startsWith('text/html')) {
-    setWebAppPageHeaders(res);
+    setWebAppPageHeaders(res, filePath);
     res.setHeader('Cache-Control', 'no-cache');
   } else {
     setBaseHeaders(res);

@@ -1,5 +1,5 @@
 import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
-import { loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 
 // The browser walks this list per character, so Latin text keeps the usual sans-serif and
 // Bengali falls through to the bundled face, whatever fonts the machine has.
@@ -7,7 +7,13 @@ export const APP_FONT_FAMILY: string | undefined = 'Roboto, "Helvetica Neue", Ar
 
 export async function loadAppFonts(): Promise<void> {
   try {
-    await loadAsync({ 'KIV Bengali': NotoSansBengali_400Regular });
+    // Added through the font API rather than a generated <style> block, which the page's
+    // content policy would refuse; the file itself comes from our own origin.
+    const face = new FontFace(
+      'KIV Bengali',
+      `url(${JSON.stringify(Asset.fromModule(NotoSansBengali_400Regular).uri)})`,
+    );
+    document.fonts.add(await face.load());
   } catch {
     // A font that fails to load leaves the fallback face; the app stays usable.
   }

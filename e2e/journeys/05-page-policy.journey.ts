@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+
+import { type Journey, watchContentPolicy } from '../harness';
+
+// The page policy stops injected script and styles, and the run's watcher notices when it does.
+const journey: Journey = async ({ origin, browser }) => {
+  const head = await fetch(`${origin}/`);
+  const policy = head.headers.get('content-security-policy') ?? '';
+  const scriptSources = /(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1] ?? '';
+  assert.equal(scriptSources.trim(), "'self'", `script-src is only 'self': ${policy}`);
+  assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/, 'no inline code or eval anywhere');
+
+  // A context of its own: the violations here are the point, not a failure of the run.
+  const context = await browser.newContext();
+  const violations: string[] = [];
+  try {
+    await watchContentPolicy(context, violations);
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    const outcome = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true;';
+      document.body.appendChild(script);
+      const style = document.createElement('style');
+      style.textContent = 'body { display: none; }';
+      document.head.appendChild(style);
+      return {
+        injected: (window as unknown as { injected?: boolean }).injected === true,
+        hidden: getComputedStyle(document.body).display === 'none',
+      };
+    });
+    // (eval cannot be tried from here: code the test runs through the browser's tools is exempt.)
+    assert.deepEqual(outcome, { injected: false, hidden: false });
+    await page.waitForTimeout(200);
+    assert.ok(violations.length >= 2, `the watcher saw the refusals: ${violations.join(' | ')}`);
+  } finally {
+    await context.close();
+  }
+};
+
+export default journey;

@@ -1,0 +1,2 @@
+export { AppStatusBar } from './AppStatusBar';
+export type { AppStatusBarProps } from './AppStatusBar';
