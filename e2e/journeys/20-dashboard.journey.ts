@@ -59,6 +59,21 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByTestId('profile-eye').click();
   await card.getByText('demo1234').waitFor();
 
+  // The card's texts cannot be picked up: neither a double-click on the password nor select-all takes them.
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+  await card.getByText('demo1234').dblclick();
+  assert.ok(!(await selected()).includes('demo1234'), 'a double-click does not select the password');
+  await card.getByText('PPPoE Password').dblclick();
+  assert.ok(!(await selected()).includes('PPPoE'), 'nor a label');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Control+A');
+  const all = await selected();
+  assert.ok(all.includes('Payment History'), `select-all selected the page (${all.length} characters)`);
+  for (const text of ['My Account', 'PPPoE Password', 'demo1234', 'First Connection', 'Client Name']) {
+    assert.ok(!all.includes(text), `select-all leaves "${text}" out`);
+  }
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+
   // "Logout" from the menu returns to an empty login screen.
   await page.getByTestId('dashboard-menu').click();
   await page.getByTestId('menu-logout').click();
