@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Journey } from '../harness';
 import { signIn } from '../steps';
 
-const NOT_OPENED = 'Payment page খোলা যায়নি।';
+const NOT_OPENED = 'Payment page খোলা যায়নি।';
 
 // A browser that blocks every pop-up: the subscriber is told the page could not open, not left with nothing.
 const journey: Journey = async ({ origin, newPage }) => {

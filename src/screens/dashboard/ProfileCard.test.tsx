@@ -52,6 +52,16 @@ describe('profile card', () => {
     expect(rows()).toEqual(expected);
   });
 
+  it('lets none of its texts be selected, the shown password included', () => {
+    render(ui(profile({ id: 'KIV1', name: 'Rahim', pppoe_password: 'secret' })));
+    fireEvent.press(screen.getByLabelText('Show password'));
+    const texts = within(screen.getByTestId('profile-card')).getAllByText(/.+/);
+    expect(texts.map((t) => t.props.children)).toEqual(
+      expect.arrayContaining(['My Account', 'ID', 'KIV1', 'Client Name', 'Rahim', 'PPPoE Password', 'secret']),
+    );
+    for (const text of texts) expect(text.props.selectable).toBe(false);
+  });
+
   it('the eye shows the password, and a redraw with a new profile keeps it shown', () => {
     const view = render(ui(profile({ id: 'KIV1', pppoe_password: 'first' })));
     fireEvent.press(screen.getByLabelText('Show password'));
