@@ -61,10 +61,16 @@ const journey: Journey = async ({ origin, newPage }) => {
 
   // The card's texts cannot be picked up: neither a double-click on the password nor select-all takes them.
   const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
-  await card.getByText('demo1234').dblclick();
-  assert.ok(!(await selected()).includes('demo1234'), 'a double-click does not select the password');
-  await card.getByText('PPPoE Password').dblclick();
-  assert.ok(!(await selected()).includes('PPPoE'), 'nor a label');
+  const unselect = () => page.evaluate(() => window.getSelection()?.removeAllRanges());
+  // On the first letters: a text's box spans the row, and its middle may be empty space.
+  const onFirstWord = { position: { x: 6, y: 8 } };
+  await page.getByTestId('hero-name').dblclick(onFirstWord);
+  assert.equal(await selected(), 'Rahim', 'a double-click selects a word elsewhere');
+  for (const text of ['demo1234', 'PPPoE Password', 'KIV1001']) {
+    await unselect();
+    await card.getByText(text, { exact: true }).dblclick(onFirstWord);
+    assert.equal(await selected(), '', `a double-click on "${text}" selects nothing`);
+  }
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Control+A');
   const all = await selected();
@@ -72,7 +78,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   for (const text of ['My Account', 'PPPoE Password', 'demo1234', 'First Connection', 'Client Name']) {
     assert.ok(!all.includes(text), `select-all leaves "${text}" out`);
   }
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await unselect();
 
   // "Logout" from the menu returns to an empty login screen.
   await page.getByTestId('dashboard-menu').click();
