@@ -107,7 +107,10 @@ describe('HTTP adapter', () => {
   it.each([
     ["a browser's opaque redirect", { type: 'opaqueredirect', status: 0, url: '' }],
     ['a redirect the platform followed', { redirected: true }],
-    ['a reply from another address', { url: 'https://elsewhere.example/login' }],
+    [
+      'a reply from another address, from a fetch that does not say whether it followed',
+      { url: 'https://elsewhere.example/login', redirected: undefined },
+    ],
   ] as [string, Partial<Response>][])('reports %s with no status and nothing of its reply', async (_name, fields) => {
     const reply = await createHttpClient(fakeReply(fields)).send({
       method: 'GET',
@@ -119,7 +122,7 @@ describe('HTTP adapter', () => {
   });
 
   it('takes a reply from the address asked for, fragment aside', async () => {
-    const reply = await createHttpClient(fakeReply({})).send({
+    const reply = await createHttpClient(fakeReply({ redirected: undefined })).send({
       method: 'GET',
       url: `${base}/thing#part`,
       headers: [],

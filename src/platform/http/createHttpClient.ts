@@ -84,11 +84,14 @@ async function exchange(fetchFn: FetchFunction, request: HttpRequest): Promise<H
   } catch (e) {
     throw new HttpConnectionError('connection failed', { cause: e });
   }
-  // The browser hides a redirect's status behind an opaque reply; React Native's own fetch follows
-  // redirects whatever it is told, and then only the final address shows what happened.
+  // The browser hides a redirect's status behind an opaque reply. React Native's own fetch follows
+  // redirects whatever it is told and does not say so; then only the final address shows what happened.
   const followed =
     response.redirected === true ||
-    (typeof response.url === 'string' && response.url !== '' && normalUrl(response.url) !== normalUrl(request.url));
+    (response.redirected === undefined &&
+      typeof response.url === 'string' &&
+      response.url !== '' &&
+      normalUrl(response.url) !== normalUrl(request.url));
   if (response.type === 'opaqueredirect' || followed) {
     try {
       response.body?.cancel().catch(() => undefined);
