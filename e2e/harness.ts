@@ -84,11 +84,13 @@ export async function startService(port: number, webDir: string): Promise<Runnin
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `popupBlocking`: keep Chromium's own pop-up blocker, which Playwright turns off by default. */
+export async function launchBrowser({ popupBlocking = false } = {}): Promise<Browser> {
   mkdirSync(ARTIFACTS, { recursive: true });
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ignoreDefaultArgs: popupBlocking ? ['--disable-popup-blocking'] : [],
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -59,6 +59,27 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByTestId('profile-eye').click();
   await card.getByText('demo1234').waitFor();
 
+  // The card's texts cannot be picked up: neither a double-click on the password nor select-all takes them.
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+  const unselect = () => page.evaluate(() => window.getSelection()?.removeAllRanges());
+  // On the first letters: a text's box spans the row, and its middle may be empty space.
+  const onFirstWord = { position: { x: 6, y: 8 } };
+  await page.getByTestId('hero-name').dblclick(onFirstWord);
+  assert.equal(await selected(), 'Rahim', 'a double-click selects a word elsewhere');
+  for (const text of ['demo1234', 'PPPoE Password', 'KIV1001']) {
+    await unselect();
+    await card.getByText(text, { exact: true }).dblclick(onFirstWord);
+    assert.equal(await selected(), '', `a double-click on "${text}" selects nothing`);
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Control+A');
+  const all = await selected();
+  assert.ok(all.includes('Payment History'), `select-all selected the page (${all.length} characters)`);
+  for (const text of ['My Account', 'PPPoE Password', 'demo1234', 'First Connection', 'Client Name']) {
+    assert.ok(!all.includes(text), `select-all leaves "${text}" out`);
+  }
+  await unselect();
+
   // "Logout" from the menu returns to an empty login screen.
   await page.getByTestId('dashboard-menu').click();
   await page.getByTestId('menu-logout').click();

@@ -5,6 +5,7 @@ import type { PdfReply } from './api/handleReceipt';
 import type { ServiceContext } from './api/ServiceContext';
 import { isDatabaseBusy } from './db/isDatabaseBusy';
 import { GATEWAY_PATH, handleGateway } from './gateway/handleGateway';
+import { GATEWAY_FONT_PATH, serveGatewayFont } from './gateway/serveGatewayFont';
 import { HttpError } from './http/HttpError';
 import { isLocalOrigin } from './http/isLocalOrigin';
 import { setBaseHeaders, setOwnPageHeaders } from './http/securityHeaders';
@@ -105,6 +106,7 @@ export function createRequestHandler(ctx: ServiceContext, webRoot: string | unde
     const work = async (): Promise<void> => {
       if (isApi) return handleApi(req, res, url, ctx);
       if (url.pathname === GATEWAY_PATH) return handleGateway(req, res, url, ctx.store, ctx.now);
+      if (url.pathname.startsWith(GATEWAY_FONT_PATH)) return serveGatewayFont(req, res, url);
       if (webRoot !== undefined) return serveStatic(req, res, url, webRoot);
       if (url.pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) return sendHome(res);
       throw new HttpError(404, 'Not found.');

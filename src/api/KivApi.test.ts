@@ -160,6 +160,72 @@ describe('failure mapping', () => {
     expect(reply.get('a')).toEqual(JsonNumber.fromSource('1'));
   });
 
+  it.each([
+    ['GET', 302, true],
+    ['GET', 302, false],
+    ['POST', 302, true],
+    ['POST', 302, false],
+    ['POST', 307, true],
+    ['GET', 301, true],
+  ])(
+    'a %s answered with %i (Location: %s) fails as "anything else" and is not followed',
+    async (method, status, located) => {
+      server.reply = (request) =>
+        request.url.endsWith('/elsewhere.php')
+          ? json(200, '{"ok":true}')
+          : { status, headers: located ? { Location: `${server.baseUrl}/elsewhere.php` } : {} };
+      const api = makeApi();
+      const e = await failure(method === 'GET' ? api.bootstrap() : api.removeProfilePhoto());
+      expect(e).toEqual(new ApiException('Server request failed.'));
+      expect((e as ApiException).statusCode).toBe(status);
+      expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+        [method, method === 'GET' ? '/api/bootstrap.php' : '/api/profile-photo.php'],
+      ]);
+    },
+  );
+
+  it('a redirect carries its own message like any other failure', async () => {
+    server.reply = () => json(302, '{"ok":false,"message":"Moved"}', { headers: { ...JSON_TYPE, Location: '/x' } });
+    await expect(makeApi().createPayment(1)).rejects.toEqual(new ApiException('Moved', 302));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a redirect that the platform followed by itself fails without a status, whatever the next reply says', async () => {
+    // As React Native's own fetch does: it follows whatever it is told.
+    const following: FetchFunction = (input, init) => nodeFetch(input, { ...init, redirect: 'follow' });
+    server.reply = (request) =>
+      request.url.endsWith('/elsewhere.php')
+        ? json(200, '{"ok":true,"message":"not ours"}')
+        : { status: 302, headers: { Location: `${server.baseUrl}/elsewhere.php` } };
+    const api = makeApi({ http: createHttpClient(following) });
+    const e = await failure(api.bootstrap());
+    expect(e).toEqual(new ApiException('Server request failed.'));
+    expect((e as ApiException).statusCode).toBeUndefined();
+  });
+
+  it.each([
+    ['a line break', 'tok\nX-Injected: 1'],
+    ['a carriage return', 'tok\r'],
+    ['Bengali letters', 'টোকেন'],
+  ])('a token with %s is refused before anything is sent, not as a lost connection', async (_name, token) => {
+    const api = makeApi();
+    api.token = token;
+    for (const call of [api.bootstrap(), api.removeProfilePhoto(), api.downloadReceipt('T1')]) {
+      const e = await failure(call);
+      expect(e).toBeInstanceOf(TypeError);
+      expect(e).not.toBeInstanceOf(ApiException);
+      expect((e as Error).message).not.toBe(TEXT_NO_CONNECTION);
+    }
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a token of Latin-1 letters still goes out', async () => {
+    const api = makeApi();
+    api.token = 'tök';
+    await api.bootstrap();
+    expect(ourHeaders()[1]).toEqual(['Authorization', 'Bearer tök']);
+  });
+
   it('passes a store failure through unchanged', async () => {
     store.failing.add('kiv_token');
     const e = await failure(makeApi().bootstrap());
@@ -424,11 +490,25 @@ describe('receipts', () => {
   });
 
   it.each([
+    ['T-1_a', 'KIV-Receipt-T-1_a.pdf'],
+    ['T 1.2', 'KIV-Receipt-T_1_2.pdf'],
+    ['বিল', 'KIV-Receipt-___.pdf'],
+    ['T😀1', 'KIV-Receipt-T_1.pdf'],
+    ['👍🏽x', 'KIV-Receipt-__x.pdf'],
+    ['a\ud800b', 'KIV-Receipt-a_b.pdf'],
+  ])('the receipt of %j is saved as %s, one "_" per character', async (id, name) => {
+    server.reply = () => ({ status: 200, headers: { 'Content-Type': 'application/pdf' }, body: pdf });
+    const file = await makeApi().downloadReceipt(id);
+    expect(file.path).toBe(`/data/documents/${name}`);
+  });
+
+  it.each([
     ['a JSON reply with status 200', { status: 200, headers: JSON_TYPE, body: '{"ok":true}' }, 200],
     ['a 200 reply without Content-Type', { status: 200, body: pdf }, 200],
     ['a 401 reply', json(401, '{"message":"expired"}'), 401],
     ['a 404 reply', json(404, '{}'), 404],
     ['a PDF with status 201', { status: 201, headers: { 'Content-Type': 'application/pdf' }, body: pdf }, 201],
+    ['a redirect', { status: 302, headers: { Location: '/api/receipt.php?tran_id=T2' } }, 302],
   ])('refuses %s with the receipt text', async (_name, canned: CannedReply, statusCode) => {
     server.reply = () => canned;
     const e = await failure(makeApi().downloadReceipt('T1'));

@@ -58,9 +58,10 @@ const TEXT_RECEIPT_FAILED = 'Receipt PDF download করা যায়নি।';
 
 const EMPTY: JsonObject = new Map<string, JsonValue>();
 
-/** The receipt's file name keeps letters, digits, "-" and "_" of the id; anything else becomes "_". */
+/** The receipt's file name keeps letters, digits, "-" and "_" of the id; any other character becomes one "_". */
 function receiptFileName(tranId: string): string {
-  return `KIV-Receipt-${tranId.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
+  // By code point: an emoji is one character, not its two UTF-16 halves.
+  return `KIV-Receipt-${tranId.replace(/[^A-Za-z0-9_-]/gu, '_')}.pdf`;
 }
 
 /** The app's one way to the provider's service and to its encrypted local store. */
@@ -147,7 +148,7 @@ export class KivApi {
     });
     const contentType = (response.headers.get('content-type') ?? '').toLowerCase();
     if (response.status !== 200 || !contentType.includes('pdf')) {
-      throw new ApiException(TEXT_RECEIPT_FAILED, response.status);
+      throw new ApiException(TEXT_RECEIPT_FAILED, response.status ?? undefined);
     }
     const path = `${files.documentsDirectory()}/${receiptFileName(tranId)}`;
     return files.writeFile(path, response.body);
@@ -253,11 +254,15 @@ export class KivApi {
     }
     const { status } = response;
     const message = reply.get('message');
-    if (status === 404) throw new ApiException(TEXT_NOT_FOUND, 404);
-    if (status >= 500) throw new ApiException(textFormOr(message, TEXT_SERVER_ERROR), status);
-    if (status === 401) throw new ApiException(textFormOr(message, TEXT_BAD_CREDENTIALS), 401);
-    if (status >= 200 && status <= 299 && reply.get('ok') === true) return reply;
-    throw new ApiException(textFormOr(message, textFormOr(reply.get('error'), TEXT_REQUEST_FAILED)), status);
+    if (status !== null) {
+      if (status === 404) throw new ApiException(TEXT_NOT_FOUND, 404);
+      if (status >= 500) throw new ApiException(textFormOr(message, TEXT_SERVER_ERROR), status);
+      if (status === 401) throw new ApiException(textFormOr(message, TEXT_BAD_CREDENTIALS), 401);
+      if (status >= 200 && status <= 299 && reply.get('ok') === true) return reply;
+    }
+    // Anything else. A redirect that the platform keeps from us has no status to name.
+    const text = textFormOr(message, textFormOr(reply.get('error'), TEXT_REQUEST_FAILED));
+    throw new ApiException(text, status ?? undefined);
   }
 }
 

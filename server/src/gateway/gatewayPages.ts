@@ -1,8 +1,19 @@
 import type { PaymentRecord } from '../db/KivStore';
 import { cspHash } from '../http/securityHeaders';
 import { escapeHtml } from './escapeHtml';
+import { GATEWAY_FONT_PATH } from './serveGatewayFont';
+
+// Served by this service (serveGatewayFont); only Bengali letters and "৳" are drawn with it.
+const FONT_FACES = [400, 700]
+  .map(
+    (weight) =>
+      `@font-face{font-family:"Noto Sans Bengali";font-style:normal;font-weight:${weight};font-display:swap;` +
+      `src:url("${GATEWAY_FONT_PATH}noto-sans-bengali-${weight}.ttf") format("truetype");unicode-range:U+0964-0965,U+0980-09FE,U+200C-200D,U+25CC}`,
+  )
+  .join('\n');
 
 const STYLE = `
+${FONT_FACES}
 body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Bengali",sans-serif;background:#eef6f7;margin:0;color:#123}
 main{max-width:420px;margin:48px auto;background:#fff;border-radius:16px;padding:28px;box-shadow:0 4px 20px #0001}
 h1{font-size:22px;margin:0 0 4px;color:#066d78}

@@ -11,7 +11,12 @@ export interface HttpRequest {
 }
 
 export interface HttpResponse {
-  readonly status: number;
+  /**
+   * Null for a redirect whose status the platform keeps from us: a browser shows a redirect it was told
+   * not to follow only as an opaque reply, and a client that follows redirects regardless hands over the
+   * next reply instead. Such a reply comes with no headers and no body.
+   */
+  readonly status: number | null;
   /** Header names in lower case. */
   readonly headers: ReadonlyMap<string, string>;
   readonly body: Uint8Array;

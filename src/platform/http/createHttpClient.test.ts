@@ -27,6 +27,11 @@ beforeAll(async () => {
         setTimeout(() => res.end('rest'), 400);
         return;
       }
+      if (req.url === '/moved') {
+        res.writeHead(302, { Location: '/echo' });
+        res.end();
+        return;
+      }
       if (req.url === '/broken') {
         res.writeHead(200, { 'Content-Length': '100' });
         res.write('short');
@@ -71,6 +76,73 @@ describe('HTTP adapter', () => {
     const names = lastRequest!.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
     const ours = names.filter((n) => ['accept', 'content-type', 'authorization'].includes(n));
     expect(ours).toEqual(['accept', 'content-type', 'authorization']);
+  });
+
+  it('hands a redirect back as it came instead of following it', async () => {
+    let requests = 0;
+    const count = () => (requests += 1);
+    server.on('request', count);
+    const reply = await client.send({ method: 'POST', url: `${base}/moved`, headers: [], timeoutMs: 5000 });
+    server.off('request', count);
+    expect(reply.status).toBe(302);
+    expect(reply.headers.get('location')).toBe('/echo');
+    expect(lastRequest?.method).toBe('POST');
+    expect(requests).toBe(1);
+  });
+
+  const fakeReply = (fields: Partial<Response>): FetchFunction => {
+    const reply = {
+      type: 'basic',
+      status: 200,
+      url: `${base}/thing`,
+      redirected: false,
+      headers: new Headers({ 'Content-Type': 'application/json' }),
+      body: null,
+      arrayBuffer: async () => new TextEncoder().encode('{"ok":true}').buffer,
+      ...fields,
+    };
+    return async () => reply as unknown as Response;
+  };
+
+  it.each([
+    ["a browser's opaque redirect", { type: 'opaqueredirect', status: 0, url: '' }],
+    ['a redirect the platform followed', { redirected: true }],
+    [
+      'a reply from another address, from a fetch that does not say whether it followed',
+      { url: 'https://elsewhere.example/login', redirected: undefined },
+    ],
+  ] as [string, Partial<Response>][])('reports %s with no status and nothing of its reply', async (_name, fields) => {
+    const reply = await createHttpClient(fakeReply(fields)).send({
+      method: 'GET',
+      url: `${base}/thing`,
+      headers: [],
+      timeoutMs: 5000,
+    });
+    expect(reply).toEqual({ status: null, headers: new Map(), body: new Uint8Array(0) });
+  });
+
+  it('takes a reply from the address asked for, fragment aside', async () => {
+    const reply = await createHttpClient(fakeReply({ redirected: undefined })).send({
+      method: 'GET',
+      url: `${base}/thing#part`,
+      headers: [],
+      timeoutMs: 5000,
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it.each([
+    ['a line feed in a value', ['Authorization', 'Bearer a\nb']],
+    ['a NUL in a value', ['Authorization', 'Bearer a\u0000b']],
+    ['a letter beyond Latin-1 in a value', ['Authorization', 'Bearer আ']],
+    ['a space in a name', ['Bad Name', 'x']],
+  ] as [string, [string, string]][])('refuses %s without sending anything', async (_name, header) => {
+    const fetchFn = jest.fn(realFetch);
+    const error = await createHttpClient(fetchFn)
+      .send({ method: 'GET', url: `${base}/echo`, headers: [header], timeoutMs: 5000 })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(fetchFn).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { isOpenableUrl } from './isOpenableUrl';
 import type { Links } from './Links';
 
-export type { Links } from './Links';
+export type { Links, ReservedLink } from './Links';
 export { isOpenableUrl } from './isOpenableUrl';
 
 export const links: Links = {
@@ -15,5 +15,9 @@ export const links: Links = {
     } catch {
       return false;
     }
+  },
+  // Nothing blocks a late opening on a phone: the URL is simply opened once it is known.
+  reserve() {
+    return { open: (url) => links.openUrl(url), cancel: () => undefined };
   },
 };

@@ -42,6 +42,11 @@ describe('profile card', () => {
   ])('with %s lists its rows, the password masked', (_name, fields, expected) => {
     render(ui(clientOf(fields)));
     expect(rows()).toEqual(expected);
+    // Only read: none of the card's texts can be selected or copied, the shown password included.
+    fireEvent.press(screen.getByLabelText('Show password'));
+    const texts = within(screen.getByTestId('profile-card')).getAllByText(/.*/);
+    expect(texts.map((t) => t.props.children)).toEqual(expect.arrayContaining(['My Account', 'PPPoE Password']));
+    for (const text of texts) expect(text.props.selectable).toBe(false);
   });
 
   it('the eye shows the password, and a redraw with a new profile keeps it shown', () => {

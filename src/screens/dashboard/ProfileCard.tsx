@@ -22,14 +22,17 @@ export function profileRows(client: ClientProfile, showPassword: boolean): reado
   return rows;
 }
 
-/** "My Account". Whether the password shows belongs to the card on screen, so new data keeps it. */
+/**
+ * "My Account". Whether the password shows belongs to the card on screen, so new data keeps it.
+ * Its texts are only read: none of them can be selected or copied (on the web that is user-select: none).
+ */
 export function ProfileCard({ client }: ProfileCardProps) {
   const theme = useAppTheme();
   const [showPassword, setShowPassword] = useState(false);
   return (
     <View style={[styles.card, theme.kiv.card]} testID="profile-card">
       <View style={styles.header}>
-        <Text variant="titleLarge" style={styles.title}>
+        <Text variant="titleLarge" style={styles.title} selectable={false}>
           My Account
         </Text>
         <IconButton
@@ -41,10 +44,12 @@ export function ProfileCard({ client }: ProfileCardProps) {
       </View>
       {profileRows(client, showPassword).map(([label, value]) => (
         <View key={label} style={styles.row} testID={`profile-row-${label}`}>
-          <Text variant="labelMedium" style={styles.bold}>
+          <Text variant="labelMedium" style={styles.bold} selectable={false}>
             {label}
           </Text>
-          <Text style={styles.bold}>{value}</Text>
+          <Text style={styles.bold} selectable={false}>
+            {value}
+          </Text>
         </View>
       ))}
     </View>

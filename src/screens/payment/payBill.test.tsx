@@ -153,6 +153,37 @@ describe('payBill after the sheet', () => {
     },
   );
 
+  it("keeps the gateway page's place from the tap on, before the service has answered", async () => {
+    const gate = deferred<HttpResponse>();
+    const d = dashboard(account(), 1, () => gate.promise);
+    const run = payBill(d);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(d.http.requests).toHaveLength(1);
+    expect(d.links.reservations).toEqual([{ state: 'waiting' }]);
+    gate.resolve(created());
+    await run;
+    expect(d.links.reservations).toEqual([{ state: 'opened' }]);
+    expect(d.links.opened).toEqual([GATEWAY]);
+  });
+
+  it.each([
+    ['a service error', json(500, { ok: false, message: 'down' }), 'down'],
+    ['a broken connection', new HttpConnectionError('down'), 'Internet বা KIV server connection পাওয়া যাচ্ছে না।'],
+    ['an unparsable link', created({ gateway_url: 'http://[bad' }), NO_URL],
+  ])('gives the kept place up after %s', async (_case, reply, message) => {
+    const d = dashboard(account(), 1, reply);
+    await payBill(d);
+    expect(d.links.reservations).toEqual([{ state: 'cancelled' }]);
+    expect(d.links.opened).toEqual([]);
+    expect(d.messages).toEqual([message]);
+  });
+
+  it('keeps no place when the sheet is dismissed', async () => {
+    const d = dashboard(account(), 'dismiss');
+    await payBill(d);
+    expect(d.links.reservations).toEqual([]);
+  });
+
   it('says so when no application takes the gateway page', async () => {
     const d = dashboard();
     d.links.accept = false;

@@ -33,12 +33,16 @@ export async function payBill(ctx: DashboardContext): Promise<void> {
   );
   if (months === undefined) return;
 
+  // The gateway's place is kept at the tap: a browser opens no tab once the tap is a few seconds old,
+  // and the service may take longer than that to answer.
+  const gatewayPage = ctx.links.reserve();
   try {
     const reply = await ctx.api.createPayment(months);
     const gatewayUrl = textFormOr(reply.get('gateway_url'), '');
     if (!isUriReference(gatewayUrl)) throw new ApiException(TEXT_NO_PAYMENT_URL);
-    if (!(await ctx.links.openUrl(gatewayUrl))) throw new ApiException(TEXT_PAGE_NOT_OPENED);
+    if (!(await gatewayPage.open(gatewayUrl))) throw new ApiException(TEXT_PAGE_NOT_OPENED);
   } catch (e) {
+    gatewayPage.cancel();
     if (e instanceof ApiException) show(e.message);
     return;
   }

@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+
+import type { Journey } from '../harness';
+import { signIn } from '../steps';
+
+const NOT_OPENED = 'Payment page খোলা যায়নি।';
+
+// A browser that blocks every pop-up: the subscriber is told the page could not open, not left with nothing.
+const journey: Journey = async ({ origin, newPage }) => {
+  const { context, page } = await newPage();
+  await context.addInitScript(() => {
+    window.open = () => null;
+  });
+  const created: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/api/payment-create.php')) created.push(String(r.status()));
+  });
+  await page.goto(origin);
+  await signIn(page);
+  await page.waitForTimeout(1000);
+
+  await page.getByTestId('pay-bill').click();
+  await page.getByTestId('payment-sheet').waitFor();
+  await page.waitForTimeout(700);
+  await page.getByTestId('continue-payment').click();
+  await page.getByText(NOT_OPENED).waitFor();
+  assert.deepEqual(created, ['200'], 'the payment was created');
+  assert.equal(context.pages().length, 1, 'no tab opened');
+  assert.equal(await page.getByText('Payment complete করে App-এ ফিরে আসুন।', { exact: false }).count(), 0);
+};
+
+export default journey;
