@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { Heading } from '../../ui/Heading';
 import type { ClientOffer } from '../../models';
 import { GradientFill } from './GradientFill';
 
@@ -13,25 +14,33 @@ export interface ClientOfferCardProps {
 const ORANGE = '#F57C00';
 const DARK_ORANGE = '#B45309';
 
-/** The subscriber's personal offer; the whole card and its button lead to the offer. */
+/**
+ * The subscriber's personal offer; the whole card and its button lead to the offer.
+ * Card and button do the same thing, so only one of them is a control: the button when there is one
+ * (the card then takes taps but not focus), else the card itself. Controls never sit inside controls.
+ */
 export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
   const title = offer.title === '' ? 'Exclusive Offer for You' : offer.title;
+  const cardIsControl = !offer.hasButton;
+  const asControl = { role: 'button' } as const;
+  const asGroup = { accessible: false, focusable: false, tabIndex: -1 } as const;
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={styles.card}
-      testID="offer-card"
-    >
+    <Pressable onPress={onTap} style={styles.card} testID="offer-card" {...(cardIsControl ? asControl : asGroup)}>
       <GradientFill from="#FFF3E0" to="#FFE5C2" />
       <View style={styles.badge}>
         <Icon source="card_giftcard_rounded" size={24} color={ORANGE} />
       </View>
       <View style={styles.column}>
-        <Text variant="titleMedium" style={styles.title}>
-          {title}
-        </Text>
+        {cardIsControl ? (
+          // Inside a control a heading would be read as part of its name only.
+          <Text variant="titleMedium" style={styles.title}>
+            {title}
+          </Text>
+        ) : (
+          <Heading level={2} variant="titleMedium" style={styles.title}>
+            {title}
+          </Heading>
+        )}
         {offer.message !== '' && <Text style={styles.message}>{offer.message}</Text>}
         {offer.hasButton && (
           <Button

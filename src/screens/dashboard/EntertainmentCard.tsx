@@ -16,13 +16,7 @@ const AQUA = '#5EF2F7';
 /** A partner's card; dark teal in both themes. */
 export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: EntertainmentCardProps) {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
-      style={styles.card}
-      testID={testID}
-    >
+    <Pressable onPress={onTap} accessibilityRole="button" style={styles.card} testID={testID}>
       <GradientFill from="#0B5259" to="#052B30" />
       {/* In a view of its own, so the browser paints it above the gradient. */}
       <View>

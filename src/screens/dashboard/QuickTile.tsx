@@ -18,7 +18,6 @@ export function QuickTile({ icon, title, subtitle, onTap, testID }: QuickTilePro
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       style={[styles.tile, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
       testID={testID}
     >

@@ -5,9 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
 import { keyboardAvoidingBehavior } from '../../platform/keyboard';
+import { decorativeIcon } from '../../ui/decorativeIcon';
+import { Heading } from '../../ui/Heading';
 import { KIV_LOGO } from '../../ui/logo';
 import { ThemedTextField } from '../../ui/ThemedTextField';
 import { ThemeIconButton } from '../../ui/ThemeIconButton';
+import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { LoginController } from './LoginController';
 
@@ -25,12 +28,13 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
   const [controller] = useState(() => new LoginController(api, onLoggedIn));
   useEffect(() => () => controller.dispose(), [controller]);
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useAnnouncement(s.errorText);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.kiv.pageBackground }]} testID="login-screen">
       <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
+          <View style={styles.column} role="main">
             <View style={styles.topRow}>
               <ThemeIconButton darkMode={darkMode} onToggleTheme={onToggleTheme} />
             </View>
@@ -39,9 +43,9 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="KIV" />
             </View>
 
-            <Text variant="headlineLarge" style={styles.title} accessibilityRole="header">
+            <Heading level={1} variant="headlineLarge" style={styles.title}>
               Client Login
-            </Text>
+            </Heading>
             <Text variant="bodyLarge" style={[styles.intro, { color: colours.loginIntro }]}>
               আপনার Client ID ও PPPoE Password দিয়ে KIV account-এ নিরাপদে প্রবেশ করুন।
             </Text>
@@ -52,7 +56,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               testID="client-id"
               value={s.clientIdInput}
               onChangeText={(t) => controller.setClientId(t)}
-              left={<TextInput.Icon icon="person_outline" />}
+              left={<TextInput.Icon icon="person_outline" {...decorativeIcon} />}
               autoCapitalize="characters"
               autoCorrect={false}
               autoComplete="username"
@@ -67,11 +71,14 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               value={s.passwordInput}
               onChangeText={(t) => controller.setPassword(t)}
               secureTextEntry={s.obscurePassword}
-              left={<TextInput.Icon icon="lock_outlined" />}
+              left={<TextInput.Icon icon="lock_outlined" {...decorativeIcon} />}
               right={
                 <TextInput.Icon
                   icon={s.obscurePassword ? 'visibility_off_outlined' : 'visibility_outlined'}
-                  accessibilityLabel={s.obscurePassword ? 'Show password' : 'Hide password'}
+                  // A switch that is on while the password shows, so its state is heard, not only drawn.
+                  accessibilityLabel="Show password"
+                  role="switch"
+                  aria-checked={!s.obscurePassword}
                   testID="password-eye"
                   onPress={() => controller.toggleObscure()}
                   forceTextInputFocus={false}
@@ -79,7 +86,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               }
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               returnKeyType="done"
               submitBehavior="blurAndSubmit"
               onSubmitEditing={() => void controller.submitFromKeyboard()}
@@ -87,12 +94,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
             />
 
             {s.errorText !== '' && (
-              <View
-                style={[styles.errorBox, { backgroundColor: colours.loginErrorBox }]}
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-                testID="login-error"
-              >
+              <View style={[styles.errorBox, { backgroundColor: colours.loginErrorBox }]} testID="login-error">
                 <Text style={styles.errorText}>{s.errorText}</Text>
               </View>
             )}
