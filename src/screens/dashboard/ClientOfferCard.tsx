@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { Heading } from '../../ui/Heading';
+import { wrappingLabel } from '../../ui/wrappingLabel';
 import type { ClientOffer } from '../../models';
 import { GradientFill } from './GradientFill';
 
@@ -50,7 +51,7 @@ export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
             textColor="#FFFFFF"
             style={styles.button}
             contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
+            labelStyle={[wrappingLabel, styles.buttonLabel]}
             testID="offer-button"
           >
             {offer.buttonText === '' ? 'View Offer' : offer.buttonText}
@@ -62,8 +63,11 @@ export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // With large text the column moves under the badge rather than squeeze beside it.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: '#FFCC80',
@@ -79,7 +83,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  column: { flex: 1, alignItems: 'flex-start' },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 150, alignItems: 'flex-start' },
   title: { fontWeight: '900', color: DARK_ORANGE },
   message: { color: '#5D4037', marginTop: 4 },
   button: { marginTop: 12, borderRadius: 14 },

@@ -101,7 +101,8 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
 }
 
 const styles = StyleSheet.create({
-  plate: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 4, paddingVertical: 2 },
-  logo: { width: 72, height: 36 },
+  // The logo gives way to the actions when large text leaves the bar little room.
+  plate: { alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 12, paddingHorizontal: 4, paddingVertical: 2 },
+  logo: { width: 72, height: 36, maxWidth: '100%' },
   title: { fontWeight: '900' },
 });

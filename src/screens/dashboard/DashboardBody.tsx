@@ -156,6 +156,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16, paddingBottom: 28, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontWeight: '900', marginTop: 6 },
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   footer: { textAlign: 'center', marginTop: 4 },
 });

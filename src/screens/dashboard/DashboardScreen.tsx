@@ -89,7 +89,8 @@ export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, pla
       {controller ? (
         <DashboardViews controller={controller} darkMode={darkMode} onToggleTheme={onToggleTheme} />
       ) : (
-        <LoadingView />
+        // Only for the moment before the controller exists: the controller's own loading view is the one read out.
+        <LoadingView silent />
       )}
       <Snackbar
         key={message?.id ?? 0}
@@ -175,9 +176,9 @@ function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) 
 // Not shown as text, but read out, so a screen reader does not face a silent blank screen.
 const LOADING_LABEL = 'Loading';
 
-function LoadingView() {
+function LoadingView({ silent = false }: { readonly silent?: boolean }) {
   const theme = useAppTheme();
-  useAnnouncement(LOADING_LABEL);
+  useAnnouncement(silent ? '' : LOADING_LABEL);
   return (
     <View style={styles.centre} testID="dashboard-loading" role="main">
       <ActivityIndicator

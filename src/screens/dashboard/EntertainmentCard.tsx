@@ -37,7 +37,8 @@ export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: Ente
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 22, overflow: 'hidden', padding: 16 },
+  // Two equal cards in a row; one under the other when large text leaves a card too narrow.
+  card: { flexGrow: 1, flexShrink: 1, flexBasis: 150, borderRadius: 22, overflow: 'hidden', padding: 16 },
   title: { color: '#FFFFFF', fontSize: 16, fontWeight: '900', marginTop: 10 },
   subtitle: { color: '#A7C7CA', fontSize: 12, marginTop: 2 },
   open: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },

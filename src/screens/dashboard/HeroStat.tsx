@@ -24,6 +24,15 @@ export function HeroStat({ label, value }: HeroStatProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, borderRadius: 16, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  // Equal halves side by side; one under the other when large text leaves a half too narrow.
+  box: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   value: { fontWeight: '900', marginTop: 2 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Heading } from '../../ui/Heading';
@@ -33,19 +33,19 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
       testID="dashboard-dialog"
     >
       <View style={styles.centre}>
-        {/* A tap beside the dialog closes it; not a control of its own, since "Close" and Escape are. */}
-        <Pressable
+        {/* A tap beside the dialog closes it. Not a control, not even one that script could focus:
+            "Close" and Escape serve the keyboard, and the modal puts focus on the first thing that takes it. */}
+        <View
           style={[StyleSheet.absoluteFill, styles.shade]}
-          onPress={onClose}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
           aria-hidden
           testID="dialog-shade"
         />
         <View
-          style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+          style={[styles.dialog, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
           accessibilityViewIsModal
           testID="dialog-box"
         >
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   // Paper's dialog shape: radius 28, 24 inside, the actions at the end.
-  dialog: { width: '100%', maxWidth: 560, borderRadius: 28, paddingTop: 24, paddingBottom: 24 },
+  dialog: { width: '100%', maxWidth: 560, borderRadius: 28, borderWidth: 1, paddingTop: 24, paddingBottom: 24 },
   title: { marginHorizontal: 24, marginBottom: 16 },
   message: { marginHorizontal: 24, marginBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24 },

@@ -41,7 +41,8 @@ export function HistoryRow({ badge, first, second, trailing, threeLine = false, 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8, minHeight: 56 },
+  // With large text the texts move under the badge, and the receipt button under them, rather than squeeze.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16, paddingVertical: 8, minHeight: 56 },
   top: { alignItems: 'flex-start', minHeight: 72 },
   badge: {
     width: 40,
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   first: { fontWeight: '800' },
 });

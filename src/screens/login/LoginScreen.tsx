@@ -12,6 +12,7 @@ import { ThemedTextField } from '../../ui/ThemedTextField';
 import { ThemeIconButton } from '../../ui/ThemeIconButton';
 import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { wrappingLabel } from '../../ui/wrappingLabel';
 import { LoginController } from './LoginController';
 
 export interface LoginScreenProps {
@@ -107,7 +108,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               icon={s.busy ? () => <ActivityIndicator color="#FFFFFF" size={19} /> : 'login'}
               style={styles.button}
               contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
+              labelStyle={[wrappingLabel, styles.buttonLabel]}
             >
               {s.busy ? 'Logging in...' : 'Login'}
             </Button>
@@ -136,16 +137,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 26,
     paddingVertical: 18,
     marginBottom: 26,
+    // With large text the column can be narrower than the logo: the logo shrinks, the card stays inside.
+    maxWidth: '100%',
     boxShadow: '0px 14px 34px rgba(7, 154, 163, 0.071)',
   },
-  logo: { height: 112, width: 224 },
+  logo: { height: 112, width: 224, maxWidth: '100%' },
   title: { fontWeight: '900', letterSpacing: -1, marginBottom: 8 },
   intro: { lineHeight: 24, marginBottom: 24 },
   field: { marginBottom: 16 },
   errorBox: { borderWidth: 1, borderColor: '#D76868', borderRadius: 14, padding: 12, marginBottom: 16 },
   errorText: { color: '#D76868', fontWeight: '700' },
   button: { borderRadius: 18, marginTop: 4 },
-  buttonContent: { height: 58 },
+  // 58 high, or more when large text wraps the label.
+  buttonContent: { minHeight: 58 },
   buttonLabel: { fontSize: 17, fontWeight: '800' },
   footer: { textAlign: 'center', fontWeight: '700', marginTop: 26 },
 });

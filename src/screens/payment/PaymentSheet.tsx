@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { Heading } from '../../ui/Heading';
+import { wrappingLabel } from '../../ui/wrappingLabel';
 
 import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
@@ -52,6 +53,7 @@ export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheet
         onPress={() => onContinue(months)}
         style={styles.continue}
         contentStyle={styles.continueContent}
+        labelStyle={wrappingLabel}
         testID="continue-payment"
       >
         Continue to Secure Payment
