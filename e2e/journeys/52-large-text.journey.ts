@@ -35,10 +35,9 @@ async function cutTexts(page: Page): Promise<string[]> {
 
 /** The whole scrolling content in one picture, at the zoomed width. */
 async function screenshotWhole(page: Page, scroller: string, name: string): Promise<void> {
-  const height = await page.getByTestId(scroller).evaluate((el) => {
-    const inner = el.querySelector('div') ?? el;
-    return Math.max(el.scrollHeight, inner.scrollHeight) + 140;
-  });
+  const height = await page
+    .getByTestId(scroller)
+    .evaluate((el) => Math.max(...[el, ...Array.from(el.querySelectorAll('div'))].map((d) => d.scrollHeight)) + 140);
   await page.setViewportSize({ width: ZOOMED.width, height: Math.max(height, ZOOMED.height) });
   await page.mouse.move(0, 0);
   await page.waitForTimeout(500);
@@ -87,7 +86,7 @@ const journey: Journey = async ({ browser, origin }) => {
       const ids = stops.map((s) => s.testId ?? '');
       for (const id of ['theme-toggle', 'dashboard-refresh', 'dashboard-menu', 'pay-internet-bill', 'profile-eye'])
         assert.ok(ids.includes(id), `${id} is reachable at 200 % (${theme}): ${ids.join(', ')}`);
-      const receipts = await page.locator('[data-testid^="receipt-"]').count();
+      const receipts = await page.getByRole('button', { name: 'PDF Receipt' }).count();
       assert.ok(receipts >= 4, `the verified payments offer receipts (${receipts})`);
       assert.equal(ids.filter((id) => id.startsWith('receipt-')).length, receipts, 'every receipt is reachable');
       if (theme === 'light') await page.getByLabel('Dark mode').click();

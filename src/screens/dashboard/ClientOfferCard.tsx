@@ -14,6 +14,8 @@ export interface ClientOfferCardProps {
 // Warm and the same in both themes: the offer should stand out from the teal cards.
 const ORANGE = '#F57C00';
 const DARK_ORANGE = '#B45309';
+// The button's own orange is deeper, so that its white label reads at AA (5.0:1).
+const BUTTON_ORANGE = '#B35400';
 
 /**
  * The subscriber's personal offer; the whole card and its button lead to the offer.
@@ -47,7 +49,7 @@ export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
           <Button
             mode="contained"
             onPress={onTap}
-            buttonColor={ORANGE}
+            buttonColor={BUTTON_ORANGE}
             textColor="#FFFFFF"
             style={styles.button}
             contentStyle={styles.buttonContent}
