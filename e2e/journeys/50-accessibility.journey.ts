@@ -23,6 +23,30 @@ async function focusInside(page: Page, testId: string): Promise<boolean> {
   }, testId);
 }
 
+interface AxNode {
+  nodeId: string;
+  role?: { value: string };
+  name?: { value: string };
+  properties?: { name: string; value: { value: unknown } }[];
+  childIds?: string[];
+}
+
+/** Whether the browser's accessibility tree holds the text in a polite live region. */
+async function inPoliteLiveRegion(page: Page, text: string): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const holds = (n: AxNode): boolean =>
+      n.name?.value === text || (n.childIds ?? []).some((id) => byId.has(id) && holds(byId.get(id)!));
+    return nodes.some(
+      (n) => n.properties?.some((p) => p.name === 'live' && p.value.value === 'polite') === true && holds(n),
+    );
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Puts the snapshot's offer without a link, so that its card opens the dialog. */
 async function offerWithoutLink(page: Page): Promise<void> {
   await page.route('**/api/bootstrap.php', async (route) => {
@@ -46,12 +70,13 @@ const journey: Journey = async ({ origin, newPage }) => {
   await expectNoAxeViolations(page, 'the login screen with its error');
   // The error is read out through the page's polite live region.
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="live-announcer"]')?.textContent === 'Client ID এবং PPPoE Password দিন।',
+    () =>
+      document.querySelector('[data-testid="live-announcer"]')?.getAttribute('data-announced') ===
+      'Client ID এবং PPPoE Password দিন।',
   );
-  assert.equal(
-    await page.getByTestId('live-announcer').getAttribute('aria-live'),
-    'polite',
-    'announcements are polite',
+  assert.ok(
+    await inPoliteLiveRegion(page, 'Client ID এবং PPPoE Password দিন।'),
+    'the error is in a polite live region',
   );
 
   await offerWithoutLink(page);
@@ -121,9 +146,10 @@ const journey: Journey = async ({ origin, newPage }) => {
   const none = 'Verified receipt এখনো নেই।';
   await page.getByText(none).waitFor();
   await page.waitForFunction(
-    (text) => document.querySelector('[data-testid="live-announcer"]')?.textContent === text,
+    (text) => document.querySelector('[data-testid="live-announcer"]')?.getAttribute('data-announced') === text,
     none,
   );
+  assert.ok(await inPoliteLiveRegion(page, none), 'the message is in a polite live region');
   await page.waitForTimeout(300);
   await expectNoAxeViolations(page, 'the dashboard with its message bar');
 };

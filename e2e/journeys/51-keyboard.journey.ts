@@ -103,7 +103,10 @@ const journey: Journey = async ({ origin, newPage }) => {
   ];
   assert.deepEqual(ids.slice(0, expected.length), expected, `dashboard Tab stops: ${ids.join(', ')}`);
   const receipts = ids.slice(expected.length);
-  assert.equal(receipts.length, 4, `then the four receipts and nothing else: ${receipts.join(', ')}`);
+  // Four demo payments, and those that journeys before this one added.
+  const offered = await page.getByRole('button', { name: 'PDF Receipt' }).count();
+  assert.ok(offered >= 4, `the verified payments offer receipts (${offered})`);
+  assert.equal(receipts.length, offered, `then every receipt and nothing else: ${receipts.join(', ')}`);
   assert.ok(
     receipts.every((id) => id.startsWith('receipt-')),
     receipts.join(', '),

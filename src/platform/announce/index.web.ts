@@ -1,17 +1,16 @@
-// One polite live region for the whole page. It exists before the first message,
-// because screen readers only read changes to a region they already know.
+// One polite live region for the whole page. It exists before the first message, because screen readers
+// only read changes to a region they already know. It sits in a closed shadow root: read out, but not a
+// second copy of the message bar's text for anything that searches the page for it.
 let region: HTMLElement | null = null;
+let host: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | null = null;
 
 function liveRegion(): HTMLElement {
-  if (region !== null && document.body.contains(region)) return region;
-  const el = document.createElement('div');
-  el.setAttribute('role', 'status');
-  el.setAttribute('aria-live', 'polite');
-  el.setAttribute('aria-atomic', 'true');
-  el.setAttribute('data-testid', 'live-announcer');
+  if (region !== null && host !== null && document.body.contains(host)) return region;
+  host = document.createElement('div');
+  host.setAttribute('data-testid', 'live-announcer');
   // Off-screen but not display:none, which would take it out of the accessibility tree.
-  Object.assign(el.style, {
+  Object.assign(host.style, {
     position: 'absolute',
     width: '1px',
     height: '1px',
@@ -22,7 +21,12 @@ function liveRegion(): HTMLElement {
     whiteSpace: 'nowrap',
     border: '0',
   });
-  document.body.appendChild(el);
+  const el = document.createElement('div');
+  el.setAttribute('role', 'status');
+  el.setAttribute('aria-live', 'polite');
+  el.setAttribute('aria-atomic', 'true');
+  host.attachShadow({ mode: 'closed' }).appendChild(el);
+  document.body.appendChild(host);
   region = el;
   return el;
 }
@@ -37,5 +41,7 @@ export function announce(text: string): void {
   pending = setTimeout(() => {
     pending = null;
     el.textContent = text;
+    // What was said last, for the browser journeys, which cannot look into the closed root.
+    host?.setAttribute('data-announced', text);
   }, 100);
 }
