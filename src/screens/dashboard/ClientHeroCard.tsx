@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
@@ -24,11 +24,12 @@ const ID_TEAL = '#066D78';
 export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
   const theme = useAppTheme();
   const colours = theme.kiv.screen;
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={[styles.card, { borderColor: theme.colors.outline }]} testID="hero-card">
       <GradientFill from={colours.heroGradient.from} to={colours.heroGradient.to} />
       <View style={styles.row}>
-        <View style={styles.greeting}>
+        <View style={[styles.greeting, { flexBasis: 150 * fontScale }]}>
           <Text variant="bodyMedium">Hello,</Text>
           <Text variant="headlineSmall" style={styles.name} testID="hero-name">
             {client.name === '' ? 'KIV Client' : client.name}
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 26, borderWidth: 1, overflow: 'hidden', padding: 18 },
   // The avatar moves under the greeting when large text leaves no room beside it.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 12 },
-  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  greeting: { flexGrow: 1, flexShrink: 1 },
   name: { fontWeight: '900', letterSpacing: -0.6 },
   id: { fontWeight: '700', color: ID_TEAL, marginTop: 2 },
   avatar: {

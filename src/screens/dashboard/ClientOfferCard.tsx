@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { Heading } from '../../ui/Heading';
@@ -24,6 +24,7 @@ const BUTTON_ORANGE = '#B35400';
  */
 export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
   const title = offer.title === '' ? 'Exclusive Offer for You' : offer.title;
+  const { fontScale } = useWindowDimensions();
   const cardIsControl = !offer.hasButton;
   const asControl = { role: 'button' } as const;
   const asGroup = { accessible: false, focusable: false, tabIndex: -1 } as const;
@@ -33,7 +34,7 @@ export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
       <View style={styles.badge}>
         <Icon source="card_giftcard_rounded" size={24} color={ORANGE} />
       </View>
-      <View style={styles.column}>
+      <View style={[styles.column, { flexBasis: 150 * fontScale }]}>
         {cardIsControl ? (
           // Inside a control a heading would be read as part of its name only.
           <Text variant="titleMedium" style={styles.title}>
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  column: { flexGrow: 1, flexShrink: 1, flexBasis: 150, alignItems: 'flex-start' },
+  column: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },
   title: { fontWeight: '900', color: DARK_ORANGE },
   message: { color: '#5D4037', marginTop: 4 },
   button: { marginTop: 12, borderRadius: 14 },

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
@@ -11,9 +11,17 @@ export interface HeroStatProps {
 /** One labelled figure of the greeting card (`_HeroStat`). */
 export function HeroStat({ label, value }: HeroStatProps) {
   const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
   return (
     <View
-      style={[styles.box, { borderColor: theme.colors.outline, backgroundColor: theme.kiv.screen.heroStatBackground }]}
+      style={[
+        styles.box,
+        {
+          flexBasis: 120 * fontScale,
+          borderColor: theme.colors.outline,
+          backgroundColor: theme.kiv.screen.heroStatBackground,
+        },
+      ]}
     >
       <Text variant="labelSmall">{label}</Text>
       <Text style={styles.value} numberOfLines={2} ellipsizeMode="tail">
@@ -28,7 +36,6 @@ const styles = StyleSheet.create({
   box: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 120,
     borderRadius: 16,
     borderWidth: 1,
     paddingHorizontal: 12,
