@@ -10,7 +10,8 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * reported when seen. Matched on the measured colours, so any other low contrast still fails.
  */
 const KNOWN_LOW_CONTRAST: readonly { readonly what: string; readonly fg: string; readonly bg: RegExp }[] = [
-  { what: 'the white "Login" label on the teal button (3.4:1)', fg: '#ffffff', bg: /^#079aa3$/ },
+  // "Login", "Continue to Secure Payment", "Upload Photo": white on the light theme's primary teal.
+  { what: 'white labels on the teal filled buttons (3.4:1)', fg: '#ffffff', bg: /^#079aa3$/ },
   { what: 'the login error text on its pink box (3.1:1)', fg: '#d76868', bg: /^#fff0f0$/ },
   { what: "text buttons in the light theme's primary teal on white (3.4:1)", fg: '#079aa3', bg: /^#ffffff$/ },
   // On a gradient axe reads the colour behind the text in several ways; the ID's teal is fixed in both themes.
