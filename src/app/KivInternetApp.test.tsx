@@ -189,10 +189,12 @@ describe('login screen', () => {
     const { type } = await loginScreen();
     type('KIV1001', 'secret');
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Show password'));
+    // A switch, so its state is heard: on while the password shows.
+    fireEvent.press(screen.getByRole('switch', { name: 'Show password', checked: false }));
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('password').props.value).toBe('secret');
-    fireEvent.press(screen.getByLabelText('Hide password'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Show password', checked: true }));
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Show password', checked: false })).toBeTruthy();
   });
 });

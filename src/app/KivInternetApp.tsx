@@ -10,6 +10,7 @@ import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { loadAppFonts } from '../platform/fonts';
 import { AppStatusBar } from '../platform/statusBar';
+import { setFocusRingColour } from '../platform/focusRing';
 import { paperIcon } from '../ui/icons/MaterialIcon';
 import { createAppApi, dashboardPlatform } from './platformServices';
 import { restoreFlags } from './restore';
@@ -64,6 +65,7 @@ export function KivInternetApp({ api: given, platform = dashboardPlatform }: Kiv
   const onLoggedOut = useCallback(() => setState((s) => ({ ...s, loggedIn: false })), []);
 
   const theme = state.darkMode ? darkTheme() : lightTheme();
+  useEffect(() => setFocusRingColour(theme.colors.primary), [theme]);
   const fade = useThemeFade(theme.kiv.pageBackground);
 
   let screen;

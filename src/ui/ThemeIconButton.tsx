@@ -1,5 +1,6 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { Tooltip } from './Tooltip';
 import { useAppTheme } from './useAppTheme';
 
 export interface ThemeIconButtonProps {

@@ -126,7 +126,8 @@ const LIGHT: AppTheme = build(
     loginIntro: '#5C6D72',
     loginErrorBox: '#FFF0F0',
     heroGradient: { from: '#E3F7F8', to: '#F6FDFD' },
-    heroCaption: '#6E7F83',
+    // Dark enough for AA on the pale gradient at its small size (4.9:1).
+    heroCaption: '#5C6D72',
     heroStatBackground: '#FFFFFF',
     quickTileIconBox: '#E6F8F9',
     appBarLogoPlate: 'transparent',

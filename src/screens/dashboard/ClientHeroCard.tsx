@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
+import { wrappingLabel } from '../../ui/wrappingLabel';
 import type { ClientProfile } from '../../models';
 import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';
@@ -23,11 +24,12 @@ const ID_TEAL = '#066D78';
 export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
   const theme = useAppTheme();
   const colours = theme.kiv.screen;
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={[styles.card, { borderColor: theme.colors.outline }]} testID="hero-card">
       <GradientFill from={colours.heroGradient.from} to={colours.heroGradient.to} />
       <View style={styles.row}>
-        <View style={styles.greeting}>
+        <View style={[styles.greeting, { flexBasis: 150 * fontScale }]}>
           <Text variant="bodyMedium">Hello,</Text>
           <Text variant="headlineSmall" style={styles.name} testID="hero-name">
             {client.name === '' ? 'KIV Client' : client.name}
@@ -67,7 +69,7 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
         onPress={onPay}
         style={styles.pay}
         contentStyle={styles.payContent}
-        labelStyle={styles.payLabel}
+        labelStyle={[wrappingLabel, styles.payLabel]}
         testID="pay-internet-bill"
       >
         Pay Internet Bill
@@ -81,8 +83,9 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
 
 const styles = StyleSheet.create({
   card: { borderRadius: 26, borderWidth: 1, overflow: 'hidden', padding: 18 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  greeting: { flex: 1, marginRight: 12 },
+  // The avatar moves under the greeting when large text leaves no room beside it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 12 },
+  greeting: { flexGrow: 1, flexShrink: 1 },
   name: { fontWeight: '900', letterSpacing: -0.6 },
   id: { fontWeight: '700', color: ID_TEAL, marginTop: 2 },
   avatar: {
@@ -108,9 +111,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stats: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
   pay: { marginTop: 14, borderRadius: 16 },
-  payContent: { height: 48 },
+  // 48 high, or more when large text wraps the label.
+  payContent: { minHeight: 48 },
   payLabel: { fontWeight: '700' },
   caption: { fontSize: 11, marginTop: 10 },
 });

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { Heading } from '../../ui/Heading';
+import { wrappingLabel } from '../../ui/wrappingLabel';
 import type { ClientOffer } from '../../models';
 import { GradientFill } from './GradientFill';
 
@@ -12,36 +14,47 @@ export interface ClientOfferCardProps {
 // Warm and the same in both themes: the offer should stand out from the teal cards.
 const ORANGE = '#F57C00';
 const DARK_ORANGE = '#B45309';
+// The button's own orange is deeper, so that its white label reads at AA (5.0:1).
+const BUTTON_ORANGE = '#B35400';
 
-/** The subscriber's personal offer; the whole card and its button lead to the offer. */
+/**
+ * The subscriber's personal offer; the whole card and its button lead to the offer.
+ * Card and button do the same thing, so only one of them is a control: the button when there is one
+ * (the card then takes taps but not focus), else the card itself. Controls never sit inside controls.
+ */
 export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
   const title = offer.title === '' ? 'Exclusive Offer for You' : offer.title;
+  const { fontScale } = useWindowDimensions();
+  const cardIsControl = !offer.hasButton;
+  const asControl = { role: 'button' } as const;
+  const asGroup = { accessible: false, focusable: false, tabIndex: -1 } as const;
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={styles.card}
-      testID="offer-card"
-    >
+    <Pressable onPress={onTap} style={styles.card} testID="offer-card" {...(cardIsControl ? asControl : asGroup)}>
       <GradientFill from="#FFF3E0" to="#FFE5C2" />
       <View style={styles.badge}>
         <Icon source="card_giftcard_rounded" size={24} color={ORANGE} />
       </View>
-      <View style={styles.column}>
-        <Text variant="titleMedium" style={styles.title}>
-          {title}
-        </Text>
+      <View style={[styles.column, { flexBasis: 150 * fontScale }]}>
+        {cardIsControl ? (
+          // Inside a control a heading would be read as part of its name only.
+          <Text variant="titleMedium" style={styles.title}>
+            {title}
+          </Text>
+        ) : (
+          <Heading level={2} variant="titleMedium" style={styles.title}>
+            {title}
+          </Heading>
+        )}
         {offer.message !== '' && <Text style={styles.message}>{offer.message}</Text>}
         {offer.hasButton && (
           <Button
             mode="contained"
             onPress={onTap}
-            buttonColor={ORANGE}
+            buttonColor={BUTTON_ORANGE}
             textColor="#FFFFFF"
             style={styles.button}
             contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
+            labelStyle={[wrappingLabel, styles.buttonLabel]}
             testID="offer-button"
           >
             {offer.buttonText === '' ? 'View Offer' : offer.buttonText}
@@ -53,8 +66,11 @@ export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // With large text the column moves under the badge rather than squeeze beside it.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: '#FFCC80',
@@ -70,7 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  column: { flex: 1, alignItems: 'flex-start' },
+  column: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },
   title: { fontWeight: '900', color: DARK_ORANGE },
   message: { color: '#5D4037', marginTop: 4 },
   button: { marginTop: 12, borderRadius: 14 },

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 
+import { Heading, headingProps } from '../../ui/Heading';
 import { KIV_LOGO } from '../../ui/logo';
 import { ThemeIconButton } from '../../ui/ThemeIconButton';
+import { Tooltip } from '../../ui/Tooltip';
 import { useAppTheme } from '../../ui/useAppTheme';
 
 export interface DashboardAppBarProps {
@@ -36,17 +38,35 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
   );
 
   return (
-    <Appbar.Header style={{ backgroundColor: appBarBackground }} elevated={false} testID="dashboard-appbar">
+    <Appbar.Header
+      style={{ backgroundColor: appBarBackground }}
+      elevated={false}
+      role="banner"
+      testID="dashboard-appbar"
+    >
       {full ? (
         <Appbar.Content
           title={
-            <View style={[styles.plate, { backgroundColor: screen.appBarLogoPlate }]}>
-              <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="KIV INTERNET" />
+            // The logo is the screen's title: its one level-1 heading.
+            <View
+              style={[styles.plate, { backgroundColor: screen.appBarLogoPlate }]}
+              accessible
+              accessibilityLabel="KIV INTERNET"
+              aria-label="KIV INTERNET"
+              {...headingProps(1)}
+            >
+              <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" />
             </View>
           }
         />
       ) : (
-        <Appbar.Content title="KIV INTERNET" color={appBarForeground} titleStyle={styles.title} />
+        <Appbar.Content
+          title={
+            <Heading level={1} variant="titleLarge" style={[styles.title, { color: appBarForeground }]}>
+              KIV INTERNET
+            </Heading>
+          }
+        />
       )}
       <ThemeIconButton darkMode={darkMode} onToggleTheme={onToggleTheme} color={appBarForeground} />
       {full && (
@@ -81,7 +101,8 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
 }
 
 const styles = StyleSheet.create({
-  plate: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 4, paddingVertical: 2 },
-  logo: { width: 72, height: 36 },
+  // The logo gives way to the actions when large text leaves the bar little room.
+  plate: { alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 12, paddingHorizontal: 4, paddingVertical: 2 },
+  logo: { width: 72, height: 36, maxWidth: '100%' },
   title: { fontWeight: '900' },
 });

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SPEED_TEST_LABEL } from '../../config';
+import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { AppBootstrap } from '../../models';
 import { BillingHistoryCard } from '../history/BillingHistoryCard';
@@ -43,6 +44,7 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
       style={styles.fill}
       contentContainerStyle={styles.list}
       testID="dashboard-list"
+      role="main"
       refreshControl={
         <RefreshControl
           refreshing={pulling}
@@ -63,9 +65,9 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
       {offer.enabled && <ClientOfferCard offer={offer} onTap={() => void c.openOffer()} />}
       {notice.shown && <NoticeCard notice={notice} onOpen={() => void c.openNoticeLink()} />}
 
-      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+      <Heading level={2} variant="titleLarge" style={styles.heading}>
         Quick Access
-      </Text>
+      </Heading>
       <QuickAccessGrid
         tiles={[
           {
@@ -119,9 +121,9 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
         ]}
       />
 
-      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+      <Heading level={2} variant="titleLarge" style={styles.heading}>
         Entertainment
-      </Text>
+      </Heading>
       <View style={styles.pair}>
         <EntertainmentCard
           icon="movie_filter_outlined"
@@ -154,6 +156,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16, paddingBottom: 28, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontWeight: '900', marginTop: 6 },
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   footer: { textAlign: 'center', marginTop: 4 },
 });

@@ -114,7 +114,9 @@ describe('dashboard views', () => {
     renderDashboard(bootstrapReply({ payment: { enabled }, billing_history: bills }));
     expect(within(await screen.findByTestId('pay-bill')).getByText(paySubtitle)).toBeTruthy();
     expect(within(screen.getByTestId('tile-billing-history')).getByText(billingSubtitle)).toBeTruthy();
-    expect(screen.getByTestId('pay-bill').props.accessibilityLabel).toBe(`Pay Bill, ${paySubtitle}`);
+    // The tile is one button named by its own title and subtitle, as shown.
+    const name = new RegExp(`^Pay Bill\\s*${paySubtitle}$`);
+    expect(screen.getByTestId('pay-bill')).toHaveAccessibleName(name);
   });
 
   it('the offer without a link opens its dialog, and "Close" closes it', async () => {

@@ -1,15 +1,18 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
+import { announce } from '../../platform/announce';
 import { useSheetHost } from '../../ui/sheets';
 import type { ModalPort } from '../../ui/sheets/types';
+import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardBody } from './DashboardBody';
 import { DashboardController, type DashboardPlatform, type Timers } from './DashboardController';
+import { OfferDialog } from './OfferDialog';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
@@ -45,7 +48,11 @@ export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, pla
 
   const [port] = useState<ModalPort>(() => ({
     showSheet: (content) => latest.current.showSheet(content),
-    showMessage: (text) => setMessage((shown) => ({ text, id: (shown?.id ?? 0) + 1 })),
+    showMessage: (text) => {
+      setMessage((shown) => ({ text, id: (shown?.id ?? 0) + 1 }));
+      // The bar appears with its text already in it, which screen readers miss: say it out as well.
+      announce(text);
+    },
     showDialog: (title, text) =>
       new Promise<void>((resolve) => {
         openDialog.current?.close();
@@ -82,7 +89,8 @@ export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, pla
       {controller ? (
         <DashboardViews controller={controller} darkMode={darkMode} onToggleTheme={onToggleTheme} />
       ) : (
-        <LoadingView />
+        // Only for the moment before the controller exists: the controller's own loading view is the one read out.
+        <LoadingView silent />
       )}
       <Snackbar
         key={message?.id ?? 0}
@@ -94,19 +102,7 @@ export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, pla
       >
         {message?.text ?? ''}
       </Snackbar>
-      <Portal>
-        <Dialog visible={dialog !== null} onDismiss={() => dialog?.close()} testID="dashboard-dialog">
-          <Dialog.Title>{dialog?.title ?? ''}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{dialog?.message ?? ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => dialog?.close()} testID="dialog-close">
-              Close
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <OfferDialog dialog={dialog} onClose={() => dialog?.close()} />
       {sheets.host}
     </View>
   );
@@ -126,17 +122,12 @@ function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsP
 
   if (state.data === null) {
     return (
-      <View style={styles.fill}>
-        <DashboardAppBar darkMode={darkMode} onToggleTheme={onToggleTheme} />
-        <View style={styles.centre} testID="dashboard-error">
-          <Text variant="bodyLarge" style={styles.errorText} testID="dashboard-error-text">
-            {state.error}
-          </Text>
-          <Button mode="contained" onPress={() => void controller.refresh()} testID="dashboard-retry">
-            Retry
-          </Button>
-        </View>
-      </View>
+      <ErrorView
+        error={state.error}
+        darkMode={darkMode}
+        onToggleTheme={onToggleTheme}
+        onRetry={() => void controller.refresh()}
+      />
     );
   }
 
@@ -158,11 +149,44 @@ function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsP
   );
 }
 
-function LoadingView() {
-  const theme = useAppTheme();
+interface ErrorViewProps {
+  readonly error: string;
+  readonly darkMode: boolean;
+  readonly onToggleTheme: () => void | Promise<void>;
+  readonly onRetry: () => void;
+}
+
+function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) {
+  useAnnouncement(error);
   return (
-    <View style={styles.centre} testID="dashboard-loading">
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+    <View style={styles.fill}>
+      <DashboardAppBar darkMode={darkMode} onToggleTheme={onToggleTheme} />
+      <View style={styles.centre} testID="dashboard-error" role="main">
+        <Text variant="bodyLarge" style={styles.errorText} testID="dashboard-error-text">
+          {error}
+        </Text>
+        <Button mode="contained" onPress={onRetry} testID="dashboard-retry">
+          Retry
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+// Not shown as text, but read out, so a screen reader does not face a silent blank screen.
+const LOADING_LABEL = 'Loading';
+
+function LoadingView({ silent = false }: { readonly silent?: boolean }) {
+  const theme = useAppTheme();
+  useAnnouncement(silent ? '' : LOADING_LABEL);
+  return (
+    <View style={styles.centre} testID="dashboard-loading" role="main">
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.primary}
+        accessibilityLabel={LOADING_LABEL}
+        aria-label={LOADING_LABEL}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { GradientFill } from './GradientFill';
@@ -15,12 +15,12 @@ const AQUA = '#5EF2F7';
 
 /** A partner's card; dark teal in both themes. */
 export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: EntertainmentCardProps) {
+  const { fontScale } = useWindowDimensions();
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
-      style={styles.card}
+      style={[styles.card, { flexBasis: 150 * fontScale }]}
       testID={testID}
     >
       <GradientFill from="#0B5259" to="#052B30" />
@@ -43,7 +43,8 @@ export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: Ente
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 22, overflow: 'hidden', padding: 16 },
+  // Two equal cards in a row; one under the other when large text leaves a card too narrow.
+  card: { flexGrow: 1, flexShrink: 1, borderRadius: 22, overflow: 'hidden', padding: 16 },
   title: { color: '#FFFFFF', fontSize: 16, fontWeight: '900', marginTop: 10 },
   subtitle: { color: '#A7C7CA', fontSize: 12, marginTop: 2 },
   open: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },

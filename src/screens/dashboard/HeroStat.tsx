@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
@@ -11,9 +11,17 @@ export interface HeroStatProps {
 /** One labelled figure of the greeting card (`_HeroStat`). */
 export function HeroStat({ label, value }: HeroStatProps) {
   const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
   return (
     <View
-      style={[styles.box, { borderColor: theme.colors.outline, backgroundColor: theme.kiv.screen.heroStatBackground }]}
+      style={[
+        styles.box,
+        {
+          flexBasis: 120 * fontScale,
+          borderColor: theme.colors.outline,
+          backgroundColor: theme.kiv.screen.heroStatBackground,
+        },
+      ]}
     >
       <Text variant="labelSmall">{label}</Text>
       <Text style={styles.value} numberOfLines={2} ellipsizeMode="tail">
@@ -24,6 +32,14 @@ export function HeroStat({ label, value }: HeroStatProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, borderRadius: 16, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  // Equal halves side by side; one under the other when large text leaves a half too narrow.
+  box: {
+    flexGrow: 1,
+    flexShrink: 1,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   value: { fontWeight: '900', marginTop: 2 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { SiteNotice } from '../../models';
 
@@ -17,9 +18,9 @@ export function NoticeCard({ notice, onOpen }: NoticeCardProps) {
     <View style={[styles.card, card]} testID="notice-card">
       <View style={styles.row}>
         <Icon source="campaign_outlined" size={24} color="#079AA3" />
-        <Text variant="titleMedium" style={styles.title}>
+        <Heading level={2} variant="titleMedium" style={styles.title}>
           {notice.title === '' ? 'KIV Notice' : notice.title}
-        </Text>
+        </Heading>
       </View>
       {notice.message !== '' && <Text style={styles.message}>{notice.message}</Text>}
       {notice.hasButton && (

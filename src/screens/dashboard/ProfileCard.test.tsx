@@ -51,14 +51,15 @@ describe('profile card', () => {
 
   it('the eye shows the password, and a redraw with a new profile keeps it shown', () => {
     const view = render(ui(clientOf({ id: 'KIV1', pppoe_password: 'first' })));
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Show password', checked: false }));
     expect(rows().at(-1)).toBe('PPPoE Password: first');
-    expect(screen.getByLabelText('Hide password')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Show password', checked: true })).toBeTruthy();
 
     view.rerender(ui(clientOf({ id: 'KIV1', pppoe_password: '' })));
     expect(rows().at(-1)).toBe('PPPoE Password: ');
 
-    fireEvent.press(screen.getByLabelText('Hide password'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Show password', checked: true }));
     expect(rows().at(-1)).toBe('PPPoE Password: ••••••••');
+    expect(screen.getByRole('switch', { name: 'Show password', checked: false })).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { ClientProfile } from '../../models';
 
@@ -32,12 +33,15 @@ export function ProfileCard({ client }: ProfileCardProps) {
   return (
     <View style={[styles.card, theme.kiv.card]} testID="profile-card">
       <View style={styles.header}>
-        <Text variant="titleLarge" style={styles.title} selectable={false}>
+        <Heading level={2} variant="titleLarge" style={styles.title} selectable={false}>
           My Account
-        </Text>
+        </Heading>
         <IconButton
           icon={showPassword ? 'visibility_off_outlined' : 'visibility_outlined'}
-          accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+          // A switch that is on while the password shows: its state is heard, not only drawn.
+          accessibilityLabel="Show password"
+          role="switch"
+          aria-checked={showPassword}
           onPress={() => setShowPassword((shown) => !shown)}
           testID="profile-eye"
         />

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { QuickTile, type QuickTileProps } from './QuickTile';
 
@@ -6,18 +7,38 @@ export interface QuickAccessGridProps {
   readonly tiles: readonly (QuickTileProps & { readonly key: string })[];
 }
 
-/** Two columns, left to right then down; each tile is 1.42 times as wide as it is high. */
+const GAP = 12;
+/** Narrower than this (scaled with the text size) a tile cannot hold its title on one line. */
+const MIN_TILE_WIDTH = 130;
+/** Each tile is 1.42 times as wide as it is high, unless large text needs more height. */
+const TILE_RATIO = 1.42;
+
+/**
+ * Two columns, left to right then down. With large text, or on a narrow window, one column, so that
+ * titles keep their words; a tile is then at least as high as the ratio asks and grows with its text.
+ */
 export function QuickAccessGrid({ tiles }: QuickAccessGridProps) {
+  const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const twoColumns = width === null || (width - GAP) / 2 >= MIN_TILE_WIDTH * fontScale;
+  const perRow = twoColumns ? 2 : 1;
+  const tileWidth = width === null ? null : twoColumns ? (width - GAP) / 2 : width;
+
   const rows: (typeof tiles)[number][][] = [];
-  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  for (let i = 0; i < tiles.length; i += perRow) rows.push(tiles.slice(i, i + perRow));
   return (
-    <View style={styles.grid} testID="quick-access-grid">
+    <View style={styles.grid} testID="quick-access-grid" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {rows.map((row) => (
         <View key={row[0].key} style={styles.row}>
           {row.map(({ key, ...tile }) => (
-            <QuickTile key={key} {...tile} />
+            <QuickTile
+              key={key}
+              {...tile}
+              minHeight={tileWidth === null ? undefined : tileWidth / TILE_RATIO}
+              oneLine={twoColumns}
+            />
           ))}
-          {row.length === 1 && <View style={styles.filler} />}
+          {row.length < perRow && <View style={styles.filler} />}
         </View>
       ))}
     </View>
@@ -25,7 +46,7 @@ export function QuickAccessGrid({ tiles }: QuickAccessGridProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  grid: { gap: GAP },
+  row: { flexDirection: 'row', gap: GAP },
   filler: { flex: 1 },
 });

@@ -9,26 +9,33 @@ export interface QuickTileProps {
   readonly subtitle: string;
   readonly onTap: () => void;
   readonly testID?: string;
+  /** From the grid once it knows its width: the height the tile's ratio gives; text may make it taller. */
+  readonly minHeight?: number;
+  /** Title and subtitle on one line each, cut with an ellipsis; off when large text gets a whole row. */
+  readonly oneLine?: boolean;
 }
 
 /** One tile of the quick-access grid; the grid gives it its size. */
-export function QuickTile({ icon, title, subtitle, onTap, testID }: QuickTileProps) {
+export function QuickTile({ icon, title, subtitle, onTap, testID, minHeight, oneLine = true }: QuickTileProps) {
   const theme = useAppTheme();
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
-      style={[styles.tile, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+      style={[
+        styles.tile,
+        minHeight === undefined ? styles.ratio : { minHeight },
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+      ]}
       testID={testID}
     >
       <View style={[styles.iconBox, { backgroundColor: theme.kiv.screen.quickTileIconBox }]}>
         <Icon source={icon} size={21} color={theme.colors.primary} />
       </View>
-      <Text variant="titleSmall" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      <Text variant="titleSmall" style={styles.title} numberOfLines={oneLine ? 1 : undefined} ellipsizeMode="tail">
         {title}
       </Text>
-      <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
+      <Text variant="bodySmall" numberOfLines={oneLine ? 1 : undefined} ellipsizeMode="tail">
         {subtitle}
       </Text>
     </Pressable>
@@ -38,13 +45,14 @@ export function QuickTile({ icon, title, subtitle, onTap, testID }: QuickTilePro
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    aspectRatio: 1.42,
+    paddingVertical: 10,
     borderRadius: 20,
     borderWidth: 1,
     paddingHorizontal: 14,
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
+  ratio: { aspectRatio: 1.42 },
   iconBox: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   title: { fontWeight: '900' },
 });

@@ -13,7 +13,8 @@ export function BillingHistorySheet({ rows }: BillingHistorySheetProps) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.box, { height: height * 0.62 }]} testID="billing-history-sheet">
-      <SheetScrollView>
+      {/* Its rows hold no control, so the list itself takes focus: arrow keys then scroll it. */}
+      <SheetScrollView tabIndex={0} accessibilityLabel="Billing History" aria-label="Billing History">
         <BillingHistoryCard rows={rows} />
       </SheetScrollView>
     </View>

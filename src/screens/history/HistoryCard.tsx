@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 
 export interface HistoryCardProps {
@@ -17,9 +18,9 @@ export function HistoryCard({ heading, emptyText, rows, testID }: HistoryCardPro
   const theme = useAppTheme();
   return (
     <View style={[theme.kiv.card, styles.card]} testID={testID}>
-      <Text variant="titleLarge" style={styles.heading}>
+      <Heading level={2} variant="titleLarge" style={styles.heading}>
         {heading}
-      </Text>
+      </Heading>
       {rows.length === 0 ? <Text testID={`${testID}-empty`}>{emptyText}</Text> : rows}
     </View>
   );

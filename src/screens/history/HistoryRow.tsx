@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
@@ -7,6 +7,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 /** The badge colours of both history lists, in either theme. */
 const BADGE_FILL = '#EAFBFC';
 export const BADGE_MARK = '#066D78';
+const TEXTS_BASIS = 140;
 
 export interface HistoryRowProps {
   /** What the badge holds, drawn in BADGE_MARK. */
@@ -22,12 +23,14 @@ export interface HistoryRowProps {
 /** A list row with no side margin of its own, so it lines up with the card's heading. */
 export function HistoryRow({ badge, first, second, trailing, threeLine = false, testID }: HistoryRowProps) {
   const theme = useAppTheme();
+  // The room the texts need grows with the phone's text size.
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={[styles.row, threeLine && styles.top]} testID={testID}>
       <View style={styles.badge} testID={`${testID}-badge`}>
         {badge}
       </View>
-      <View style={styles.texts}>
+      <View style={[styles.texts, { flexBasis: TEXTS_BASIS * fontScale }]}>
         <Text variant="bodyLarge" style={styles.first} testID={`${testID}-first`}>
           {first}
         </Text>
@@ -41,7 +44,8 @@ export function HistoryRow({ badge, first, second, trailing, threeLine = false, 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8, minHeight: 56 },
+  // With large text the texts move under the badge, and the receipt button under them, rather than squeeze.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16, paddingVertical: 8, minHeight: 56 },
   top: { alignItems: 'flex-start', minHeight: 72 },
   badge: {
     width: 40,
@@ -51,6 +55,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1 },
   first: { fontWeight: '800' },
 });

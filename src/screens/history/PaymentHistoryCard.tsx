@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { PaymentRow } from '../../models';
+import { Tooltip } from '../../ui/Tooltip';
 import { HistoryCard } from './HistoryCard';
 import { BADGE_MARK, HistoryRow } from './HistoryRow';
 import { monthCount } from '../../ui/format/monthCount';

@@ -5,10 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
 import { keyboardAvoidingBehavior } from '../../platform/keyboard';
+import { decorativeIcon } from '../../ui/decorativeIcon';
+import { Heading } from '../../ui/Heading';
 import { KIV_LOGO } from '../../ui/logo';
 import { ThemedTextField } from '../../ui/ThemedTextField';
 import { ThemeIconButton } from '../../ui/ThemeIconButton';
+import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { wrappingLabel } from '../../ui/wrappingLabel';
 import { LoginController } from './LoginController';
 
 export interface LoginScreenProps {
@@ -25,12 +29,13 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
   const [controller] = useState(() => new LoginController(api, onLoggedIn));
   useEffect(() => () => controller.dispose(), [controller]);
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useAnnouncement(s.errorText);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.kiv.pageBackground }]} testID="login-screen">
       <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
+          <View style={styles.column} role="main">
             <View style={styles.topRow}>
               <ThemeIconButton darkMode={darkMode} onToggleTheme={onToggleTheme} />
             </View>
@@ -39,9 +44,9 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="KIV" />
             </View>
 
-            <Text variant="headlineLarge" style={styles.title} accessibilityRole="header">
+            <Heading level={1} variant="headlineLarge" style={styles.title}>
               Client Login
-            </Text>
+            </Heading>
             <Text variant="bodyLarge" style={[styles.intro, { color: colours.loginIntro }]}>
               আপনার Client ID ও PPPoE Password দিয়ে KIV account-এ নিরাপদে প্রবেশ করুন।
             </Text>
@@ -52,7 +57,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               testID="client-id"
               value={s.clientIdInput}
               onChangeText={(t) => controller.setClientId(t)}
-              left={<TextInput.Icon icon="person_outline" />}
+              left={<TextInput.Icon icon="person_outline" {...decorativeIcon} />}
               autoCapitalize="characters"
               autoCorrect={false}
               autoComplete="username"
@@ -67,11 +72,14 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               value={s.passwordInput}
               onChangeText={(t) => controller.setPassword(t)}
               secureTextEntry={s.obscurePassword}
-              left={<TextInput.Icon icon="lock_outlined" />}
+              left={<TextInput.Icon icon="lock_outlined" {...decorativeIcon} />}
               right={
                 <TextInput.Icon
                   icon={s.obscurePassword ? 'visibility_off_outlined' : 'visibility_outlined'}
-                  accessibilityLabel={s.obscurePassword ? 'Show password' : 'Hide password'}
+                  // A switch that is on while the password shows, so its state is heard, not only drawn.
+                  accessibilityLabel="Show password"
+                  role="switch"
+                  aria-checked={!s.obscurePassword}
                   testID="password-eye"
                   onPress={() => controller.toggleObscure()}
                   forceTextInputFocus={false}
@@ -79,7 +87,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               }
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               returnKeyType="done"
               submitBehavior="blurAndSubmit"
               onSubmitEditing={() => void controller.submitFromKeyboard()}
@@ -87,12 +95,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
             />
 
             {s.errorText !== '' && (
-              <View
-                style={[styles.errorBox, { backgroundColor: colours.loginErrorBox }]}
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-                testID="login-error"
-              >
+              <View style={[styles.errorBox, { backgroundColor: colours.loginErrorBox }]} testID="login-error">
                 <Text style={styles.errorText}>{s.errorText}</Text>
               </View>
             )}
@@ -105,7 +108,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               icon={s.busy ? () => <ActivityIndicator color="#FFFFFF" size={19} /> : 'login'}
               style={styles.button}
               contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
+              labelStyle={[wrappingLabel, styles.buttonLabel]}
             >
               {s.busy ? 'Logging in...' : 'Login'}
             </Button>
@@ -134,16 +137,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 26,
     paddingVertical: 18,
     marginBottom: 26,
+    // With large text the column can be narrower than the logo: the logo shrinks, the card stays inside.
+    maxWidth: '100%',
     boxShadow: '0px 14px 34px rgba(7, 154, 163, 0.071)',
   },
-  logo: { height: 112, width: 224 },
+  logo: { height: 112, width: 224, maxWidth: '100%' },
   title: { fontWeight: '900', letterSpacing: -1, marginBottom: 8 },
   intro: { lineHeight: 24, marginBottom: 24 },
   field: { marginBottom: 16 },
   errorBox: { borderWidth: 1, borderColor: '#D76868', borderRadius: 14, padding: 12, marginBottom: 16 },
   errorText: { color: '#D76868', fontWeight: '700' },
   button: { borderRadius: 18, marginTop: 4 },
-  buttonContent: { height: 58 },
+  // 58 high, or more when large text wraps the label.
+  buttonContent: { minHeight: 58 },
   buttonLabel: { fontSize: 17, fontWeight: '800' },
   footer: { textAlign: 'center', fontWeight: '700', marginTop: 26 },
 });

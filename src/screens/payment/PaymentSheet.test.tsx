@@ -55,6 +55,18 @@ describe('payment sheet', () => {
     expect(screen.getByTestId('payable')).toHaveTextContent(`Payable: ৳${amount}`);
   });
 
+  it('offers the months as one radio group, the chosen one heard as checked', () => {
+    renderSheet();
+    expect(screen.UNSAFE_getByProps({ role: 'radiogroup' }).props.accessibilityLabel).toBe('Months');
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(
+      CHOICES.map((n) => (n === 1 ? '1 Month' : `${n} Months`)),
+    );
+    expect(screen.getByRole('radio', { name: '1 Month', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '6 Months', checked: false }));
+    expect(screen.getByRole('radio', { name: '6 Months', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+  });
+
   it('continues with the months chosen', () => {
     const onContinue = renderSheet();
     fireEvent.press(screen.getByTestId('continue-payment'));

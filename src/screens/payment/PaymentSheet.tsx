@@ -1,6 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+
+import { ChoiceChip } from '../../ui/ChoiceChip';
+import { Heading } from '../../ui/Heading';
+import { wrappingLabel } from '../../ui/wrappingLabel';
 
 import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
@@ -25,24 +29,19 @@ export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheet
   const [months, setMonths] = useState(1);
   return (
     <View style={styles.sheet} testID="payment-sheet">
-      <Text variant="headlineSmall" style={styles.heaviest}>
+      <Heading level={2} variant="headlineSmall" style={styles.heaviest}>
         Pay Internet Bill
-      </Text>
+      </Heading>
       <Text style={styles.reference}>{`Reference ID: ${clientId}`}</Text>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="radiogroup" accessibilityLabel="Months" aria-label="Months">
         {MONTH_CHOICES.map((choice) => (
-          <Chip
+          <ChoiceChip
             key={choice}
-            mode="outlined"
+            label={monthsLabel(choice)}
             selected={choice === months}
-            // Our own check mark, drawn like every other icon of the app.
-            icon={choice === months ? 'check' : undefined}
-            showSelectedOverlay
             onPress={() => setMonths(choice)}
             testID={`months-${choice}`}
-          >
-            {monthsLabel(choice)}
-          </Chip>
+          />
         ))}
       </View>
       <Text variant="titleLarge" style={[styles.heaviest, styles.payable]} testID="payable">
@@ -54,6 +53,7 @@ export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheet
         onPress={() => onContinue(months)}
         style={styles.continue}
         contentStyle={styles.continueContent}
+        labelStyle={wrappingLabel}
         testID="continue-payment"
       >
         Continue to Secure Payment

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { Heading } from '../../ui/Heading';
+
 /** What the photo sheet closes with; nothing means "Keep as is" or a dismissal. */
 export type PhotoChoice = 'upload' | 'remove';
 
@@ -15,7 +17,9 @@ export interface ProfilePhotoSheetProps {
 export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps) {
   return (
     <View style={styles.sheet} testID="photo-sheet">
-      <Text style={styles.title}>Profile Photo</Text>
+      <Heading level={2} style={styles.title}>
+        Profile Photo
+      </Heading>
       <Text style={styles.note}>Photo optional. Upload করলে app এবং client profile-এ দেখাবে.</Text>
       <Button
         mode="contained"

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { materialIconPaths } from './materialIconPaths';
@@ -19,13 +20,22 @@ type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
  */
 export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {
   const d = materialIconPaths[name];
-  if (d === undefined) {
-    return <MaterialCommunityIcons name={name as CommunityName} size={size} color={color} testID={testID} />;
-  }
+  // Icons only decorate: a control that shows one carries its own name, so screen readers skip the drawing.
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessibilityElementsHidden>
-      <Path d={d} fill={color ?? '#000'} />
-    </Svg>
+    <View
+      style={{ width: size, height: size }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {d === undefined ? (
+        <MaterialCommunityIcons name={name as CommunityName} size={size} color={color} testID={testID} />
+      ) : (
+        <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+          <Path d={d} fill={color ?? '#000'} />
+        </Svg>
+      )}
+    </View>
   );
 }
 

@@ -1,0 +1,108 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+// axe-core from npm, put into the page by the test itself: nothing is fetched.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Colour pairs that the design fixes and that fall short of WCAG AA; they stay as they are, and are
+ * reported when seen. Matched on the measured colours, so any other low contrast still fails.
+ */
+const KNOWN_LOW_CONTRAST: readonly { readonly what: string; readonly fg: string; readonly bg: RegExp }[] = [
+  // "Login", "Continue to Secure Payment", "Upload Photo": white on the light theme's primary teal.
+  { what: 'white labels on the teal filled buttons (3.4:1)', fg: '#ffffff', bg: /^#079aa3$/ },
+  { what: 'the login error text on its pink box (3.1:1)', fg: '#d76868', bg: /^#fff0f0$/ },
+  { what: "text buttons in the light theme's primary teal on white (3.4:1)", fg: '#079aa3', bg: /^#ffffff$/ },
+  // On a gradient axe reads the colour behind the text in several ways; the ID's teal is fixed in both themes.
+  { what: 'the hero\'s "ID: …" text on the dark gradient (2.3–3.0:1)', fg: '#066d78', bg: /^#0[0-9a-f]{5}$/ },
+];
+
+/**
+ * Gaps of the sheet host of today (a gesture sheet that calls itself a slider), recognised by its own
+ * labels: they are printed, not failed, while that host is in place, and fail again once it is replaced.
+ */
+const OLD_SHEET_HOST = /aria-label="Bottom [Ss]heet( handle)?"/;
+const OLD_SHEET_SELECTOR = '[aria-label="Bottom Sheet"]';
+/** Rules that the old host breaks on elements of its own, or (landmarks) on the frame around it. */
+const OLD_SHEET_RULES = new Set(['aria-required-attr', 'nested-interactive', 'region']);
+
+export interface AxeFinding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly html: string;
+  readonly summary: string;
+}
+
+interface AxeNode {
+  html: string;
+  /** Set in the page: the node is a frame of the old sheet host, around its content. */
+  aroundOldSheet?: boolean;
+  failureSummary?: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+async function runAxe(page: Page): Promise<AxeViolation[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate<AxeViolation[], string>(async (oldSheet) => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: Document, opts: object) => Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const violations = JSON.parse(JSON.stringify(result.violations)) as {
+      nodes: { target: string[]; aroundOldSheet?: boolean }[];
+    }[];
+    const sheets = Array.from(document.querySelectorAll(oldSheet));
+    for (const node of violations.flatMap((v) => v.nodes)) {
+      const el = node.target.length === 1 ? document.querySelector(node.target[0]) : null;
+      node.aroundOldSheet = el !== null && sheets.some((s) => el.contains(s));
+    }
+    return violations as unknown as AxeViolation[];
+  }, OLD_SHEET_SELECTOR);
+}
+
+function knownContrast(node: AxeNode): string | null {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data;
+  if (!data?.fgColor || !data.bgColor) return null;
+  const known = KNOWN_LOW_CONTRAST.find((k) => k.fg === data.fgColor && k.bg.test(data.bgColor!));
+  return known ? `${known.what}: measured ${data.contrastRatio}:1 (${data.fgColor} on ${data.bgColor})` : null;
+}
+
+/**
+ * Runs axe-core on the page as it stands and throws on any violation, except the colour pairs listed
+ * above and the old sheet host's own gaps, which are printed under the check's name.
+ */
+export async function expectNoAxeViolations(page: Page, name: string): Promise<void> {
+  const violations = await runAxe(page);
+  const failures: AxeFinding[] = [];
+  for (const v of violations) {
+    for (const node of v.nodes) {
+      const finding = {
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        html: node.html.slice(0, 240),
+        summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
+      };
+      const contrast = v.id === 'color-contrast' ? knownContrast(node) : null;
+      if (contrast !== null) console.log(`    axe ${name}: known low contrast, kept: ${contrast}`);
+      else if (OLD_SHEET_RULES.has(v.id) && (OLD_SHEET_HOST.test(node.html) || node.aroundOldSheet === true))
+        console.log(`    axe ${name}: old sheet host, waits for its replacement: ${v.id} on ${finding.html}`);
+      else failures.push(finding);
+    }
+  }
+  if (failures.length > 0) {
+    const text = failures.map((f) => `  ${f.rule} (${f.impact}) ${f.help}\n    ${f.html}\n    ${f.summary}`);
+    throw new Error(`axe found ${failures.length} problem(s) on ${name}:\n${text.join('\n')}`);
+  }
+}

@@ -1,0 +1,4 @@
+/** Phones draw their own focus highlight for keyboards and switch access: nothing to set. */
+export function setFocusRingColour(colour: string): void {
+  void colour;
+}

@@ -1,0 +1,176 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { AccessibilityInfo } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Svg from 'react-native-svg';
+
+import { KivApi } from '../../api';
+import { paperIcon } from '../../ui/icons/MaterialIcon';
+import { lightTheme } from '../../ui/themes';
+import { HttpConnectionError } from '../../platform/http';
+import { MemoryImagePicker } from '../../platform/imagePicker/memory';
+import { MemoryLifecycle } from '../../platform/lifecycle/memory';
+import { MemoryLinks } from '../../platform/links/memory';
+import { MemorySecureStore } from '../../platform/secureStore/memory';
+import { MemoryFiles } from '../../platform/files/memory';
+import { json, ScriptedHttp } from '../../testing/ScriptedHttp';
+import { LoginScreen } from '../login/LoginScreen';
+import { DashboardScreen } from './DashboardScreen';
+
+jest.setTimeout(15_000);
+
+const FULL_SNAPSHOT = json(200, {
+  ok: true,
+  client: { id: 'KIV1001', name: 'Rahim Uddin', package: 'Home 30 Mbps', monthly_bill: 1050 },
+  client_offer: { enabled: true, title: 'Upgrade', button_text: 'Claim Offer', button_link: 'https://o.test' },
+  notice: { enabled: true, title_en: 'Notice', button_text_en: 'More', button_link: 'https://n.test' },
+  payment: {
+    enabled: true,
+    history: [{ tran_id: 'T1', amount: 1050, status: 'PAID', paid_at: '2026-01-01', receipt_available: true }],
+  },
+});
+const EMPTY_HISTORY = json(200, { ok: true, client: { id: 'KIV1002', monthly_bill: 500 } });
+
+function providers(ui: React.ReactElement) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
+        {ui}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function api(...replies: Parameters<ScriptedHttp['on']>[1][]) {
+  const http = new ScriptedHttp();
+  for (const reply of replies) http.on('/bootstrap.php', reply);
+  return new KivApi({
+    http,
+    secureStore: new MemorySecureStore({ kiv_token: 'tok' }),
+    files: new MemoryFiles(),
+    baseUrl: 'https://kiv.test/api',
+  });
+}
+
+function renderDashboard(...replies: Parameters<ScriptedHttp['on']>[1][]) {
+  return render(
+    providers(
+      <DashboardScreen
+        api={api(...replies)}
+        onLoggedOut={jest.fn()}
+        onToggleTheme={jest.fn()}
+        darkMode={false}
+        platform={{ links: new MemoryLinks(), lifecycle: new MemoryLifecycle(), picker: new MemoryImagePicker() }}
+      />,
+    ),
+  );
+}
+
+/** Hidden from screen readers on both phones: the node or one above it says so. */
+function hiddenFromAccessibility(node: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = node; n !== null; n = n.parent) {
+    const p = n.props as Record<string, unknown>;
+    if (p.importantForAccessibility === 'no-hide-descendants' && p.accessibilityElementsHidden === true) return true;
+  }
+  return false;
+}
+
+const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+
+beforeEach(() => {
+  jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(() => undefined)
+    .mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('dashboard for screen readers', () => {
+  it.each([
+    ['theme-toggle', 'Dark mode', 'button'],
+    ['dashboard-refresh', 'Refresh', 'button'],
+    ['dashboard-menu', 'Show menu', 'button'],
+    ['hero-avatar', 'Profile photo', 'button'],
+    ['profile-eye', 'Show password', 'switch'],
+    ['receipt-T1', 'PDF Receipt', 'button'],
+  ])('the icon-only control %s is named %p', async (testID, label, role) => {
+    renderDashboard(FULL_SNAPSHOT);
+    const control = await screen.findByTestId(testID);
+    expect(control.props.accessibilityLabel).toBe(label);
+    expect(control.props.role ?? control.props.accessibilityRole).toBe(role);
+  });
+
+  it('hides every drawn icon, and only icons, from screen readers', async () => {
+    renderDashboard(FULL_SNAPSHOT);
+    await screen.findByTestId('hero-card');
+    const icons = screen.UNSAFE_getAllByType(Svg).filter((svg) => svg.props.viewBox === '0 0 24 24');
+    // App bar, hero, offer, notice, six tiles, two partners (with their arrows), the eye, the receipt and more.
+    expect(icons.length).toBeGreaterThan(15);
+    expect(icons.filter((icon) => !hiddenFromAccessibility(icon))).toEqual([]);
+    // The texts beside them are still read.
+    expect(hiddenFromAccessibility(screen.getByText('Pay Bill'))).toBe(false);
+    expect(hiddenFromAccessibility(screen.getByText('Claim Offer'))).toBe(false);
+  });
+
+  it('the offer card and its button are not one control inside another', async () => {
+    renderDashboard(FULL_SNAPSHOT);
+    const card = await screen.findByTestId('offer-card');
+    expect(card.props.accessible).toBe(false);
+    expect(card.props.role).toBeUndefined();
+    expect(screen.getByTestId('offer-button')).toBeTruthy();
+  });
+
+  it('titles are headings', async () => {
+    renderDashboard(FULL_SNAPSHOT);
+    await screen.findByTestId('hero-card');
+    const headings = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && (n.props as { role?: string }).role === 'heading',
+    );
+    const texts = headings.map((h) => (h.props.accessibilityLabel as string | undefined) ?? h.props.children);
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        'KIV INTERNET',
+        'Upgrade',
+        'Notice',
+        'Quick Access',
+        'Entertainment',
+        'My Account',
+        'Billing History',
+        'Payment History',
+      ]),
+    );
+  });
+
+  it('announces the message bar', async () => {
+    renderDashboard(EMPTY_HISTORY);
+    fireEvent.press(await screen.findByTestId('tile-latest-receipt'));
+    await screen.findByText('Verified receipt এখনো নেই।');
+    expect(announced()).toContain('Verified receipt এখনো নেই।');
+  });
+
+  it('announces the loading view and then the error of a failed first load', async () => {
+    renderDashboard(new HttpConnectionError('down'));
+    await screen.findByTestId('dashboard-error');
+    const error = screen.getByTestId('dashboard-error-text').props.children as string;
+    expect(error.length).toBeGreaterThan(0);
+    expect(announced()).toEqual(['Loading', error]);
+  });
+});
+
+describe('login screen for screen readers', () => {
+  it('announces the error box, with labelled fields and decorative field icons', async () => {
+    render(providers(<LoginScreen api={api()} onLoggedIn={jest.fn()} onToggleTheme={jest.fn()} darkMode={false} />));
+    expect(screen.getByTestId('client-id').props.accessibilityLabel).toBe('Client ID / Line ID');
+    expect(screen.getByTestId('client-id').props.autoComplete).toBe('username');
+    expect(screen.getByTestId('password').props.autoComplete).toBe('current-password');
+    for (const name of ['person_outline', 'lock_outlined']) {
+      const drawn = screen.UNSAFE_getAllByProps({ name });
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.every(hiddenFromAccessibility)).toBe(true);
+    }
+
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(announced()).toEqual(['Client ID এবং PPPoE Password দিন।']));
+  });
+});

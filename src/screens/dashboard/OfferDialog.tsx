@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Heading } from '../../ui/Heading';
+import { useAppTheme } from '../../ui/useAppTheme';
+
+export interface OfferDialogProps {
+  /** Null while no dialog is open. */
+  readonly dialog: { readonly title: string; readonly message: string } | null;
+  readonly onClose: () => void;
+}
+
+/**
+ * The offer's dialog. A platform modal, so that it is one for screen readers as well: focus moves into it,
+ * stays inside while it is open, Escape (or the back button) closes it, and focus goes back where it was.
+ */
+export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
+  const theme = useAppTheme();
+  // The texts stay while the dialog fades out.
+  const [shown, setShown] = useState(dialog);
+  if (dialog !== null && dialog !== shown) setShown(dialog);
+  const title = shown?.title ?? '';
+  return (
+    <Modal
+      visible={dialog !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={title}
+      accessibilityLabel={title}
+      testID="dashboard-dialog"
+    >
+      <View style={styles.centre}>
+        {/* A tap beside the dialog closes it. Not a control, not even one that script could focus:
+            "Close" and Escape serve the keyboard, and the modal puts focus on the first thing that takes it. */}
+        <View
+          style={[StyleSheet.absoluteFill, styles.shade]}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+          testID="dialog-shade"
+        />
+        <View
+          style={[styles.dialog, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+          accessibilityViewIsModal
+          testID="dialog-box"
+        >
+          <Heading level={2} variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
+            {title}
+          </Heading>
+          <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
+            {shown?.message ?? ''}
+          </Text>
+          <View style={styles.actions}>
+            <Button onPress={onClose} testID="dialog-close">
+              Close
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  // Paper's dialog shape: radius 28, 24 inside, the actions at the end.
+  dialog: { width: '100%', maxWidth: 560, borderRadius: 28, borderWidth: 1, paddingTop: 24, paddingBottom: 24 },
+  title: { marginHorizontal: 24, marginBottom: 16 },
+  message: { marginHorizontal: 24, marginBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24 },
+});
