@@ -51,7 +51,8 @@ interface AxeViolation {
 
 async function runAxe(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the browser's tools, not as a <script>: the page policy allows no inline script.
+  if (!loaded) await page.evaluate(`${AXE_SOURCE}\n;void 0`);
   return page.evaluate<AxeViolation[], string>(async (oldSheet) => {
     const axe = (
       window as unknown as {
