@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import decodeJpegReference from 'jpeg-js/lib/decoder';
 import encodeReference from 'jpeg-js/lib/encoder';
+import UPNG from 'upng-js';
 
 import { compressAllTries, compressTo3Kb, PHOTO_BYTE_LIMIT, PHOTO_EDGES, PHOTO_QUALITIES } from './compress';
 import { decodePicture } from './decodePicture';
+import * as jpegDecoder from './jpegDecoder';
 import { encodeSquareJpeg, qualityTables } from './jpegEncoder';
 import {
   CHROMA_AC_HUFFMAN,
@@ -22,6 +24,7 @@ import {
   noise,
   paint,
   pngFile,
+  rgbProfile,
   toRgba,
   withExifOrientation,
   withIcc,
@@ -219,6 +222,48 @@ describe('what the squeeze writes', () => {
 
   it('a profile too big to leave room for any picture gives null', () => {
     expect(compressTo3Kb(withIcc(jpegFile(gradient(40, 40)), iccProfile(2600)))).toBeNull();
+  });
+});
+
+describe('colour profiles', () => {
+  const photo = gradient(150, 120);
+  it.each<[string, () => Uint8Array]>([
+    ['the 3144-byte sRGB profile', () => rgbProfile()],
+    ["a camera's 6924-byte sRGB profile", () => rgbProfile({ size: 6924 })],
+    ['a compact sRGB profile', () => rgbProfile({ curve: { table: 26 }, size: 600 })],
+  ])('a photo tagged with %s is squeezed as it is untagged, and carries no profile', (_name, profile) => {
+    const icc = profile();
+    for (const [untagged, tagged] of [
+      [jpegFile(photo, 85), withIcc(jpegFile(photo, 85), icc)],
+      [pngFile(photo), pngFile(photo, { icc })],
+    ]) {
+      const out = compressTo3Kb(tagged)!;
+      expect(out).toEqual(compressTo3Kb(untagged));
+      expect(readJpegStructure(out).icc).toBeNull();
+      expect(qualityOf(out)).toBe(55);
+    }
+  });
+
+  it('a profile that alone leaves no room gives null before any pixel is decoded', () => {
+    const jpegScan = jest.spyOn(jpegDecoder, 'decodeSequentialJpeg');
+    // where UPNG inflates and unfilters the pixel data
+    const pngPixels = jest.spyOn(UPNG.decode as unknown as { _decompress: () => Uint8Array }, '_decompress');
+    try {
+      const big = iccProfile(2600);
+      expect(compressTo3Kb(withIcc(jpegFile(blocks), big))).toBeNull();
+      expect(compressTo3Kb(pngFile(blocks, { icc: big }))).toBeNull();
+      expect(jpegScan).not.toHaveBeenCalled();
+      expect(pngPixels).not.toHaveBeenCalled();
+      // the same pictures with a profile that fits are decoded
+      const small = iccProfile(600);
+      expect(compressTo3Kb(withIcc(jpegFile(blocks), small))).not.toBeNull();
+      expect(compressTo3Kb(pngFile(blocks, { icc: small }))).not.toBeNull();
+      expect(jpegScan).toHaveBeenCalledTimes(1);
+      expect(pngPixels).toHaveBeenCalledTimes(1);
+    } finally {
+      jpegScan.mockRestore();
+      pngPixels.mockRestore();
+    }
   });
 });
 
