@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import decodeJpegReference from 'jpeg-js/lib/decoder';
 import encodeReference from 'jpeg-js/lib/encoder';
+import sharp from 'sharp';
 import UPNG from 'upng-js';
 
 import { compressAllTries, compressTo3Kb, PHOTO_BYTE_LIMIT, PHOTO_EDGES, PHOTO_QUALITIES } from './compress';
@@ -28,6 +29,7 @@ import {
   toRgba,
   withExifOrientation,
   withIcc,
+  type Rgb,
 } from '../testing/pictureFiles';
 import { readJpegStructure } from '../testing/jpegStructure';
 
@@ -225,6 +227,30 @@ describe('what the squeeze writes', () => {
   });
 });
 
+describe('JPEG layouts squeeze to the reference bytes', () => {
+  async function viaSharp(p: Rgb, options: Record<string, unknown>): Promise<Uint8Array> {
+    const image = sharp(Buffer.from(p.rgb), { raw: { width: p.width, height: p.height, channels: 3 } });
+    return new Uint8Array(
+      await (options.grey ? image.greyscale() : image).jpeg({ quality: 85, ...options }).toBuffer(),
+    );
+  }
+  const portrait = gradient(90, 120);
+  it.each<[string, Record<string, unknown>]>([
+    ['progressive 4:2:0', { progressive: true }],
+    ['progressive 4:4:4', { progressive: true, chromaSubsampling: '4:4:4' }],
+    ['baseline 4:2:0', {}],
+    ['greyscale', { grey: true }],
+    ['progressive greyscale', { grey: true, progressive: true }],
+  ])('%s', async (_name, options) => {
+    for (const p of [portrait, blocks]) {
+      const bytes = await viaSharp(p, options);
+      const { chosen } = referenceSqueeze(bytes);
+      expect(compressTo3Kb(bytes)).toEqual(chosen!.file);
+      expect(compressAllTries(bytes)).toEqual(chosen!.file);
+    }
+  });
+});
+
 describe('colour profiles', () => {
   const photo = gradient(150, 120);
   it.each<[string, () => Uint8Array]>([
@@ -245,7 +271,7 @@ describe('colour profiles', () => {
   });
 
   it('a profile that alone leaves no room gives null before any pixel is decoded', () => {
-    const jpegScan = jest.spyOn(jpegDecoder, 'decodeSequentialJpeg');
+    const jpegScan = jest.spyOn(jpegDecoder, 'decodeJpegPixels');
     // where UPNG inflates and unfilters the pixel data
     const pngPixels = jest.spyOn(UPNG.decode as unknown as { _decompress: () => Uint8Array }, '_decompress');
     try {

@@ -3,7 +3,7 @@ import decodeJpegFully from 'jpeg-js/lib/decoder';
 import { decodeBmp, looksLikeBmp } from './bmpDecoder';
 import { fromRgb, type DecodedPicture } from './decodedPicture';
 import { decodeGif, looksLikeGif } from './gifDecoder';
-import { decodeSequentialJpeg, isUnsupportedJpeg, readJpegInfo } from './jpegDecoder';
+import { decodeJpegPixels, isUnsupportedJpeg, readJpegInfo } from './jpegDecoder';
 import { decodePng, looksLikePng } from './pngDecoder';
 import type { Rect } from './squareScale';
 
@@ -52,15 +52,15 @@ function decodeJpeg(
   const { width, height, orientation, icc } = info;
   if (width === 0 || height === 0 || width * height > MAX_PICTURE_PIXELS) return null;
   if (wantsProfile && !wantsProfile(icc)) return null;
-  if ((info.frameType === 0xc0 || info.frameType === 0xc1) && info.precision === 8) {
+  if (info.frameType >= 0xc0 && info.frameType <= 0xc2 && info.precision === 8) {
     const wanted = region ? region(width, height, orientation) : { left: 0, top: 0, right: width, bottom: height };
     try {
-      return { ...decodeSequentialJpeg(bytes, wanted), orientation, icc };
+      return { ...decodeJpegPixels(bytes, wanted), orientation, icc };
     } catch (error) {
       if (!isUnsupportedJpeg(error)) return null;
     }
   }
-  // progressive, CMYK and the like: the complete (slower) decoder
+  // arithmetic coding, 12 bits, CMYK and the like: the complete (slower) decoder
   const full = decodeJpegFully(bytes, {
     useTArray: true,
     formatAsRGBA: false,
