@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { decodePicture, MAX_PICTURE_PIXELS } from './decodePicture';
 import { readRgb, rgbRows } from './pixelRows';
 import { scaleCentreSquare } from './squareScale';
+import { baselineJpeg, type BaselineJpegOptions } from '../testing/baselineJpeg';
 import {
   bmpFile,
   gifFile,
@@ -290,5 +291,19 @@ describe('progressive JPEG, decoded by our own decoder', () => {
   it.each([0.3, 0.6, 0.9, 0.99])('cut at %p of its length gives null', async (fraction) => {
     const file = await sharpJpeg(busy, { progressive: true });
     expect(decodePicture(file.slice(0, Math.floor(file.length * fraction)))).toBeNull();
+  });
+});
+
+describe('layouts from our own baseline writer', () => {
+  const photo = gradient(75, 61);
+  it.each<[string, BaselineJpegOptions]>([
+    ['4:2:2', { sampling: '4:2:2' }],
+    ['4:2:0 with a restart marker every MCU', { sampling: '4:2:0', restartInterval: 1 }],
+    ['4:2:2 with restart markers', { sampling: '4:2:2', restartInterval: 3 }],
+    ['grey with restart markers', { sampling: 'grey', restartInterval: 2 }],
+  ])('%s matches a reference decoder within rounding', (_name, options) => {
+    const file = baselineJpeg(photo, options);
+    const reference = decodeJpegReference(file, { useTArray: true, formatAsRGBA: false });
+    expect(maxDifference(pixelsOf(file), reference.data)).toBeLessThanOrEqual(4);
   });
 });
