@@ -131,7 +131,8 @@ export function baselineJpeg(p: Rgb, options: BaselineJpegOptions = {}): Uint8Ar
     }
     const coef = dct(block);
     const t = tables[c === 0 ? 0 : 1];
-    const q = ZIGZAG_TO_NATURAL.map((k) => Math.round(coef[k] / t.quant[k]));
+    // (a typed array would wrap the negative values)
+    const q = Array.from(ZIGZAG_TO_NATURAL, (k) => Math.round(coef[k] / t.quant[k]));
     const diff = q[0] - pred[c];
     pred[c] = q[0];
     const dcCat = category(diff);
