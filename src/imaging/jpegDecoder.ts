@@ -6,12 +6,15 @@ import type { PixelRows } from './pixelRows';
 import type { Rect } from './squareScale';
 
 /*
- * A fast decoder for the JPEG files a phone hands us: baseline and extended
- * sequential Huffman coding, 8 bits, one or three components, any sampling
- * factors, restart intervals. Progressive, arithmetic-coded, 12-bit and CMYK files
- * raise an error that `isUnsupportedJpeg` recognises, so the caller can fall back
- * to a complete decoder. Only the blocks inside a requested rectangle are transformed; the planes are
- * then read as pixel rows, with the colour conversion done on the way.
+ * A fast decoder for the JPEG files a phone hands us: baseline, extended sequential
+ * and progressive Huffman coding (spectral selection, successive approximation), 8
+ * bits, one or three components, any sampling factors, restart intervals.
+ * Arithmetic-coded, lossless, 12-bit and CMYK files raise an error that
+ * `isUnsupportedJpeg` recognises, so the caller can fall back to a complete decoder.
+ * Only what a requested rectangle needs is done: no scan is read past the last block
+ * row it touches, only its blocks are transformed, and the planes hold only those
+ * blocks. The planes are then read as pixel rows, with the colour conversion done on
+ * the way.
  */
 
 const UNSUPPORTED = 'UnsupportedJpegError';
@@ -723,9 +726,10 @@ function transformProgressive(frame: Frame, quant: Float64Array[]): void {
 }
 
 /**
- * Decodes a sequential Huffman JPEG; only the blocks that `wanted` (stored
- * coordinates) touches are transformed, so only its rows and columns may be read. Raises an error that `isUnsupportedJpeg` recognises for
- * files this decoder does not handle, and RangeError for damaged ones.
+ * Decodes a Huffman-coded JPEG; only the blocks that `wanted` (stored coordinates)
+ * touches are decoded into pixels, so only its rows and columns may be read. Raises
+ * an error that `isUnsupportedJpeg` recognises for files this decoder does not
+ * handle, and RangeError for damaged ones.
  */
 export function decodeJpegPixels(data: Uint8Array, wanted: Rect): PixelRows {
   if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) throw new RangeError('not a JPEG');
