@@ -116,7 +116,7 @@ function photoScene(width: number, height: number, seed: number): Buffer {
   return px;
 }
 
-/** Saturated random tiles as large as a 40-pixel square's pixels, with noise: nothing fits. */
+/** Saturated random tiles with noise on top: the squeeze steps down to 80 pixels at quality 10. */
 function busyPicture(width: number, height: number): Buffer {
   const rnd = random(11);
   const tile = 20;
@@ -164,7 +164,7 @@ async function benchmarkPictures(): Promise<Kind[]> {
     { name: 'portrait 4:2:2', bytes: baselineJpeg(portraitRgb, { sampling: '4:2:2' }) },
     { name: 'portrait 4:4:4', bytes: await viaSharp(portrait, 800, 1067, { chromaSubsampling: '4:4:4' }) },
     { name: 'portrait greyscale', bytes: await viaSharp(portrait, 800, 1067, { grey: true }) },
-    { name: 'busy 800×800 (all 64 tries)', bytes: await viaSharp(busyPicture(800, 800), 800, 800) },
+    { name: 'busy 800×800', bytes: await viaSharp(busyPicture(800, 800), 800, 800) },
     { name: 'small 400×300', bytes: await viaSharp(small, 400, 300) },
   ];
 }
