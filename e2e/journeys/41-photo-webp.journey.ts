@@ -51,6 +51,8 @@ const journey: Journey = async ({ newPage, origin }) => {
   assert.equal(sent.length, Number(SAVED.exec(await saved.innerText())![1]));
   const meta = await sharp(sent).metadata();
   assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 112, 112], 'uploaded as a 112-pixel JPEG');
+  // the browser's own JPEG carries its small sRGB profile; the squeeze leaves plain sRGB out
+  assert.equal(meta.hasProfile, false, 'no colour profile in the photo');
   await page.getByTestId('hero-photo').waitFor({ timeout: 15_000 });
 
   // and the photo goes again, so the account is as it was
