@@ -6,6 +6,7 @@
  * the libjpeg headers are present, otherwise sharp, labelled as a fallback).
  *
  *   npm run bench:photo
+ *   PHOTO_BENCH_BEFORE=../other-checkout npm run bench:photo   adds before/after, timed in turns
  *
  * Figures are medians. "all 64 tries" forces the worst case: every edge length and
  * quality is tried as the squeeze tries it (a count stops once it is past the limit),
@@ -327,6 +328,125 @@ function runHermes(kinds: Kind[], dir: string): HermesFigures[] | string {
   return JSON.parse(output.split('\n').pop() ?? '') as HermesFigures[];
 }
 
+// ---- before and after, in one run ----
+
+/*
+ * PHOTO_BENCH_BEFORE=<another checkout, with node_modules> times that checkout's squeeze
+ * and ours in turns, in one process per engine, so the machine's load falls on both
+ * alike: the ratios are the figures to trust on a busy machine.
+ */
+
+interface Squeezes {
+  compressTo3Kb(bytes: Uint8Array): Uint8Array | null;
+  compressAllTries(bytes: Uint8Array): Uint8Array | null;
+}
+
+interface Comparison {
+  name: string;
+  before: [number, number];
+  after: [number, number];
+  sameBytes: boolean;
+}
+
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (!a || !b) return a === b;
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+function compareInTurns(kinds: Kind[], before: Squeezes, after: Squeezes, runs: number): Comparison[] {
+  return kinds.map((kind) => {
+    const times: number[][] = [[], [], [], []];
+    const fns = [
+      () => before.compressTo3Kb(kind.bytes),
+      () => after.compressTo3Kb(kind.bytes),
+      () => before.compressAllTries(kind.bytes),
+      () => after.compressAllTries(kind.bytes),
+    ];
+    fns.forEach((f) => f());
+    for (let r = 0; r < runs; r++) {
+      fns.forEach((f, i) => {
+        const start = performance.now();
+        f();
+        times[i].push(performance.now() - start);
+      });
+    }
+    const m = times.map(median);
+    return {
+      name: kind.name,
+      before: [m[0], m[2]],
+      after: [m[1], m[3]],
+      sameBytes: sameBytes(before.compressTo3Kb(kind.bytes), after.compressTo3Kb(kind.bytes)),
+    };
+  });
+}
+
+function bundleOf(entry: string): string {
+  return execFileSync(
+    ESBUILD,
+    ['--bundle', '--format=iife', '--target=es2020', '--platform=browser', '--loader=ts', '--log-level=error'],
+    { cwd: ROOT, input: entry, maxBuffer: 64 << 20 },
+  ).toString();
+}
+
+function compareOnHermes(kinds: Kind[], beforeRoot: string, dir: string): Comparison[] {
+  const entry = (from: string) => `
+import { compressAllTries, compressTo3Kb } from ${JSON.stringify(path.join(from, 'src/imaging/compress'))};
+(globalThis as unknown as { squeezes: unknown[] }).squeezes.push({ compressTo3Kb, compressAllTries });
+`;
+  const encoded = kinds.map((k) => JSON.stringify(Buffer.from(k.bytes).toString('base64'))).join(',');
+  const harness = `
+${hermesHarness([]).split('var inputs')[0]}
+function same(a, b) {
+  if (!a || !b) return a === b;
+  if (a.length !== b.length) return false;
+  for (var i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+var names = ${JSON.stringify(kinds.map((k) => k.name))};
+var inputs = [${encoded}];
+var before = globalThis.squeezes[0], after = globalThis.squeezes[1];
+var out = [];
+for (var i = 0; i < inputs.length; i++) {
+  var bytes = fromBase64(inputs[i]);
+  var fns = [
+    function () { before.compressTo3Kb(bytes); }, function () { after.compressTo3Kb(bytes); },
+    function () { before.compressAllTries(bytes); }, function () { after.compressAllTries(bytes); },
+  ];
+  var times = [[], [], [], []];
+  for (var k = 0; k < 4; k++) fns[k]();
+  for (var r = 0; r < ${HERMES_RUNS}; r++) {
+    for (var k = 0; k < 4; k++) { var start = Date.now(); fns[k](); times[k].push(Date.now() - start); }
+  }
+  var m = times.map(function (t) { t.sort(function (a, b) { return a - b; }); return t[t.length >> 1]; });
+  out.push({ name: names[i], before: [m[0], m[2]], after: [m[1], m[3]],
+    sameBytes: same(before.compressTo3Kb(bytes), after.compressTo3Kb(bytes)) });
+}
+print(JSON.stringify(out));
+`;
+  const script = path.join(dir, 'photo-compare.js');
+  writeFileSync(script, 'globalThis.squeezes = [];\n' + bundleOf(entry(beforeRoot)) + bundleOf(entry(ROOT)) + harness);
+  const output = execFileSync(HERMES, ['-O', '-w', script], { maxBuffer: 64 << 20 })
+    .toString()
+    .trim();
+  return JSON.parse(output.split('\n').pop() ?? '') as Comparison[];
+}
+
+function printComparison(engine: string, rows: Comparison[]): void {
+  console.log(`\n${engine}: before → after (ratio), squeeze | all 64 tries`);
+  for (const r of rows) {
+    const cell = (i: number) =>
+      `${ms(r.before[i]).padStart(7)} → ${ms(r.after[i]).padStart(7)} (${(r.after[i] / r.before[i]).toFixed(2)})`;
+    console.log(`  ${r.name.padEnd(30)} ${cell(0)}   ${cell(1)}   ${r.sameBytes ? 'same bytes' : 'bytes differ'}`);
+  }
+}
+
+async function compare(kinds: Kind[], beforeRoot: string, dir: string): Promise<void> {
+  const before = (await import(path.join(beforeRoot, 'src/imaging/compress.ts'))) as Squeezes;
+  console.log(`\nBefore: ${beforeRoot}; after: ${ROOT}; measured in turns`);
+  printComparison(`V8, ${V8_RUNS} runs`, compareInTurns(kinds, before, { compressTo3Kb, compressAllTries }, V8_RUNS));
+  if (existsSync(HERMES)) printComparison(`Hermes, ${HERMES_RUNS} runs`, compareOnHermes(kinds, beforeRoot, dir));
+}
+
 // ---- main ----
 
 /** Edge and quality of a file we wrote. */
@@ -414,7 +534,7 @@ async function main(): Promise<void> {
     const landscape = rows.findIndex((r) => r.kind.name.startsWith('landscape'));
     const check = (ok: boolean) => (ok ? 'met' : 'NOT met');
     if (h.length > 0) {
-      const worst = Math.max(...h.filter((_, i) => i !== busy).map((f) => f.compress));
+      const worst = Math.max(...h.map((f) => f.compress));
       console.log(`  Hermes squeeze ≤ 200 ms on every picture: worst ${worst} ms, ${check(worst <= 200)}`);
       console.log(
         `  Hermes busy picture, all 64 tries ≤ 300 ms: ${h[busy].allTries} ms, ${check(h[busy].allTries <= 300)}`,
@@ -424,6 +544,8 @@ async function main(): Promise<void> {
       const ratio = rows[i].v8All / rows[i].native;
       console.log(`  V8 all 64 tries ≤ 2 × native, ${rows[i].kind.name}: ${ratio.toFixed(2)}×, ${check(ratio <= 2)}`);
     }
+    const beforeRoot = process.env.PHOTO_BENCH_BEFORE;
+    if (beforeRoot) await compare(kinds, path.resolve(beforeRoot), dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
