@@ -1,13 +1,16 @@
 /*
- * How long the profile-photo squeeze takes: in Node (V8), next to native
- * libjpeg-turbo (through sharp) doing the same decode and the same 64 encodes, and on
- * Hermes, the engine the phones run, through the `hermes` binary of hermes-engine-cli.
+ * How long the profile-photo squeeze takes, for each kind of picture a gallery hands
+ * over: in Node (V8); on Hermes, the engine the phones run, through the `hermes`
+ * binary of hermes-engine-cli; and next to a native yardstick, libjpeg-turbo doing the
+ * squeeze's worst case in one process (bench/nativeSqueeze.c, built here when gcc and
+ * the libjpeg headers are present, otherwise sharp, labelled as a fallback).
  *
  *   npm run bench:photo
+ *   PHOTO_BENCH_BEFORE=../other-checkout npm run bench:photo   adds before/after, timed in turns
  *
  * Figures are medians. "all 64 tries" forces the worst case: every edge length and
  * quality is tried as the squeeze tries it (a count stops once it is past the limit),
- * none is skipped once one fits.
+ * none is skipped once one fits. The native figure is always that worst case.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,13 +21,16 @@ import sharp from 'sharp';
 
 import { compressAllTries, compressTo3Kb, PHOTO_EDGES, PHOTO_QUALITIES } from '../src/imaging/compress';
 import { decodePicture } from '../src/imaging/decodePicture';
+import { qualityTables } from '../src/imaging/jpegEncoder';
 import { centreSquare, scaleCentreSquare } from '../src/imaging/squareScale';
+import { baselineJpeg } from '../src/testing/baselineJpeg';
 
 const ROOT = path.resolve(__dirname, '..');
 const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 const ESBUILD = path.join(ROOT, 'node_modules/.bin/esbuild');
 const V8_RUNS = 21;
-const HERMES_RUNS = 11;
+const HERMES_RUNS = 7;
+const NATIVE_RUNS = 21;
 
 // ---- inputs: made here, encoded the way the picker hands them over (JPEG, quality 85, 4:2:0) ----
 
@@ -36,28 +42,72 @@ function random(seed: number): () => number {
   };
 }
 
-/** Soft light, a few round shapes and a little sensor noise, like a portrait. */
-function smoothPhoto(width: number, height: number): Buffer {
-  const rnd = random(7);
+/** Value noise: smooth random detail at one scale, 0..1. */
+function valueNoise(seed: number, cell: number): (x: number, y: number) => number {
+  const rnd = random(seed);
+  const size = 256;
+  const grid = Float64Array.from({ length: size * size }, () => rnd());
+  const at = (i: number, j: number) => grid[(((j % size) + size) % size) * size + (((i % size) + size) % size)];
+  return (x, y) => {
+    const fx = x / cell;
+    const fy = y / cell;
+    const i = Math.floor(fx);
+    const j = Math.floor(fy);
+    const u = fx - i;
+    const v = fy - j;
+    const su = u * u * (3 - 2 * u);
+    const sv = v * v * (3 - 2 * v);
+    const top = at(i, j) + (at(i + 1, j) - at(i, j)) * su;
+    const bottom = at(i, j + 1) + (at(i + 1, j + 1) - at(i, j + 1)) * su;
+    return top + (bottom - top) * sv;
+  };
+}
+
+/**
+ * A scene that behaves like a phone photograph under a JPEG coder: sky, a lit face
+ * with hair, foliage with detail at every scale, a hard-edged wall, sensor noise.
+ * (No real photographs can be fetched here; this is the closest stand-in we make.)
+ */
+function photoScene(width: number, height: number, seed: number): Buffer {
+  const rnd = random(seed);
+  const octaves = [64, 24, 9, 3].map((cell, k) => ({ noise: valueNoise(seed * 7 + k, cell), weight: 0.5 ** k }));
+  const texture = (x: number, y: number) => octaves.reduce((sum, o) => sum + o.noise(x, y) * o.weight, 0) / 1.875;
   const px = Buffer.alloc(width * height * 3);
-  const blobs = [
-    [0.5, 0.42, 0.22, [225, 180, 150]],
-    [0.32, 0.8, 0.3, [60, 80, 140]],
-    [0.75, 0.78, 0.28, [70, 90, 150]],
-  ] as const;
+  const scale = Math.min(width, height);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      let r = 120 + 70 * Math.sin(x / 170 + y / 260);
-      let g = 140 + 50 * Math.cos(x / 210 - y / 150);
-      let b = 170 + 40 * Math.sin((x + y) / 230);
-      for (const [cx, cy, radius, colour] of blobs) {
-        const d = Math.hypot(x / width - cx, (y / height - cy) * (height / width)) / radius;
-        const w = Math.max(0, 1 - d * d);
-        r += (colour[0] - r) * w;
-        g += (colour[1] - g) * w;
-        b += (colour[2] - b) * w;
+      const nx = (x - width / 2) / scale;
+      const ny = (y - height / 2) / scale;
+      const t = texture(x, y);
+      // sky at the top, foliage below the horizon, a wall on the right
+      let r = 120 + 60 * (y / height);
+      let g = 160 + 40 * (y / height);
+      let b = 230 - 40 * (y / height);
+      if (y > height * 0.45) {
+        r = 40 + 90 * t;
+        g = 80 + 120 * t;
+        b = 30 + 60 * t;
       }
-      const n = (rnd() - 0.5) * 8;
+      if (nx > 0.32) {
+        const brick = (Math.floor(y / 14) + Math.floor((x + (Math.floor(y / 14) % 2) * 12) / 24)) % 2;
+        r = 150 + 30 * brick + 30 * t;
+        g = 90 + 20 * brick + 20 * t;
+        b = 70 + 10 * brick + 20 * t;
+      }
+      // a face with shading and darker hair above it
+      const face = (nx / 0.2) ** 2 + ((ny + 0.02) / 0.27) ** 2;
+      if (face < 1) {
+        const light = 0.75 + 0.25 * (1 - face) - 0.2 * nx;
+        r = 225 * light + 10 * t;
+        g = 175 * light + 8 * t;
+        b = 145 * light + 6 * t;
+        if (ny < -0.12 - 0.05 * Math.cos(nx * 9)) {
+          r = 60 * t + 30;
+          g = 40 * t + 20;
+          b = 30 * t + 15;
+        }
+      }
+      const n = (rnd() - 0.5) * 6;
       const i = (y * width + x) * 3;
       px[i] = Math.max(0, Math.min(255, r + n));
       px[i + 1] = Math.max(0, Math.min(255, g + n));
@@ -67,10 +117,10 @@ function smoothPhoto(width: number, height: number): Buffer {
   return px;
 }
 
-/** A mosaic of small saturated tiles with noise on top: so much detail that 112 pixels do not fit. */
+/** Saturated random tiles with noise on top: the squeeze steps down to 80 pixels at quality 10. */
 function busyPicture(width: number, height: number): Buffer {
   const rnd = random(11);
-  const tile = 10;
+  const tile = 20;
   const across = Math.ceil(width / tile);
   const tiles = Array.from({ length: across * Math.ceil(height / tile) * 3 }, () => (rnd() < 0.5 ? 0 : 255));
   const px = Buffer.alloc(width * height * 3);
@@ -84,11 +134,40 @@ function busyPicture(width: number, height: number): Buffer {
   return px;
 }
 
-async function asJpeg(raw: Buffer, width: number, height: number): Promise<Uint8Array> {
-  const jpeg = await sharp(raw, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 85 })
-    .toBuffer();
+interface Kind {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+async function viaSharp(raw: Buffer, width: number, height: number, options: Record<string, unknown> = {}) {
+  let image = sharp(raw, { raw: { width, height, channels: 3 } });
+  if (options.grey) image = image.greyscale();
+  const jpeg = await image.jpeg({ quality: 85, ...options }).toBuffer();
   return new Uint8Array(jpeg);
+}
+
+/** The pictures as the picker hands them over: JPEG of quality 85, at most 800 pixels wide. */
+async function benchmarkPictures(): Promise<Kind[]> {
+  const landscape = photoScene(800, 600, 7);
+  const portrait = photoScene(800, 1067, 3);
+  const square = photoScene(800, 800, 5);
+  const small = photoScene(400, 300, 9);
+  const portraitRgb = { width: 800, height: 1067, rgb: new Uint8Array(portrait) };
+  return [
+    { name: 'landscape 800×600 4:2:0', bytes: await viaSharp(landscape, 800, 600) },
+    { name: 'portrait 800×1067 4:2:0', bytes: await viaSharp(portrait, 800, 1067) },
+    { name: 'square 800×800 4:2:0', bytes: await viaSharp(square, 800, 800) },
+    { name: 'portrait progressive', bytes: await viaSharp(portrait, 800, 1067, { progressive: true }) },
+    {
+      name: 'portrait restart markers',
+      bytes: baselineJpeg(portraitRgb, { sampling: '4:2:0', restartInterval: 50 }),
+    },
+    { name: 'portrait 4:2:2', bytes: baselineJpeg(portraitRgb, { sampling: '4:2:2' }) },
+    { name: 'portrait 4:4:4', bytes: await viaSharp(portrait, 800, 1067, { chromaSubsampling: '4:4:4' }) },
+    { name: 'portrait greyscale', bytes: await viaSharp(portrait, 800, 1067, { grey: true }) },
+    { name: 'busy 800×800', bytes: await viaSharp(busyPicture(800, 800), 800, 800) },
+    { name: 'small 400×300', bytes: await viaSharp(small, 400, 300) },
+  ];
 }
 
 // ---- timing ----
@@ -120,39 +199,72 @@ async function timeAsync(runs: number, work: () => Promise<unknown>): Promise<nu
   return median(times);
 }
 
-/** Native decode of the input, then the 64 encodes of the same squares at 4:4:4 without Huffman optimisation. */
-async function nativeDecodeAndEncodes(input: Uint8Array, squares: Uint8Array[]): Promise<void> {
-  await sharp(input).raw().toBuffer();
-  for (let e = 0; e < PHOTO_EDGES.length; e++) {
-    const s = PHOTO_EDGES[e];
-    for (const quality of PHOTO_QUALITIES) {
-      await sharp(squares[e], { raw: { width: s, height: s, channels: 3 } })
-        .jpeg({ quality, chromaSubsampling: '4:4:4', optimiseCoding: false })
-        .toBuffer();
-    }
+// ---- the native yardstick ----
+
+interface Native {
+  readonly label: string;
+  /** Median ms of: decode the whole file, cut and scale the square, all 64 encodes. */
+  time(bytes: Uint8Array): Promise<number>;
+}
+
+/** bench/nativeSqueeze.c built against libjpeg-turbo, or null (with the reason) when it cannot be. */
+function buildNative(dir: string): Native | string {
+  const source = path.join(ROOT, 'bench/nativeSqueeze.c');
+  const binary = path.join(dir, 'nativeSqueeze');
+  try {
+    execFileSync('gcc', ['-O2', '-o', binary, source, '-ljpeg'], { stdio: 'pipe' });
+  } catch (error) {
+    const message = (error as { stderr?: Buffer }).stderr?.toString().split('\n')[0] ?? String(error);
+    return `cannot build bench/nativeSqueeze.c (${message.trim()})`;
   }
+  let version = 'libjpeg';
+  try {
+    version = `libjpeg-turbo ${execFileSync('dpkg-query', ['-W', '-f', '${Version}', 'libjpeg62-turbo-dev']).toString()}`;
+  } catch {
+    // not a Debian machine: the library is still what gcc linked
+  }
+  return {
+    label: `${version}, one process (bench/nativeSqueeze.c)`,
+    async time(bytes) {
+      const file = path.join(dir, 'input.jpg');
+      writeFileSync(file, bytes);
+      const out = execFileSync(binary, [file, String(NATIVE_RUNS)]).toString();
+      return (JSON.parse(out) as { median_ms: number }).median_ms;
+    },
+  };
+}
+
+/** Fallback: sharp, one pipeline per encode, so its per-call overhead is in the figure. */
+function sharpNative(): Native {
+  return {
+    label: `sharp ${sharp.versions.sharp} FALLBACK: 65 separate pipelines, mostly sharp's per-call overhead`,
+    async time(bytes) {
+      const picture = decodePicture(bytes, (w, h, o) => centreSquare(w, h, o).stored)!;
+      const squares = scaleCentreSquare(picture, picture.orientation, PHOTO_EDGES);
+      return timeAsync(V8_RUNS, async () => {
+        await sharp(bytes).raw().toBuffer();
+        for (let e = 0; e < PHOTO_EDGES.length; e++) {
+          const s = PHOTO_EDGES[e];
+          for (const quality of PHOTO_QUALITIES) {
+            await sharp(squares[e], { raw: { width: s, height: s, channels: 3 } })
+              .jpeg({ quality, chromaSubsampling: '4:4:4', optimiseCoding: false })
+              .toBuffer();
+          }
+        }
+      });
+    },
+  };
 }
 
 // ---- Hermes ----
 
 const HERMES_ENTRY = `
 import { compressAllTries, compressTo3Kb } from './src/imaging/compress';
-import { decodePicture } from './src/imaging/decodePicture';
-import { centreSquare } from './src/imaging/squareScale';
-import decodeJpegReference from 'jpeg-js/lib/decoder';
-function decodeForSquare(bytes: Uint8Array) {
-  return decodePicture(bytes, (w, h, o) => centreSquare(w, h, o).stored);
-}
-function decodeWithJpegJs(bytes: Uint8Array) {
-  return decodeJpegReference(bytes, { useTArray: true, formatAsRGBA: false });
-}
-(globalThis as unknown as { photoBench: unknown }).photoBench = { compressTo3Kb, compressAllTries, decodeForSquare, decodeWithJpegJs };
+(globalThis as unknown as { photoBench: unknown }).photoBench = { compressTo3Kb, compressAllTries };
 `;
 
-function hermesHarness(inputs: Record<string, Uint8Array>): string {
-  const encoded = Object.entries(inputs)
-    .map(([name, bytes]) => `${JSON.stringify(name)}: ${JSON.stringify(Buffer.from(bytes).toString('base64'))}`)
-    .join(',\n');
+function hermesHarness(kinds: Kind[]): string {
+  const encoded = kinds.map((k) => JSON.stringify(Buffer.from(k.bytes).toString('base64'))).join(',\n');
   return `
 var ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 function fromBase64(text) {
@@ -173,19 +285,17 @@ function median(f, runs) {
   times.sort(function (a, b) { return a - b; });
   return times[runs >> 1];
 }
-var inputs = {${encoded}};
+var inputs = [${encoded}];
 var b = globalThis.photoBench;
-var results = {};
-for (var name in inputs) {
-  var bytes = fromBase64(inputs[name]);
+var results = [];
+for (var i = 0; i < inputs.length; i++) {
+  var bytes = fromBase64(inputs[i]);
   var out = b.compressTo3Kb(bytes);
-  results[name] = {
+  results.push({
     bytes: out ? out.length : null,
     compress: median(function () { b.compressTo3Kb(bytes); }, ${HERMES_RUNS}),
     allTries: median(function () { b.compressAllTries(bytes); }, ${HERMES_RUNS}),
-    decode: median(function () { b.decodeForSquare(bytes); }, ${HERMES_RUNS}),
-    decodeJpegJs: median(function () { b.decodeWithJpegJs(bytes); }, 3),
-  };
+  });
 }
 print(JSON.stringify(results));
 `;
@@ -195,90 +305,250 @@ interface HermesFigures {
   bytes: number | null;
   compress: number;
   allTries: number;
-  decode: number;
-  decodeJpegJs: number;
 }
 
-function runHermes(inputs: Record<string, Uint8Array>): Record<string, HermesFigures> | string {
+function runHermes(kinds: Kind[], dir: string): HermesFigures[] | string {
   if (!existsSync(HERMES)) return 'hermes binary not found';
   try {
     execFileSync(HERMES, ['-version'], { stdio: 'pipe' });
   } catch (error) {
     return `hermes binary does not run here: ${(error as Error).message.split('\n')[0]}`;
   }
-  const dir = mkdtempSync(path.join(tmpdir(), 'photo-bench-'));
-  try {
-    const bundle = execFileSync(
-      ESBUILD,
-      ['--bundle', '--format=iife', '--target=es2020', '--platform=browser', '--loader=ts', '--log-level=error'],
-      { cwd: ROOT, input: HERMES_ENTRY, maxBuffer: 64 << 20 },
-    ).toString();
-    const script = path.join(dir, 'photo-bench.js');
-    writeFileSync(script, bundle + hermesHarness(inputs));
-    // -O: release builds of the app are compiled with optimisation
-    const output = execFileSync(HERMES, ['-O', '-w', script], { maxBuffer: 64 << 20 })
-      .toString()
-      .trim();
-    return JSON.parse(output.split('\n').pop() ?? '') as Record<string, HermesFigures>;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+  const bundle = execFileSync(
+    ESBUILD,
+    ['--bundle', '--format=iife', '--target=es2020', '--platform=browser', '--loader=ts', '--log-level=error'],
+    { cwd: ROOT, input: HERMES_ENTRY, maxBuffer: 64 << 20 },
+  ).toString();
+  const script = path.join(dir, 'photo-bench.js');
+  writeFileSync(script, bundle + hermesHarness(kinds));
+  // -O: release builds of the app are compiled with optimisation
+  const output = execFileSync(HERMES, ['-O', '-w', script], { maxBuffer: 64 << 20 })
+    .toString()
+    .trim();
+  return JSON.parse(output.split('\n').pop() ?? '') as HermesFigures[];
+}
+
+// ---- before and after, in one run ----
+
+/*
+ * PHOTO_BENCH_BEFORE=<another checkout, with node_modules> times that checkout's squeeze
+ * and ours in turns, in one process per engine, so the machine's load falls on both
+ * alike: the ratios are the figures to trust on a busy machine.
+ */
+
+interface Squeezes {
+  compressTo3Kb(bytes: Uint8Array): Uint8Array | null;
+  compressAllTries(bytes: Uint8Array): Uint8Array | null;
+}
+
+interface Comparison {
+  name: string;
+  before: [number, number];
+  after: [number, number];
+  sameBytes: boolean;
+}
+
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (!a || !b) return a === b;
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+function compareInTurns(kinds: Kind[], before: Squeezes, after: Squeezes, runs: number): Comparison[] {
+  return kinds.map((kind) => {
+    const times: number[][] = [[], [], [], []];
+    const fns = [
+      () => before.compressTo3Kb(kind.bytes),
+      () => after.compressTo3Kb(kind.bytes),
+      () => before.compressAllTries(kind.bytes),
+      () => after.compressAllTries(kind.bytes),
+    ];
+    fns.forEach((f) => f());
+    for (let r = 0; r < runs; r++) {
+      fns.forEach((f, i) => {
+        const start = performance.now();
+        f();
+        times[i].push(performance.now() - start);
+      });
+    }
+    const m = times.map(median);
+    return {
+      name: kind.name,
+      before: [m[0], m[2]],
+      after: [m[1], m[3]],
+      sameBytes: sameBytes(before.compressTo3Kb(kind.bytes), after.compressTo3Kb(kind.bytes)),
+    };
+  });
+}
+
+function bundleOf(entry: string): string {
+  return execFileSync(
+    ESBUILD,
+    ['--bundle', '--format=iife', '--target=es2020', '--platform=browser', '--loader=ts', '--log-level=error'],
+    { cwd: ROOT, input: entry, maxBuffer: 64 << 20 },
+  ).toString();
+}
+
+function compareOnHermes(kinds: Kind[], beforeRoot: string, dir: string): Comparison[] {
+  const entry = (from: string) => `
+import { compressAllTries, compressTo3Kb } from ${JSON.stringify(path.join(from, 'src/imaging/compress'))};
+(globalThis as unknown as { squeezes: unknown[] }).squeezes.push({ compressTo3Kb, compressAllTries });
+`;
+  const encoded = kinds.map((k) => JSON.stringify(Buffer.from(k.bytes).toString('base64'))).join(',');
+  const harness = `
+${hermesHarness([]).split('var inputs')[0]}
+function same(a, b) {
+  if (!a || !b) return a === b;
+  if (a.length !== b.length) return false;
+  for (var i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+var names = ${JSON.stringify(kinds.map((k) => k.name))};
+var inputs = [${encoded}];
+var before = globalThis.squeezes[0], after = globalThis.squeezes[1];
+var out = [];
+for (var i = 0; i < inputs.length; i++) {
+  var bytes = fromBase64(inputs[i]);
+  var fns = [
+    function () { before.compressTo3Kb(bytes); }, function () { after.compressTo3Kb(bytes); },
+    function () { before.compressAllTries(bytes); }, function () { after.compressAllTries(bytes); },
+  ];
+  var times = [[], [], [], []];
+  for (var k = 0; k < 4; k++) fns[k]();
+  for (var r = 0; r < ${HERMES_RUNS}; r++) {
+    for (var k = 0; k < 4; k++) { var start = Date.now(); fns[k](); times[k].push(Date.now() - start); }
   }
+  var m = times.map(function (t) { t.sort(function (a, b) { return a - b; }); return t[t.length >> 1]; });
+  out.push({ name: names[i], before: [m[0], m[2]], after: [m[1], m[3]],
+    sameBytes: same(before.compressTo3Kb(bytes), after.compressTo3Kb(bytes)) });
+}
+print(JSON.stringify(out));
+`;
+  const script = path.join(dir, 'photo-compare.js');
+  writeFileSync(script, 'globalThis.squeezes = [];\n' + bundleOf(entry(beforeRoot)) + bundleOf(entry(ROOT)) + harness);
+  const output = execFileSync(HERMES, ['-O', '-w', script], { maxBuffer: 64 << 20 })
+    .toString()
+    .trim();
+  return JSON.parse(output.split('\n').pop() ?? '') as Comparison[];
+}
+
+function printComparison(engine: string, rows: Comparison[]): void {
+  console.log(`\n${engine}: before → after (ratio), squeeze | all 64 tries`);
+  for (const r of rows) {
+    const cell = (i: number) =>
+      `${ms(r.before[i]).padStart(7)} → ${ms(r.after[i]).padStart(7)} (${(r.after[i] / r.before[i]).toFixed(2)})`;
+    console.log(`  ${r.name.padEnd(30)} ${cell(0)}   ${cell(1)}   ${r.sameBytes ? 'same bytes' : 'bytes differ'}`);
+  }
+}
+
+async function compare(kinds: Kind[], beforeRoot: string, dir: string): Promise<void> {
+  const before = (await import(path.join(beforeRoot, 'src/imaging/compress.ts'))) as Squeezes;
+  console.log(`\nBefore: ${beforeRoot}; after: ${ROOT}; measured in turns`);
+  printComparison(`V8, ${V8_RUNS} runs`, compareInTurns(kinds, before, { compressTo3Kb, compressAllTries }, V8_RUNS));
+  if (existsSync(HERMES)) printComparison(`Hermes, ${HERMES_RUNS} runs`, compareOnHermes(kinds, beforeRoot, dir));
 }
 
 // ---- main ----
 
-/** Width from the frame header of a file we wrote. */
-function edgeOf(jpeg: Uint8Array): number {
+/** Edge and quality of a file we wrote. */
+function describeResult(jpeg: Uint8Array | null): string {
+  if (!jpeg) return 'nothing fits';
   let p = 2;
-  while (jpeg[p + 1] !== 0xc0) p += 2 + ((jpeg[p + 2] << 8) | jpeg[p + 3]);
-  return (jpeg[p + 7] << 8) | jpeg[p + 8];
+  let edge = 0;
+  let quality = 0;
+  while (p + 3 < jpeg.length && jpeg[p + 1] !== 0xda) {
+    const marker = jpeg[p + 1];
+    if (marker === 0xc0) edge = (jpeg[p + 7] << 8) | jpeg[p + 8];
+    if (marker === 0xdb) {
+      const first = jpeg[p + 5]; // the first luma entry identifies the quality in our list
+      quality = PHOTO_QUALITIES.find((q) => qualityTables(q).luma[0] === first) ?? 0;
+    }
+    p += 2 + ((jpeg[p + 2] << 8) | jpeg[p + 3]);
+  }
+  return `${jpeg.length} B ${edge}px q${quality}`;
 }
 
-function fmt(ms: number): string {
-  return `${ms.toFixed(1).padStart(7)} ms`;
-}
+const ms = (v: number | undefined) => (v === undefined ? '—' : `${v.toFixed(1)}`);
 
 async function main(): Promise<void> {
   sharp.cache(false);
   sharp.concurrency(1);
-  const inputs: Record<string, Uint8Array> = {
-    'smooth 800×600': await asJpeg(smoothPhoto(800, 600), 800, 600),
-    'busy 800×800': await asJpeg(busyPicture(800, 800), 800, 800),
-  };
+  const dir = mkdtempSync(path.join(tmpdir(), 'photo-bench-'));
+  try {
+    const kinds = await benchmarkPictures();
+    const built = buildNative(dir);
+    const native = typeof built === 'string' ? sharpNative() : built;
 
-  console.log('Profile photo squeeze (medians)\n');
-  console.log('V8 (Node %s) and native libjpeg-turbo through sharp %s', process.versions.node, sharp.versions.sharp);
-  for (const [name, bytes] of Object.entries(inputs)) {
-    const out = compressTo3Kb(bytes);
-    if (!out) throw new Error(`${name}: nothing fits`);
-    const edge = edgeOf(out);
-    const picture = decodePicture(bytes, (w, h, o) => centreSquare(w, h, o).stored);
-    if (!picture) throw new Error(`${name}: not decoded`);
-    const squares = scaleCentreSquare(picture, picture.orientation, PHOTO_EDGES);
-    const decode = timeSync(V8_RUNS, () => decodePicture(bytes, (w, h, o) => centreSquare(w, h, o).stored));
-    const compress = timeSync(V8_RUNS, () => compressTo3Kb(bytes));
-    const allTries = timeSync(V8_RUNS, () => compressAllTries(bytes));
-    const native = await timeAsync(V8_RUNS, () => nativeDecodeAndEncodes(bytes, squares));
-    console.log(`\n  ${name}: input ${bytes.length} bytes, result ${out.length} bytes (${edge}×${edge})`);
-    console.log(`    decode (centre square)        ${fmt(decode)}`);
-    console.log(`    compressTo3Kb                 ${fmt(compress)}   ${(compress / native).toFixed(2)} × native`);
-    console.log(`    all 64 tries                  ${fmt(allTries)}   ${(allTries / native).toFixed(2)} × native`);
-    console.log(`    native decode + 64 encodes    ${fmt(native)}`);
-  }
+    console.log('Profile photo squeeze (medians, ms)\n');
+    console.log(`V8: Node ${process.versions.node}, ${V8_RUNS} runs`);
+    console.log(`Hermes: ${path.relative(ROOT, HERMES)} -O, ${HERMES_RUNS} runs`);
+    console.log(`native: ${native.label}`);
+    if (typeof built === 'string') {
+      console.log(`  (${built}; for the real yardstick: sudo apt-get install -y gcc libjpeg62-turbo-dev)`);
+    }
 
-  console.log('\nHermes (%s -O)', path.relative(ROOT, HERMES));
-  const hermes = runHermes(inputs);
-  if (typeof hermes === 'string') {
-    console.log(`  skipped: ${hermes}`);
-    return;
+    const rows: { kind: Kind; result: string; v8: number; v8All: number; native: number }[] = [];
+    for (const kind of kinds) {
+      const out = compressTo3Kb(kind.bytes);
+      rows.push({
+        kind,
+        result: describeResult(out),
+        v8: timeSync(V8_RUNS, () => compressTo3Kb(kind.bytes)),
+        v8All: timeSync(V8_RUNS, () => compressAllTries(kind.bytes)),
+        native: await native.time(kind.bytes),
+      });
+    }
+    const hermes = runHermes(kinds, dir);
+    const h = typeof hermes === 'string' ? [] : hermes;
+
+    const header = [
+      'picture'.padEnd(30),
+      'input'.padStart(8),
+      'result'.padEnd(19),
+      'V8'.padStart(7),
+      'V8 all64'.padStart(9),
+      'native'.padStart(7),
+      'all64/nat'.padStart(10),
+      'Hermes'.padStart(7),
+      'H all64'.padStart(8),
+    ].join(' ');
+    console.log(`\n${header}`);
+    rows.forEach((r, i) => {
+      console.log(
+        [
+          r.kind.name.padEnd(30),
+          String(r.kind.bytes.length).padStart(8),
+          r.result.padEnd(19),
+          ms(r.v8).padStart(7),
+          ms(r.v8All).padStart(9),
+          ms(r.native).padStart(7),
+          `${(r.v8All / r.native).toFixed(2)}×`.padStart(10),
+          ms(h[i]?.compress).padStart(7),
+          ms(h[i]?.allTries).padStart(8),
+        ].join(' '),
+      );
+    });
+    if (typeof hermes === 'string') console.log(`\nHermes skipped: ${hermes}`);
+
+    console.log('\nTargets');
+    const busy = rows.findIndex((r) => r.kind.name.startsWith('busy'));
+    const landscape = rows.findIndex((r) => r.kind.name.startsWith('landscape'));
+    const check = (ok: boolean) => (ok ? 'met' : 'NOT met');
+    if (h.length > 0) {
+      const worst = Math.max(...h.map((f) => f.compress));
+      console.log(`  Hermes squeeze ≤ 200 ms on every picture: worst ${worst} ms, ${check(worst <= 200)}`);
+      console.log(
+        `  Hermes busy picture, all 64 tries ≤ 300 ms: ${h[busy].allTries} ms, ${check(h[busy].allTries <= 300)}`,
+      );
+    }
+    for (const i of [landscape, busy]) {
+      const ratio = rows[i].v8All / rows[i].native;
+      console.log(`  V8 all 64 tries ≤ 2 × native, ${rows[i].kind.name}: ${ratio.toFixed(2)}×, ${check(ratio <= 2)}`);
+    }
+    const beforeRoot = process.env.PHOTO_BENCH_BEFORE;
+    if (beforeRoot) await compare(kinds, path.resolve(beforeRoot), dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  for (const [name, f] of Object.entries(hermes)) {
-    console.log(`\n  ${name}: result ${f.bytes} bytes`);
-    console.log(`    decode (centre square)        ${fmt(f.decode)}   (jpeg-js whole picture ${f.decodeJpegJs} ms)`);
-    console.log(`    compressTo3Kb                 ${fmt(f.compress)}`);
-    console.log(`    all 64 tries                  ${fmt(f.allTries)}`);
-  }
-  console.log('\nTargets: V8 all 64 tries ≤ 0.8 × native; Hermes all 64 tries ≤ 400 ms; Hermes smooth photo ≤ 200 ms.');
 }
 
 main().catch((error: unknown) => {

@@ -1,9 +1,19 @@
 /** @jest-environment node */
 import decodeJpegReference from 'jpeg-js/lib/decoder';
 import encodeReference from 'jpeg-js/lib/encoder';
+import sharp from 'sharp';
+import UPNG from 'upng-js';
 
-import { compressAllTries, compressTo3Kb, PHOTO_BYTE_LIMIT, PHOTO_EDGES, PHOTO_QUALITIES } from './compress';
+import {
+  compressAllTries,
+  compressTo3Kb,
+  keptProfile,
+  PHOTO_BYTE_LIMIT,
+  PHOTO_EDGES,
+  PHOTO_QUALITIES,
+} from './compress';
 import { decodePicture } from './decodePicture';
+import * as jpegDecoder from './jpegDecoder';
 import { encodeSquareJpeg, qualityTables } from './jpegEncoder';
 import {
   CHROMA_AC_HUFFMAN,
@@ -12,7 +22,7 @@ import {
   LUMA_DC_HUFFMAN,
   ZIGZAG_TO_NATURAL,
 } from './jpegTables';
-import { scaleCentreSquare } from './squareScale';
+import { readRgb } from './pixelRows';
 import {
   bmpFile,
   gifFile,
@@ -22,10 +32,13 @@ import {
   noise,
   paint,
   pngFile,
+  rgbProfile,
   toRgba,
   withExifOrientation,
   withIcc,
+  type Rgb,
 } from '../testing/pictureFiles';
+import { baselineJpeg } from '../testing/baselineJpeg';
 import { readJpegStructure } from '../testing/jpegStructure';
 
 /** Random 2×2 blocks: no 112-pixel file of it fits, 96 pixels do. */
@@ -64,25 +77,80 @@ interface Try {
   file: Uint8Array;
 }
 
+/** Stored position of upright pixel (u, v) for each EXIF orientation, written out plainly. */
+function storedPosition(o: number, w: number, h: number, u: number, v: number): [number, number] {
+  switch (o) {
+    case 2:
+      return [w - 1 - u, v];
+    case 3:
+      return [w - 1 - u, h - 1 - v];
+    case 4:
+      return [u, h - 1 - v];
+    case 5:
+      return [v, u];
+    case 6:
+      return [v, h - 1 - u];
+    case 7:
+      return [w - 1 - v, h - 1 - u];
+    case 8:
+      return [w - 1 - v, u];
+    default:
+      return [u, v];
+  }
+}
+
 /**
- * Every try written in full, each checked against jpeg-js's encoder (its file with
- * the ICC segment put in), and the first that fits.
+ * The straightforward pipeline: decode the whole picture, turn it upright, cut the
+ * centre square, scale it to each edge by exact area averaging, and write every try
+ * in full (each checked against jpeg-js's encoder, with the ICC segment put in, unless
+ * `againstJpegJs` is false); the first that fits is chosen.
  */
-function referenceSqueeze(bytes: Uint8Array): { chosen: Try | null; tries: Try[] } {
+function referenceSqueeze(bytes: Uint8Array, againstJpegJs = true): { chosen: Try | null; tries: Try[] } {
   const picture = decodePicture(bytes);
   if (!picture) return { chosen: null, tries: [] };
-  const squares = scaleCentreSquare(picture, picture.orientation, PHOTO_EDGES);
+  const { width, height, orientation } = picture;
+  const stored = readRgb(picture, { left: 0, top: 0, right: width, bottom: height });
+  const turned = orientation >= 5;
+  const uprightWidth = turned ? height : width;
+  const uprightHeight = turned ? width : height;
+  const side = Math.min(uprightWidth, uprightHeight);
+  const left = Math.floor((uprightWidth - side) / 2 + 0.5);
+  const top = Math.floor((uprightHeight - side) / 2 + 0.5);
+  const cut = new Uint8Array(side * side * 3);
+  for (let v = 0; v < side; v++) {
+    for (let u = 0; u < side; u++) {
+      const [x, y] = storedPosition(orientation, width, height, left + u, top + v);
+      cut.set(stored.subarray((y * width + x) * 3, (y * width + x) * 3 + 3), (v * side + u) * 3);
+    }
+  }
+  const icc = keptProfile(picture.icc);
   const tries: Try[] = [];
-  for (let e = 0; e < PHOTO_EDGES.length; e++) {
-    const edge = PHOTO_EDGES[e];
-    const rgba = toRgba({ width: edge, height: edge, rgb: squares[e] });
+  for (const edge of PHOTO_EDGES) {
+    const square = new Uint8Array(edge * edge * 3);
+    for (let l = 0; l < edge; l++) {
+      const y0 = Math.floor((l * side) / edge);
+      const y1 = Math.max(y0 + 1, Math.floor(((l + 1) * side) / edge));
+      for (let k = 0; k < edge; k++) {
+        const x0 = Math.floor((k * side) / edge);
+        const x1 = Math.max(x0 + 1, Math.floor(((k + 1) * side) / edge));
+        const n = (y1 - y0) * (x1 - x0);
+        for (let c = 0; c < 3; c++) {
+          let sum = 0;
+          for (let v = y0; v < y1; v++) for (let u = x0; u < x1; u++) sum += cut[(v * side + u) * 3 + c];
+          square[(l * edge + k) * 3 + c] = Math.floor((2 * sum + n) / (2 * n));
+        }
+      }
+    }
+    const rgba = againstJpegJs ? toRgba({ width: edge, height: edge, rgb: square }) : null;
     for (const quality of PHOTO_QUALITIES) {
-      const file = encodeSquareJpeg(squares[e], edge, quality, picture.icc);
-      let reference: Uint8Array = new Uint8Array(
-        encodeReference({ data: rgba, width: edge, height: edge }, quality).data,
-      );
-      if (picture.icc) reference = withIcc(reference, picture.icc);
-      expect(sameFile(file, reference)).toBe(true);
+      const file = encodeSquareJpeg(square, edge, quality, icc);
+      if (rgba) {
+        let reference: Uint8Array = new Uint8Array(
+          encodeReference({ data: rgba, width: edge, height: edge }, quality).data,
+        );
+        if (icc) reference = withIcc(reference, icc);
+        expect(sameFile(file, reference)).toBe(true);
+      }
       tries.push({ edge, quality, file });
     }
   }
@@ -219,6 +287,75 @@ describe('what the squeeze writes', () => {
 
   it('a profile too big to leave room for any picture gives null', () => {
     expect(compressTo3Kb(withIcc(jpegFile(gradient(40, 40)), iccProfile(2600)))).toBeNull();
+  });
+});
+
+describe('JPEG layouts squeeze to the reference bytes', () => {
+  async function viaSharp(p: Rgb, options: Record<string, unknown>): Promise<Uint8Array> {
+    const image = sharp(Buffer.from(p.rgb), { raw: { width: p.width, height: p.height, channels: 3 } });
+    return new Uint8Array(
+      await (options.grey ? image.greyscale() : image).jpeg({ quality: 85, ...options }).toBuffer(),
+    );
+  }
+  const portrait = gradient(90, 120);
+  it.each<[string, (p: Rgb) => Promise<Uint8Array> | Uint8Array]>([
+    ['progressive 4:2:0', (p) => viaSharp(p, { progressive: true })],
+    ['progressive 4:4:4', (p) => viaSharp(p, { progressive: true, chromaSubsampling: '4:4:4' })],
+    ['baseline 4:2:0', (p) => viaSharp(p, {})],
+    ['greyscale', (p) => viaSharp(p, { grey: true })],
+    ['progressive greyscale', (p) => viaSharp(p, { grey: true, progressive: true })],
+    ['4:2:2', (p) => baselineJpeg(p, { sampling: '4:2:2' })],
+    ['4:2:0 with restart markers', (p) => baselineJpeg(p, { sampling: '4:2:0', restartInterval: 2 })],
+    ['grey with restart markers', (p) => baselineJpeg(p, { sampling: 'grey', restartInterval: 5 })],
+  ])('%s', async (_name, make) => {
+    for (const p of [portrait, blocks]) {
+      const bytes = await make(p);
+      const { chosen } = referenceSqueeze(bytes, false);
+      expect(compressTo3Kb(bytes)).toEqual(chosen!.file);
+      expect(compressAllTries(bytes)).toEqual(chosen!.file);
+    }
+  });
+});
+
+describe('colour profiles', () => {
+  const photo = gradient(150, 120);
+  it.each<[string, () => Uint8Array]>([
+    ['the 3144-byte sRGB profile', () => rgbProfile()],
+    ["a camera's 6924-byte sRGB profile", () => rgbProfile({ size: 6924 })],
+    ['a compact sRGB profile', () => rgbProfile({ curve: { table: 26 }, size: 600 })],
+  ])('a photo tagged with %s is squeezed as it is untagged, and carries no profile', (_name, profile) => {
+    const icc = profile();
+    for (const [untagged, tagged] of [
+      [jpegFile(photo, 85), withIcc(jpegFile(photo, 85), icc)],
+      [pngFile(photo), pngFile(photo, { icc })],
+    ]) {
+      const out = compressTo3Kb(tagged)!;
+      expect(out).toEqual(compressTo3Kb(untagged));
+      expect(readJpegStructure(out).icc).toBeNull();
+      expect(qualityOf(out)).toBe(55);
+    }
+  });
+
+  it('a profile that alone leaves no room gives null before any pixel is decoded', () => {
+    const jpegScan = jest.spyOn(jpegDecoder, 'decodeJpegPixels');
+    // where UPNG inflates and unfilters the pixel data
+    const pngPixels = jest.spyOn(UPNG.decode as unknown as { _decompress: () => Uint8Array }, '_decompress');
+    try {
+      const big = iccProfile(2600);
+      expect(compressTo3Kb(withIcc(jpegFile(blocks), big))).toBeNull();
+      expect(compressTo3Kb(pngFile(blocks, { icc: big }))).toBeNull();
+      expect(jpegScan).not.toHaveBeenCalled();
+      expect(pngPixels).not.toHaveBeenCalled();
+      // the same pictures with a profile that fits are decoded
+      const small = iccProfile(600);
+      expect(compressTo3Kb(withIcc(jpegFile(blocks), small))).not.toBeNull();
+      expect(compressTo3Kb(pngFile(blocks, { icc: small }))).not.toBeNull();
+      expect(jpegScan).toHaveBeenCalledTimes(1);
+      expect(pngPixels).toHaveBeenCalledTimes(1);
+    } finally {
+      jpegScan.mockRestore();
+      pngPixels.mockRestore();
+    }
   });
 });
 

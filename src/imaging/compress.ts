@@ -1,5 +1,13 @@
 import { decodePicture } from './decodePicture';
-import { createSquareJpegEncoder, loadSquare, overheadBytes, qualityTables, scanBits, writeJpeg } from './jpegEncoder';
+import { isStandardSrgb } from './isStandardSrgb';
+import {
+  createSquareJpegEncoder,
+  fileOverheadBytes,
+  loadSquare,
+  qualityTables,
+  scanBits,
+  writeJpeg,
+} from './jpegEncoder';
 import { centreSquare, scaleCentreSquare, type Rect } from './squareScale';
 
 /** The service keeps photos of at most this many bytes. */
@@ -31,12 +39,26 @@ export function compressAllTries(bytes: Uint8Array): Uint8Array | null {
   return squeeze(bytes, true);
 }
 
+/**
+ * The colour profile the squeezed file carries: the picture's own, except plain
+ * sRGB, which is what a file without a profile is taken to be anyway.
+ */
+export function keptProfile(icc: Uint8Array | null): Uint8Array | null {
+  return icc && icc.length > 0 && !isStandardSrgb(icc) ? icc : null;
+}
+
+/** Whether headers and kept metadata leave room for any picture data at all. */
+function metadataFits(icc: Uint8Array | null): boolean {
+  return fileOverheadBytes(keptProfile(icc)) < PHOTO_BYTE_LIMIT;
+}
+
 function squeeze(bytes: Uint8Array, allTries: boolean): Uint8Array | null {
-  const picture = decodePicture(bytes, storedSquare);
-  if (!picture) return null;
-  const encoder = createSquareJpegEncoder(Math.max(...PHOTO_EDGES), picture.icc);
-  const overhead = overheadBytes(encoder);
-  if (overhead >= PHOTO_BYTE_LIMIT) return null;
+  // a profile too large for the limit is known from the headers: decode nothing then
+  const picture = decodePicture(bytes, storedSquare, metadataFits);
+  if (!picture || !metadataFits(picture.icc)) return null;
+  const icc = keptProfile(picture.icc);
+  const encoder = createSquareJpegEncoder(Math.max(...PHOTO_EDGES), icc);
+  const overhead = fileOverheadBytes(icc);
   // without stuffing and padding, the scan may hold at most this many bits
   const bitBudget = (PHOTO_BYTE_LIMIT - overhead) * 8;
   let result: Uint8Array | null = null;

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { decodePicture, MAX_PICTURE_PIXELS } from './decodePicture';
 import { readRgb, rgbRows } from './pixelRows';
 import { scaleCentreSquare } from './squareScale';
+import { baselineJpeg, type BaselineJpegOptions } from '../testing/baselineJpeg';
 import {
   bmpFile,
   gifFile,
@@ -257,4 +258,52 @@ it('keeps a PNG colour profile and EXIF orientation', () => {
 it('keeps a BMP colour profile', () => {
   const icc = iccProfile(400);
   expect(decodePicture(bmpFile(few, { bitsPerPixel: 32, alpha: () => 255, icc }))?.icc).toEqual(icc);
+});
+
+describe('progressive JPEG, decoded by our own decoder', () => {
+  const photo = gradient(120, 90);
+  const busy = noise(72, 56, 3);
+
+  it.each([
+    ['4:2:0', '4:2:0'],
+    ['4:4:4', '4:4:4'],
+  ])('%s: the same pixels as the baseline file of the same coefficients', async (_name, chromaSubsampling) => {
+    for (const p of [photo, busy]) {
+      const progressive = await sharpJpeg(p, { chromaSubsampling, progressive: true });
+      const baseline = await sharpJpeg(p, { chromaSubsampling });
+      // sharp's progressive files use successive approximation: several refinement scans
+      expect(progressive.filter((b, i) => b === 0xff && progressive[i + 1] === 0xda).length).toBeGreaterThan(4);
+      expect(pixelsOf(progressive)).toEqual(pixelsOf(baseline));
+    }
+  });
+
+  it('only the square is decoded, and it holds the same pixels as the whole picture', async () => {
+    const file = await sharpJpeg(photo, { chromaSubsampling: '4:2:0', progressive: true });
+    const whole = pixelsOf(file);
+    const rect = { left: 15, top: 0, right: 105, bottom: 90 };
+    const part = decodePicture(file, () => rect)!;
+    const got = readRgb(part, rect);
+    const want = new Uint8Array(90 * 90 * 3);
+    for (let y = 0; y < 90; y++) want.set(whole.subarray((y * 120 + 15) * 3, (y * 120 + 105) * 3), y * 90 * 3);
+    expect(got).toEqual(want);
+  });
+
+  it.each([0.3, 0.6, 0.9, 0.99])('cut at %p of its length gives null', async (fraction) => {
+    const file = await sharpJpeg(busy, { progressive: true });
+    expect(decodePicture(file.slice(0, Math.floor(file.length * fraction)))).toBeNull();
+  });
+});
+
+describe('layouts from our own baseline writer', () => {
+  const photo = gradient(75, 61);
+  it.each<[string, BaselineJpegOptions]>([
+    ['4:2:2', { sampling: '4:2:2' }],
+    ['4:2:0 with a restart marker every MCU', { sampling: '4:2:0', restartInterval: 1 }],
+    ['4:2:2 with restart markers', { sampling: '4:2:2', restartInterval: 3 }],
+    ['grey with restart markers', { sampling: 'grey', restartInterval: 2 }],
+  ])('%s matches a reference decoder within rounding', (_name, options) => {
+    const file = baselineJpeg(photo, options);
+    const reference = decodeJpegReference(file, { useTArray: true, formatAsRGBA: false });
+    expect(maxDifference(pixelsOf(file), reference.data)).toBeLessThanOrEqual(4);
+  });
 });

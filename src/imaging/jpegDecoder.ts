@@ -6,12 +6,15 @@ import type { PixelRows } from './pixelRows';
 import type { Rect } from './squareScale';
 
 /*
- * A fast decoder for the JPEG files a phone hands us: baseline and extended
- * sequential Huffman coding, 8 bits, one or three components, any sampling
- * factors, restart intervals. Progressive, arithmetic-coded, 12-bit and CMYK files
- * raise an error that `isUnsupportedJpeg` recognises, so the caller can fall back
- * to a complete decoder. Only the blocks inside a requested rectangle are transformed; the planes are
- * then read as pixel rows, with the colour conversion done on the way.
+ * A fast decoder for the JPEG files a phone hands us: baseline, extended sequential
+ * and progressive Huffman coding (spectral selection, successive approximation), 8
+ * bits, one or three components, any sampling factors, restart intervals.
+ * Arithmetic-coded, lossless, 12-bit and CMYK files raise an error that
+ * `isUnsupportedJpeg` recognises, so the caller can fall back to a complete decoder.
+ * Only what a requested rectangle needs is done: no scan is read past the last block
+ * row it touches, only its blocks are transformed, and the planes hold only those
+ * blocks. The planes are then read as pixel rows, with the colour conversion done on
+ * the way.
  */
 
 const UNSUPPORTED = 'UnsupportedJpegError';
@@ -353,8 +356,13 @@ interface Component {
   /** Blocks actually covering the component (non-interleaved scans stop there). */
   readonly usedBlocksPerLine: number;
   readonly usedBlocksPerColumn: number;
+  /** Samples of the needed blocks only; its first sample is at (needX0 * 8, needY0 * 8). */
   readonly plane: Uint8ClampedArray;
   readonly stride: number;
+  readonly x0: number;
+  readonly y0: number;
+  /** Progressive files: the coefficients (zigzag order) of every block row up to the last one needed. */
+  readonly coefs: Int16Array | null;
   /** Block columns and rows the requested rectangle needs (inclusive). */
   readonly needX0: number;
   readonly needX1: number;
@@ -374,7 +382,7 @@ interface Frame {
   readonly components: Component[];
 }
 
-function readFrame(data: Uint8Array, start: number, end: number, region: Rect): Frame {
+function readFrame(data: Uint8Array, start: number, end: number, region: Rect, progressive: boolean): Frame {
   const precision = data[start];
   const height = u16(data, start + 1);
   const width = u16(data, start + 3);
@@ -401,19 +409,28 @@ function readFrame(data: Uint8Array, start: number, end: number, region: Rect): 
   const components: Component[] = raw.map((c) => {
     const blocksPerLine = mcusPerLine * c.h;
     const blocksPerColumn = mcusPerColumn * c.v;
-    const stride = blocksPerLine * 8;
+    const needX0 = Math.floor((region.left * c.h) / maxH) >> 3;
+    const needX1 = Math.floor(((region.right - 1) * c.h) / maxH) >> 3;
+    const needY0 = Math.floor((region.top * c.v) / maxV) >> 3;
+    const needY1 = Math.floor(((region.bottom - 1) * c.v) / maxV) >> 3;
+    const stride = (needX1 - needX0 + 1) * 8;
+    // an interleaved scan decodes whole MCU rows
+    const codedRows = Math.min(blocksPerColumn, (Math.floor(needY1 / c.v) + 1) * c.v);
     return {
       ...c,
       blocksPerLine,
       blocksPerColumn,
       usedBlocksPerLine: Math.ceil(Math.ceil((width * c.h) / maxH) / 8),
       usedBlocksPerColumn: Math.ceil(Math.ceil((height * c.v) / maxV) / 8),
-      plane: new Uint8ClampedArray(stride * blocksPerColumn * 8),
+      plane: new Uint8ClampedArray(stride * (needY1 - needY0 + 1) * 8),
       stride,
-      needX0: Math.floor((region.left * c.h) / maxH) >> 3,
-      needX1: Math.floor(((region.right - 1) * c.h) / maxH) >> 3,
-      needY0: Math.floor((region.top * c.v) / maxV) >> 3,
-      needY1: Math.floor(((region.bottom - 1) * c.v) / maxV) >> 3,
+      x0: needX0 * 8,
+      y0: needY0 * 8,
+      coefs: progressive ? new Int16Array(codedRows * blocksPerLine * 64) : null,
+      needX0,
+      needX1,
+      needY0,
+      needY1,
       pred: 0,
       scanned: false,
     };
@@ -437,20 +454,15 @@ function decodeScan(
   const mcusPerColumn = single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn;
   const total = mcusPerLine * mcusPerColumn;
   const ws = blockWs;
+  // nothing below the last needed row is read: the main loop skips to the next marker
+  const lastRow = lastNeededMcuRow(scan, single);
   let untilRestart = restartInterval;
   for (let mcu = 0; mcu < total; mcu++) {
+    if (mcu % mcusPerLine === 0 && mcu / mcusPerLine > lastRow) break;
     if (restartInterval > 0) {
       if (untilRestart === 0) {
         // the interval ends on a byte boundary, then comes RSTn
-        if (r.nbits < r.fake) throw new RangeError('truncated JPEG');
-        r.bits = 0;
-        r.nbits = 0;
-        r.fake = 0;
-        let pos = r.pos;
-        const data = r.data;
-        while (pos + 1 < r.end && !(data[pos] === 0xff && data[pos + 1] >= 0xd0 && data[pos + 1] <= 0xd7)) pos++;
-        if (pos + 1 >= r.end) throw new RangeError('truncated JPEG');
-        r.pos = pos + 2;
+        restart(r);
         for (const c of scan) c.pred = 0;
         untilRestart = restartInterval;
       }
@@ -476,7 +488,7 @@ function decodeScan(
             else ws[0] = 0;
             continue;
           }
-          const offset = blockRow * 8 * c.stride + blockCol * 8;
+          const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
           if (result & 1) inverseDct(ws, c.plane, offset, c.stride);
           else {
             fillBlock(c.plane, offset, c.stride, ws[0] + 128);
@@ -489,12 +501,237 @@ function decodeScan(
   if (r.nbits < r.fake) throw new RangeError('truncated JPEG');
 }
 
+/** The last MCU row (of this scan's grid) that holds a needed block. */
+function lastNeededMcuRow(scan: Component[], single: boolean): number {
+  let last = 0;
+  for (const c of scan) last = Math.max(last, single ? c.needY1 : Math.floor(c.needY1 / c.v));
+  return last;
+}
+
+/** At the end of a restart interval: drop the leftover bits and step over RSTn. */
+function restart(r: BitReader): void {
+  if (r.nbits < r.fake) throw new RangeError('truncated JPEG');
+  r.bits = 0;
+  r.nbits = 0;
+  r.fake = 0;
+  let pos = r.pos;
+  const data = r.data;
+  while (pos + 1 < r.end && !(data[pos] === 0xff && data[pos + 1] >= 0xd0 && data[pos + 1] <= 0xd7)) pos++;
+  if (pos + 1 >= r.end) throw new RangeError('truncated JPEG');
+  r.pos = pos + 2;
+}
+
+// ---- progressive scans: spectral selection and successive approximation ----
+
+function fillBits(r: BitReader): void {
+  const data = r.data;
+  while (r.nbits <= 24) {
+    let byte = 0;
+    if (r.pos < r.end) {
+      byte = data[r.pos];
+      if (byte === 0xff) {
+        if (data[r.pos + 1] === 0) r.pos += 2;
+        else {
+          byte = 0;
+          r.fake += 8;
+        }
+      } else r.pos++;
+    } else r.fake += 8;
+    r.bits = (r.bits << 8) | byte;
+    r.nbits += 8;
+  }
+}
+
+function readBits(r: BitReader, n: number): number {
+  if (n === 0) return 0;
+  fillBits(r);
+  r.nbits -= n;
+  return (r.bits >>> r.nbits) & ((1 << n) - 1);
+}
+
+function readSymbol(r: BitReader, t: HuffmanTable): number {
+  fillBits(r);
+  let e = t.lookup[(r.bits >>> (r.nbits - LOOKAHEAD)) & 2047];
+  if (e === 0) {
+    e = decodeLongCode(t, r.bits, r.nbits);
+    if (e < 0) throw new RangeError(CORRUPT);
+  }
+  r.nbits -= e >> 8;
+  return e & 255;
+}
+
+function extend(v: number, s: number): number {
+  return v < 1 << (s - 1) ? v - (1 << s) + 1 : v;
+}
+
+interface ProgressiveScan {
+  readonly ss: number;
+  readonly se: number;
+  readonly ah: number;
+  readonly al: number;
+  /** Blocks left in the current end-of-band run, this one included. */
+  eobrun: number;
+}
+
+function decodeProgressiveBlock(
+  r: BitReader,
+  p: ProgressiveScan,
+  c: Component,
+  dc: HuffmanTable | undefined,
+  ac: HuffmanTable | undefined,
+  coefs: Int16Array,
+  base: number,
+): void {
+  const { ss, se, ah, al } = p;
+  if (ss === 0) {
+    if (ah === 0) {
+      const s = readSymbol(r, dc!);
+      if (s > 11) throw new RangeError(CORRUPT);
+      c.pred += s === 0 ? 0 : extend(readBits(r, s), s);
+      coefs[base] = c.pred * (1 << al);
+    } else if (readBits(r, 1)) coefs[base] |= 1 << al;
+    return;
+  }
+  if (ah === 0) {
+    if (p.eobrun > 0) {
+      p.eobrun--;
+      return;
+    }
+    for (let k = ss; k <= se;) {
+      const rs = readSymbol(r, ac!);
+      const s = rs & 15;
+      const run = rs >> 4;
+      if (s === 0) {
+        if (run < 15) {
+          p.eobrun = (1 << run) - 1 + readBits(r, run);
+          break;
+        }
+        k += 16;
+        continue;
+      }
+      k += run;
+      if (k > 63) throw new RangeError(CORRUPT);
+      coefs[base + k] = extend(readBits(r, s), s) * (1 << al);
+      k++;
+    }
+    return;
+  }
+  // refinement: one more bit of every coefficient already set, new ones of magnitude 1
+  const p1 = 1 << al;
+  const m1 = -1 << al;
+  let k = ss;
+  if (p.eobrun === 0) {
+    for (; k <= se; k++) {
+      const rs = readSymbol(r, ac!);
+      let s = rs & 15;
+      let run = rs >> 4;
+      if (s !== 0) {
+        if (s !== 1) throw new RangeError(CORRUPT);
+        s = readBits(r, 1) ? p1 : m1;
+      } else if (run !== 15) {
+        p.eobrun = (1 << run) + readBits(r, run);
+        break;
+      }
+      for (; k <= se; k++) {
+        const z = base + k;
+        if (coefs[z] !== 0) {
+          if (readBits(r, 1) && (coefs[z] & p1) === 0) coefs[z] += coefs[z] >= 0 ? p1 : m1;
+        } else if (--run < 0) break;
+      }
+      if (s !== 0) {
+        if (k > se) throw new RangeError(CORRUPT);
+        coefs[base + k] = s;
+      }
+    }
+  }
+  if (p.eobrun > 0) {
+    for (; k <= se; k++) {
+      const z = base + k;
+      if (coefs[z] !== 0 && readBits(r, 1) && (coefs[z] & p1) === 0) coefs[z] += coefs[z] >= 0 ? p1 : m1;
+    }
+    p.eobrun--;
+  }
+}
+
+function decodeProgressiveScan(
+  r: BitReader,
+  frame: Frame,
+  scan: Component[],
+  dcTables: (HuffmanTable | undefined)[],
+  acTables: (HuffmanTable | undefined)[],
+  p: ProgressiveScan,
+  restartInterval: number,
+): void {
+  const single = scan.length === 1;
+  const mcusPerLine = single ? scan[0].usedBlocksPerLine : frame.mcusPerLine;
+  const mcusPerColumn = single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn;
+  const total = mcusPerLine * mcusPerColumn;
+  const lastRow = lastNeededMcuRow(scan, single);
+  let untilRestart = restartInterval;
+  for (let mcu = 0; mcu < total; mcu++) {
+    if (mcu % mcusPerLine === 0 && mcu / mcusPerLine > lastRow) break;
+    if (restartInterval > 0) {
+      if (untilRestart === 0) {
+        restart(r);
+        for (const c of scan) c.pred = 0;
+        p.eobrun = 0;
+        untilRestart = restartInterval;
+      }
+      untilRestart--;
+    }
+    const mcuY = Math.floor(mcu / mcusPerLine);
+    const mcuX = mcu - mcuY * mcusPerLine;
+    for (let ci = 0; ci < scan.length; ci++) {
+      const c = scan[ci];
+      const coefs = c.coefs!;
+      const h = single ? 1 : c.h;
+      const v = single ? 1 : c.v;
+      for (let by = 0; by < v; by++) {
+        for (let bx = 0; bx < h; bx++) {
+          const base = ((mcuY * v + by) * c.blocksPerLine + mcuX * h + bx) * 64;
+          decodeProgressiveBlock(r, p, c, dcTables[ci], acTables[ci], coefs, base);
+        }
+      }
+    }
+  }
+  if (r.nbits < r.fake) throw new RangeError('truncated JPEG');
+}
+
+/** After the last scan of a progressive file: the needed blocks into their planes. */
+function transformProgressive(frame: Frame, quant: Float64Array[]): void {
+  const ws = blockWs;
+  for (const c of frame.components) {
+    const q = quant[c.quantId];
+    if (!q) throw new RangeError('missing quantisation table');
+    const coefs = c.coefs!;
+    for (let row = c.needY0; row <= c.needY1; row++) {
+      for (let col = c.needX0; col <= c.needX1; col++) {
+        const base = (row * c.blocksPerLine + col) * 64;
+        let hasAc = false;
+        for (let k = 1; k < 64; k++) {
+          const v = coefs[base + k];
+          if (v !== 0) {
+            ws[ZIGZAG_TO_NATURAL[k]] = v * q[k];
+            hasAc = true;
+          }
+        }
+        const offset = (row - c.needY0) * 8 * c.stride + (col - c.needX0) * 8;
+        if (hasAc) {
+          ws[0] = coefs[base] * q[0];
+          inverseDct(ws, c.plane, offset, c.stride);
+        } else fillBlock(c.plane, offset, c.stride, coefs[base] * q[0] + 128);
+      }
+    }
+  }
+}
+
 /**
- * Decodes a sequential Huffman JPEG; only the blocks that `wanted` (stored
- * coordinates) touches are transformed, so only its rows and columns may be read. Raises an error that `isUnsupportedJpeg` recognises for
- * files this decoder does not handle, and RangeError for damaged ones.
+ * Decodes a Huffman-coded JPEG; only the blocks that `wanted` (stored coordinates)
+ * touches are decoded into pixels, so only its rows and columns may be read. Raises
+ * an error that `isUnsupportedJpeg` recognises for files this decoder does not
+ * handle, and RangeError for damaged ones.
  */
-export function decodeSequentialJpeg(data: Uint8Array, wanted: Rect): PixelRows {
+export function decodeJpegPixels(data: Uint8Array, wanted: Rect): PixelRows {
   if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) throw new RangeError('not a JPEG');
   const quant: Float64Array[] = [];
   const dcTables: (HuffmanTable | undefined)[] = [];
@@ -506,6 +743,7 @@ export function decodeSequentialJpeg(data: Uint8Array, wanted: Rect): PixelRows 
   let jfif = false;
   let pos = 2;
   let scans = 0;
+  let progressive = false;
   for (;;) {
     pos = nextMarker(data, pos);
     const marker = data[pos];
@@ -519,7 +757,8 @@ export function decodeSequentialJpeg(data: Uint8Array, wanted: Rect): PixelRows 
     pos = end;
     if (isFrameMarker(marker)) {
       if (frame) throw new RangeError('second frame header');
-      if (marker !== 0xc0 && marker !== 0xc1) throw unsupported('not sequential Huffman');
+      if (marker !== 0xc0 && marker !== 0xc1 && marker !== 0xc2) throw unsupported('not Huffman-coded DCT');
+      progressive = marker === 0xc2;
       const width = u16(data, start + 3);
       const height = u16(data, start + 1);
       region = {
@@ -529,7 +768,7 @@ export function decodeSequentialJpeg(data: Uint8Array, wanted: Rect): PixelRows 
         bottom: Math.min(height, wanted.bottom),
       };
       if (region.right <= region.left || region.bottom <= region.top) throw new RangeError('empty region');
-      frame = readFrame(data, start, end, region);
+      frame = readFrame(data, start, end, region, progressive);
     } else if (marker === 0xdb) {
       let at = start;
       while (at < end) {
@@ -571,34 +810,46 @@ export function decodeSequentialJpeg(data: Uint8Array, wanted: Rect): PixelRows 
       if (!frame) throw new RangeError('scan before frame header');
       const n = data[start];
       if (n < 1 || n > 4 || start + 1 + n * 2 + 3 > end) throw new RangeError('bad scan header');
+      const spectral = start + 1 + n * 2;
+      const ss = data[spectral];
+      const se = data[spectral + 1];
+      const ah = data[spectral + 2] >> 4;
+      const al = data[spectral + 2] & 15;
+      if (!progressive && (ss !== 0 || se !== 63 || ah !== 0 || al !== 0)) throw unsupported('not a sequential scan');
+      if (progressive && (ss > se || se > 63 || (ss === 0 && se !== 0) || (ss > 0 && n !== 1) || al > 13)) {
+        throw new RangeError('bad progressive scan');
+      }
       const scan: Component[] = [];
-      const dcs: HuffmanTable[] = [];
-      const acs: HuffmanTable[] = [];
+      const dcs: (HuffmanTable | undefined)[] = [];
+      const acs: (HuffmanTable | undefined)[] = [];
       for (let i = 0; i < n; i++) {
         const id = data[start + 1 + i * 2];
         const tables = data[start + 2 + i * 2];
         const c = frame.components.find((x) => x.id === id);
         const dc = dcTables[tables >> 4];
         const ac = acTables[tables & 15];
-        if (!c || !dc || !ac || !quant[c.quantId]) throw new RangeError('bad scan header');
+        // a progressive scan needs only the table it decodes with
+        const needsDc = !progressive || (ss === 0 && ah === 0);
+        const needsAc = !progressive || ss > 0;
+        if (!c || (needsDc && !dc) || (needsAc && !ac) || !quant[c.quantId]) throw new RangeError('bad scan header');
         scan.push(c);
         dcs.push(dc);
         acs.push(ac);
         c.scanned = true;
         c.pred = 0;
       }
-      const spectral = start + 1 + n * 2;
-      if (data[spectral] !== 0 || data[spectral + 1] !== 63 || data[spectral + 2] !== 0) {
-        throw unsupported('not a sequential scan');
-      }
       const reader: BitReader = { data, end: data.length, pos, bits: 0, nbits: 0, fake: 0 };
-      decodeScan(reader, frame, scan, dcs, acs, quant, restartInterval);
+      if (progressive) {
+        const p: ProgressiveScan = { ss, se, ah, al, eobrun: 0 };
+        decodeProgressiveScan(reader, frame, scan, dcs, acs, p, restartInterval);
+      } else decodeScan(reader, frame, scan, dcs as HuffmanTable[], acs as HuffmanTable[], quant, restartInterval);
       pos = reader.pos;
       scans++;
     }
   }
   if (!frame || scans === 0 || frame.components.some((c) => !c.scanned))
     throw new RangeError('JPEG without image data');
+  if (progressive) transformProgressive(frame, quant);
   let ycc = frame.components.length === 3;
   if (ycc) {
     if (adobeTransform >= 0) ycc = adobeTransform !== 0;

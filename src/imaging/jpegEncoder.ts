@@ -240,11 +240,16 @@ const DHT_LENGTH = 2 + 4 * 17 + 12 + 12 + 162 + 162;
 
 /** Bytes written around the entropy-coded data: everything up to SOS, and EOI. */
 export function overheadBytes(enc: SquareJpegEncoder): number {
-  return 2 + JFIF_APP0.length + iccSegmentBytes(enc.icc) + 2 + 132 + 2 + 17 + 2 + DHT_LENGTH + 2 + 12 + 2;
+  return fileOverheadBytes(enc.icc);
+}
+
+/** The same, for a file that carries this colour profile. */
+export function fileOverheadBytes(icc: Uint8Array | null): number {
+  return 2 + JFIF_APP0.length + iccSegmentBytes(icc) + 2 + 132 + 2 + 17 + 2 + DHT_LENGTH + 2 + 12 + 2;
 }
 
 function iccSegmentBytes(icc: Uint8Array | null): number {
-  if (!icc) return 0;
+  if (!icc || icc.length === 0) return 0;
   const chunks = Math.ceil(icc.length / ICC_CHUNK);
   return chunks * (4 + ICC_SIGNATURE.length + 2) + icc.length;
 }

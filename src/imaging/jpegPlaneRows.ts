@@ -13,6 +13,9 @@ export interface SamplePlane {
   readonly h: number;
   readonly v: number;
   readonly stride: number;
+  /** Sample coordinates of the plane's first sample (a plane may hold only part of the picture). */
+  readonly x0: number;
+  readonly y0: number;
 }
 
 export interface SamplePlanes {
@@ -134,7 +137,8 @@ function addPlaneRowPrefixSums(
   const comps = frame.components;
   const c0 = comps[0];
   const p0 = c0.plane;
-  const row0 = Math.floor((y * c0.v) / frame.maxV) * c0.stride;
+  // rows start x0 samples early, so picture columns index them directly
+  const row0 = (Math.floor((y * c0.v) / frame.maxV) - c0.y0) * c0.stride - c0.x0;
   const s0 = src.shifts[0];
   let x = bounds[0];
   let r = 0;
@@ -160,15 +164,16 @@ function addPlaneRowPrefixSums(
   const c2 = comps[2];
   const p1 = c1.plane;
   const p2 = c2.plane;
-  const row1 = Math.floor((y * c1.v) / frame.maxV) * c1.stride;
-  const row2 = Math.floor((y * c2.v) / frame.maxV) * c2.stride;
+  const row1 = (Math.floor((y * c1.v) / frame.maxV) - c1.y0) * c1.stride - c1.x0;
+  const row2 = (Math.floor((y * c2.v) / frame.maxV) - c2.y0) * c2.stride - c2.x0;
   const s1 = src.shifts[1];
   const usual = src.ycc && s0 === 0 && s1 >= 0 && s1 === src.shifts[2];
-  if (usual && rows === 2 && row1 === Math.floor(((y + 1) * c1.v) / frame.maxV) * c1.stride && row2 === row1) {
+  const nextRow1 = (Math.floor(((y + 1) * c1.v) / frame.maxV) - c1.y0) * c1.stride - c1.x0;
+  if (usual && rows === 2 && row1 === nextRow1 && row2 === row1) {
     addSharedChromaRowPair(
       p0,
       row0,
-      Math.floor(((y + 1) * c0.v) / frame.maxV) * c0.stride,
+      (Math.floor(((y + 1) * c0.v) / frame.maxV) - c0.y0) * c0.stride - c0.x0,
       p1,
       p2,
       row1,

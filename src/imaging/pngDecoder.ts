@@ -84,7 +84,12 @@ UPNG.decode._inflate = (data: Uint8Array): Uint8Array => {
 };
 
 /** Raises for damaged, truncated or oversized files. */
-export function decodePng(data: Uint8Array, maxPixels: number): DecodedPicture {
+/** `wantsProfile` may turn the picture down by its colour profile before anything is inflated. */
+export function decodePng(
+  data: Uint8Array,
+  maxPixels: number,
+  wantsProfile?: (icc: Uint8Array | null) => boolean,
+): DecodedPicture | null {
   if (!looksLikePng(data)) throw new RangeError('not a PNG');
   let pos = 8;
   let width = 0;
@@ -135,6 +140,7 @@ export function decodePng(data: Uint8Array, maxPixels: number): DecodedPicture {
   }
   if (!ended) throw new RangeError('truncated PNG');
   if (ctype === 3 && !palette) throw new RangeError('PNG without its palette');
+  if (wantsProfile && !wantsProfile(icc)) return null;
 
   const expected = rawSize(width, height, CHANNELS[ctype] * depth, interlaced);
   inflateLimit = expected;

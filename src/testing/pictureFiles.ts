@@ -138,6 +138,112 @@ export function iccProfile(size: number): Uint8Array {
   return icc;
 }
 
+export interface RgbProfileOptions {
+  /** Red, green and blue colourants (D50 XYZ); sRGB's when left out. */
+  readonly colourants?: readonly (readonly [number, number, number])[];
+  /** The tone curve of all three channels: a sampled table (sRGB's, 1024 entries, when left out), a gamma, or parametric. */
+  readonly curve?: { table: number } | { gamma: number } | { parametric: readonly number[] };
+  /** Total size in bytes; a description tag takes up what the other tags leave. */
+  readonly size?: number;
+}
+
+const SRGB_D50: readonly (readonly [number, number, number])[] = [
+  [0.436066, 0.222488, 0.013916],
+  [0.385147, 0.716873, 0.097076],
+  [0.143066, 0.060608, 0.714096],
+];
+
+function s15Fixed16(v: number): number[] {
+  return be32(Math.round(v * 65536) >>> 0);
+}
+
+function srgbEotf(x: number): number {
+  return x <= 0.04045 ? x / 12.92 : Math.pow((x + 0.055) / 1.055, 2.4);
+}
+
+function textDescription(text: string, extra = 0): number[] {
+  return [
+    ...ascii('desc'),
+    0,
+    0,
+    0,
+    0,
+    ...be32(text.length + 1),
+    ...ascii(text),
+    0,
+    ...be32(0),
+    ...be32(0),
+    0,
+    0,
+    0,
+    ...new Array(67 + extra).fill(0),
+  ];
+}
+
+/**
+ * An RGB display profile (version 2 layout: description, copyright, white and black
+ * points, colourants, shared tone curve), by default the standard sRGB one of 3144
+ * bytes with its 1024-entry curve, as cameras and editors embed it.
+ */
+export function rgbProfile(options: RgbProfileOptions = {}): Uint8Array {
+  const size = options.size ?? 3144;
+  const curveSpec = options.curve ?? { table: 1024 };
+  let curve: number[];
+  if ('table' in curveSpec) {
+    const n = curveSpec.table;
+    curve = [...ascii('curv'), 0, 0, 0, 0, ...be32(n)];
+    for (let i = 0; i < n; i++) curve.push(...be16(Math.round(srgbEotf(i / (n - 1)) * 65535)));
+  } else if ('gamma' in curveSpec) {
+    curve = [...ascii('curv'), 0, 0, 0, 0, ...be32(1), ...be16(Math.round(curveSpec.gamma * 256)), 0, 0];
+  } else {
+    const p = curveSpec.parametric;
+    const kind = [1, 3, 4, 5, 7].indexOf(p.length);
+    curve = [...ascii('para'), 0, 0, 0, 0, ...be16(kind), 0, 0, ...p.flatMap(s15Fixed16)];
+  }
+  const xyz = (v: readonly number[]) => [...ascii('XYZ '), 0, 0, 0, 0, ...v.flatMap(s15Fixed16)];
+  const colourants = options.colourants ?? SRGB_D50;
+  const tags: [string, number[]][] = [
+    ['cprt', [...ascii('text'), 0, 0, 0, 0, ...ascii('No copyright, test profile\0')]],
+    ['wtpt', xyz([0.950455, 1, 1.08905])],
+    ['bkpt', xyz([0, 0, 0])],
+    ['rXYZ', xyz(colourants[0])],
+    ['gXYZ', xyz(colourants[1])],
+    ['bXYZ', xyz(colourants[2])],
+    ['tech', [...ascii('sig '), 0, 0, 0, 0, ...ascii('CRT ')]],
+    ['rTRC', curve],
+  ];
+  const count = tags.length + 3; // gTRC and bTRC share rTRC's data; desc comes last
+  let at = 128 + 4 + count * 12;
+  const table: number[] = [];
+  const data: number[] = [];
+  const pad = (bytes: number[]) => [...bytes, ...new Array((4 - (bytes.length % 4)) % 4).fill(0)];
+  for (const [name, body] of tags) {
+    table.push(...ascii(name), ...be32(at), ...be32(body.length));
+    if (name === 'rTRC') {
+      table.push(...ascii('gTRC'), ...be32(at), ...be32(body.length));
+      table.push(...ascii('bTRC'), ...be32(at), ...be32(body.length));
+    }
+    const padded = pad(body);
+    data.push(...padded);
+    at += padded.length;
+  }
+  const left = size - at;
+  const name = 'sRGB IEC61966-2.1';
+  if (left < name.length + 91) throw new RangeError('profile size too small for its tags');
+  const description = textDescription(name, left - (name.length + 91));
+  table.push(...ascii('desc'), ...be32(at), ...be32(description.length));
+  data.push(...description);
+  const header = new Array(128).fill(0);
+  header.splice(0, 4, ...be32(size));
+  header.splice(8, 4, 2, 0x10, 0, 0);
+  header.splice(12, 12, ...ascii('mntrRGB XYZ '));
+  header.splice(36, 4, ...ascii('acsp'));
+  header.splice(68, 12, ...s15Fixed16(0.9642), ...s15Fixed16(1), ...s15Fixed16(0.8249));
+  const icc = new Uint8Array([...header, ...be32(count), ...table, ...data]);
+  if (icc.length !== size) throw new RangeError(`profile came out at ${icc.length} bytes`);
+  return icc;
+}
+
 /** The profile in APP2 chunks of at most `chunk` bytes. */
 export function withIcc(jpeg: Uint8Array, icc: Uint8Array, chunk = 65519): Uint8Array {
   const count = Math.ceil(icc.length / chunk);

@@ -16,13 +16,18 @@ export const imagePicker: ImagePicker = {
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
+    // The picker has no largest-width option and hands originals back as they are
+    // (HEIC, WebP, progressive or CMYK JPEG, PNG): every picture is redrawn as a plain
+    // JPEG here, shrunk only when it is wider than asked.
     let uri = asset.uri;
-    // The picker has no largest-width option: shrink wide pictures ourselves.
-    if (!asset.width || asset.width > maxWidth) {
-      const context = ImageManipulator.manipulate(asset.uri).resize({ width: maxWidth });
+    try {
+      const context = ImageManipulator.manipulate(asset.uri);
+      if (!asset.width || asset.width > maxWidth) context.resize({ width: maxWidth });
       const image = await context.renderAsync();
       const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
       uri = saved.uri;
+    } catch {
+      // a picture the platform cannot decode goes to the squeeze as it is
     }
     return { uri, readBytes: () => new File(uri).bytes() };
   },

@@ -22,26 +22,36 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-async function shrink(file: File, maxWidth: number, quality: number): Promise<Uint8Array> {
+/**
+ * Every picture the browser can decode comes back as a JPEG at `quality`, at most
+ * `maxWidth` wide and turned upright: WebP, HEIC (where the browser reads it), PNG and
+ * progressive JPEG alike. The canvas writes no EXIF and no colour profile; the browser
+ * has already drawn the pixels in sRGB. What it cannot decode is handed on unchanged
+ * for the squeeze to judge.
+ */
+async function reencode(file: File, maxWidth: number, quality: number): Promise<Uint8Array> {
   const original = new Uint8Array(await file.arrayBuffer());
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(file);
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   } catch {
-    // Not a picture the browser knows: hand the bytes on and let the squeeze decide.
     return original;
   }
-  if (bitmap.width <= maxWidth) {
-    bitmap.close();
-    return original;
-  }
-  const width = maxWidth;
-  const height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width));
+  const scale = Math.min(1, maxWidth / bitmap.width);
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d');
-  if (!ctx) return original;
+  if (!ctx) {
+    bitmap.close();
+    return original;
+  }
+  // see-through parts over white, as the squeeze would lay them
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
@@ -52,7 +62,7 @@ export const imagePicker: ImagePicker = {
   async pickFromGallery({ maxWidth, quality }): Promise<PickedImage | null> {
     const file = await chooseFile();
     if (!file) return null;
-    const bytes = shrink(file, maxWidth, quality);
+    const bytes = reencode(file, maxWidth, quality);
     return { uri: file.name, readBytes: () => bytes };
   },
 };
