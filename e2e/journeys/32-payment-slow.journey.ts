@@ -60,8 +60,11 @@ const journey: Journey = async ({ origin }) => {
     delay = 3_000;
     fail = true;
     const { tab: waiting } = await pay();
-    await waiting.waitForEvent('close', { timeout: delay + 15_000 });
-    await page.getByText('Gateway এখন বন্ধ।').waitFor();
+    // Both at once: the message bar shows for 4 s, and a loaded machine can report the close later than that.
+    await Promise.all([
+      waiting.waitForEvent('close', { timeout: delay + 15_000 }),
+      page.getByText('Gateway এখন বন্ধ।').waitFor({ timeout: delay + 15_000 }),
+    ]);
     assert.equal(context.pages().length, 1, 'no stray tab is left');
   } finally {
     await browser.close();
