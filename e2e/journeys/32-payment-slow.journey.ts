@@ -48,12 +48,14 @@ const journey: Journey = async ({ origin }) => {
 
     // The tab opens at the tap and is sent to the gateway once the reply is in.
     const { tab: gateway, tapped } = await pay();
+    // Watched from now on: the message shows for 4 s only, while the gateway checks below take their time.
+    const cameBack = page.getByText(COME_BACK).waitFor({ timeout: REPLY_DELAY_MS + 15_000 });
     await gateway.waitForURL(/\/gateway\/pay\?token=/, { timeout: REPLY_DELAY_MS + 15_000 });
     assert.ok(Date.now() - tapped >= REPLY_DELAY_MS, 'the gateway came after the slow reply');
     await gateway.locator('#amount').waitFor();
     assert.equal((await gateway.locator('#amount').innerText()).trim(), '৳1050');
     assert.equal(await gateway.evaluate(() => window.opener), null, 'the gateway cannot reach the app');
-    await page.getByText(COME_BACK).waitFor();
+    await cameBack;
     await gateway.close();
 
     // A slow failure closes the waiting tab again and says what went wrong.
