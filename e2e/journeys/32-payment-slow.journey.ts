@@ -50,6 +50,7 @@ const journey: Journey = async ({ origin }) => {
     const { tab: gateway, tapped } = await pay();
     // Watched from now on: the message shows for 4 s only, while the gateway checks below take their time.
     const cameBack = page.getByText(COME_BACK).waitFor({ timeout: REPLY_DELAY_MS + 15_000 });
+    cameBack.catch(() => undefined); // awaited below; this only keeps an early failure from going unhandled
     await gateway.waitForURL(/\/gateway\/pay\?token=/, { timeout: REPLY_DELAY_MS + 15_000 });
     assert.ok(Date.now() - tapped >= REPLY_DELAY_MS, 'the gateway came after the slow reply');
     await gateway.locator('#amount').waitFor();
