@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { materialIconPaths } from './materialIconPaths';
@@ -11,17 +10,13 @@ export interface MaterialIconProps {
   readonly testID?: string;
 }
 
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /**
  * Classic Material icons by their own names ("light_mode_outlined", "payments_rounded"), drawn as SVG.
- * Names we do not carry (Paper's own, like "check" on a chip) fall back to the community set.
+ * A name we do not carry keeps its room but draws nothing: no icon font stands behind it.
  */
 export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {
   const d = materialIconPaths[name];
-  if (d === undefined) {
-    return <MaterialCommunityIcons name={name as CommunityName} size={size} color={color} testID={testID} />;
-  }
+  if (d === undefined) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessibilityElementsHidden>
       <Path d={d} fill={color ?? '#000'} />
