@@ -13,7 +13,7 @@ import { photoBytes } from '../photo/photoBytes';
 import { pickProfilePhoto } from '../photo/pickProfilePhoto';
 import { removeProfilePhoto } from '../photo/removeProfilePhoto';
 import { showProfilePhotoOptions } from '../photo/showProfilePhotoOptions';
-import type { ModalPort, SheetContent } from '../../ui/sheets/types';
+import type { ModalPort, SheetContent, SheetOptions } from '../../ui/sheets/types';
 import type { DashboardContext } from './DashboardContext';
 import { photoDataUri } from './photoDataUri';
 import { referUrl } from './referUrl';
@@ -161,9 +161,9 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     return this.timer;
   }
 
-  showSheet<T>(content: SheetContent<T>): Promise<T | undefined> {
+  showSheet<T>(content: SheetContent<T>, options?: SheetOptions): Promise<T | undefined> {
     if (this.disposed || !this.port) return Promise.resolve(undefined);
-    return this.port.showSheet(content);
+    return this.port.showSheet(content, options);
   }
 
   showMessage(text: string): void {

@@ -44,7 +44,7 @@ export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, pla
   const openDialog = useRef<OpenDialog | null>(null);
 
   const [port] = useState<ModalPort>(() => ({
-    showSheet: (content) => latest.current.showSheet(content),
+    showSheet: (content, options) => latest.current.showSheet(content, options),
     showMessage: (text) => setMessage((shown) => ({ text, id: (shown?.id ?? 0) + 1 })),
     showDialog: (title, text) =>
       new Promise<void>((resolve) => {

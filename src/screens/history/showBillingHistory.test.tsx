@@ -8,8 +8,6 @@ import { FakeDashboard } from '../../testing/FakeDashboard';
 import { showBillingHistory } from './showBillingHistory';
 import { billingRow } from '../../testing/records';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
-
 describe('billing history sheet', () => {
   it('opens without waiting, in a box 0.62 of the screen high, with the rows it was given', () => {
     const size = { width: 400, height: 800, scale: 1, fontScale: 1 };
