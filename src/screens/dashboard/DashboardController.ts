@@ -8,7 +8,7 @@ import type { Links } from '../../platform/links/Links';
 import { showBillingHistory } from '../history/showBillingHistory';
 import { checkPendingPayment } from '../payment/checkPendingPayment';
 import { payBill } from '../payment/payBill';
-import { compressTo3Kb } from '../../imaging/compress';
+import { compressLazily } from '../photo/compressLazily';
 import { photoBytes } from '../photo/photoBytes';
 import { pickProfilePhoto } from '../photo/pickProfilePhoto';
 import { removeProfilePhoto } from '../photo/removeProfilePhoto';
@@ -260,9 +260,9 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     return removeProfilePhoto(this);
   }
 
-  /** Blocks the UI thread while it runs: the squeeze is synchronous. */
-  private compressTo3Kb(bytes: Uint8Array): Uint8Array | null {
-    return compressTo3Kb(bytes);
+  /** The codec loads on first use; once loaded, the squeeze itself still holds the UI thread while it runs. */
+  private compressTo3Kb(bytes: Uint8Array): Promise<Uint8Array | null> {
+    return compressLazily(bytes);
   }
 
   // ---- Outside pages and receipts ----
