@@ -211,6 +211,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
 const fixed = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  handle: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
+  // no text selection from the handle: the browser would take the drag for a selection
+  handle: { alignItems: 'center', paddingTop: 10, paddingBottom: 14, userSelect: 'none' },
   indicator: { width: 32, height: 4, borderRadius: 2 },
 });
