@@ -292,13 +292,11 @@ async function repeatVisit(browser: Browser, origin: string): Promise<string> {
         url: new URL(e.response.url).pathname,
         status: e.response.status,
         bytes: 0,
-        cached: Boolean(e.response.fromDiskCache),
+        cached: Boolean(e.response.fromDiskCache) || fromCache.has(e.requestId),
       });
     });
-    cdp.on('Network.requestServedFromCache', (e) => {
-      const s = seen.get(e.requestId);
-      if (s) s.cached = true;
-    });
+    const fromCache = new Set<string>();
+    cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
     cdp.on('Network.loadingFinished', (e) => {
       const s = seen.get(e.requestId);
       if (s) s.bytes = e.encodedDataLength;
@@ -314,7 +312,9 @@ async function repeatVisit(browser: Browser, origin: string): Promise<string> {
     await page.waitForTimeout(500);
     const again = [...seen.values()];
     const bytes = again.reduce((n, s) => n + s.bytes, 0);
-    const how = again.map((s) => (s.cached ? 'cache' : String(s.status))).join(', ') || 'no script request';
+    const how =
+      again.map((s) => `${s.url.split('/').pop()}: ${s.cached ? 'from cache' : s.status}`).join(', ') ||
+      'no script request';
     return `first visit ${kb(first)} of JavaScript on the wire; repeat visit ${kb(bytes)} (${how})`;
   } finally {
     await context.close();

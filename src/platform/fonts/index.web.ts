@@ -5,10 +5,12 @@ import { loadAsync } from 'expo-font';
 // Bengali falls through to the bundled face, whatever fonts the machine has.
 export const APP_FONT_FAMILY: string | undefined = 'Roboto, "Helvetica Neue", Arial, "KIV Bengali", sans-serif';
 
-export async function loadAppFonts(): Promise<void> {
-  try {
-    await loadAsync({ 'KIV Bengali': NotoSansBengali_400Regular });
-  } catch {
+let loading: Promise<void> | null = null;
+
+/** Starts the download once; every caller waits for the same one. */
+export function loadAppFonts(): Promise<void> {
+  loading ??= loadAsync({ 'KIV Bengali': NotoSansBengali_400Regular }).catch(() => {
     // A font that fails to load leaves the fallback face; the app stays usable.
-  }
+  });
+  return loading;
 }

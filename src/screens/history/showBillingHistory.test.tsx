@@ -16,6 +16,7 @@ describe('billing history sheet', () => {
     const rows = [billingRow({ period: 'May 2025', amount: 850 })];
     expect(showBillingHistory(d, rows)).toBeUndefined();
     expect(d.sheets).toHaveLength(1);
+    expect(d.sheets[0].label).toBe('Billing History');
 
     render(
       <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
