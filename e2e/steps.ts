@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+/** The photo codec's own chunk of the web build, loaded when the photo flow first needs it. */
+export const CODEC_CHUNK = /\/_expo\/static\/js\/web\/compress-[0-9a-f]+\.js$/;
+
 /** Signs in through the login screen and waits for the loaded dashboard. */
 export async function signIn(page: Page, clientId = 'KIV1001', password = 'demo1234'): Promise<void> {
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });

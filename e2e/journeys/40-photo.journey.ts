@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { ARTIFACTS, type Journey } from '../harness';
-import { signIn } from '../steps';
+import { CODEC_CHUNK, signIn } from '../steps';
 
 const SAVED = /^Profile photo saved • (\d+) bytes$/;
 const REMOVED = 'Profile photo removed.';
@@ -34,14 +34,18 @@ async function landscapeJpeg(): Promise<Buffer> {
 const journey: Journey = async ({ newPage, origin }) => {
   const { page } = await newPage();
   const uploads: { image_base64?: string; bytes?: number; action?: string }[] = [];
+  const codecLoads: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/profile-photo.php') && r.method() === 'POST') uploads.push(r.postDataJSON());
+    if (CODEC_CHUNK.test(r.url())) codecLoads.push(r.url());
   });
   await page.goto(origin);
   await signIn(page);
   await page.waitForTimeout(800); // the first load and its check settle
   const hero = page.getByTestId('hero-card');
   assert.equal(await hero.getByTestId('hero-photo').count(), 0, 'no photo at first');
+
+  assert.deepEqual(codecLoads, [], 'the codec is not loaded at start');
 
   await page.getByTestId('hero-avatar').click();
   const sheet = page.getByTestId('photo-sheet');
@@ -82,6 +86,7 @@ const journey: Journey = async ({ newPage, origin }) => {
   assert.equal(uploads[0].bytes, count);
   const meta = await sharp(sent).metadata();
   assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 112, 112], 'a 112-pixel square JPEG');
+  assert.equal(codecLoads.length, 1, 'the codec came in its own chunk once the photo flow needed it');
 
   // The avatar shows the service's copy after the reload.
   const photo = hero.getByTestId('hero-photo');

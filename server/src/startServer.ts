@@ -13,6 +13,7 @@ import { seedDemoData } from './db/seedDemoData';
 import { HostAllowList } from './http/HostAllowList';
 import { DEFAULT_DEMO_PASSWORDS, DEFAULT_HOST, DEFAULT_TOKEN_TTL_SECONDS } from './settings';
 import type { DemoPasswords } from './settings';
+import { prepareWebRoot } from './web/serveStatic';
 
 export interface StartOptions {
   dbPath: string;
@@ -79,6 +80,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const now = options.now ?? Date.now;
   const host = options.host ?? DEFAULT_HOST;
   const webRoot = realWebRoot(options.webDir);
+  // compressed once, here, rather than on the first visitor's time
+  if (webRoot !== undefined) await prepareWebRoot(webRoot);
   const db = openDatabase(options.dbPath, options.resetDb === true);
   let origin = options.publicOrigin;
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -83,20 +82,18 @@ export function KivInternetApp({ api: given, platform = dashboardPlatform }: Kiv
   else screen = <LoginScreen api={api} onLoggedIn={onLoggedIn} onToggleTheme={toggleTheme} darkMode={state.darkMode} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
-          <View
-            style={[styles.fill, { backgroundColor: theme.kiv.pageBackground }]}
-            testID={`app-${state.darkMode ? 'dark' : 'light'}`}
-          >
-            <AppStatusBar darkMode={state.darkMode} />
-            {screen}
-            {fade}
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
+        <View
+          style={[styles.fill, { backgroundColor: theme.kiv.pageBackground }]}
+          testID={`app-${state.darkMode ? 'dark' : 'light'}`}
+        >
+          <AppStatusBar darkMode={state.darkMode} />
+          {screen}
+          {fade}
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -8,11 +8,13 @@ import { MemoryLinks } from '../platform/links/memory';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { ScriptedHttp } from './ScriptedHttp';
 import type { DashboardContext } from '../screens/dashboard/DashboardContext';
-import type { SheetContent } from '../ui/sheets/types';
+import type { SheetContent, SheetOptions } from '../ui/sheets/types';
 
 /** A sheet the flow opened: what it shows, and how to close it as the user would. */
 export interface OpenedSheet {
   readonly content: SheetContent<unknown>;
+  /** The sheet's accessible name, as the flow asked for it. */
+  readonly label: string | undefined;
   /** Renders the content as the host would, closing this sheet when the content closes. */
   render(): ReactNode;
   close(value?: unknown): void;
@@ -69,7 +71,7 @@ export class FakeDashboard implements DashboardContext {
     this.photoUploading = value;
   }
 
-  showSheet<T>(content: SheetContent<T>): Promise<T | undefined> {
+  showSheet<T>(content: SheetContent<T>, options?: SheetOptions): Promise<T | undefined> {
     let close!: (value?: unknown) => void;
     const answer = new Promise<unknown>((resolve) => {
       let done = false;
@@ -81,6 +83,7 @@ export class FakeDashboard implements DashboardContext {
     });
     const sheet: OpenedSheet = {
       content: content as SheetContent<unknown>,
+      label: options?.label,
       render: () => content(close as (value?: T) => void),
       close,
       answer,

@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { HttpError } from '../http/HttpError';
 import { setBaseHeaders, setWebAppPageHeaders } from '../http/securityHeaders';
@@ -62,35 +65,172 @@ function resolveInside(root: string, pathname: string): string | undefined {
   return stat.isFile() ? real : undefined;
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string): void {
-  const type = contentTypeOf(filePath);
-  if (type.startsWith('text/html')) {
-    setWebAppPageHeaders(res, filePath);
-    res.setHeader('Cache-Control', 'no-cache');
-  } else {
-    setBaseHeaders(res);
+/** A file of the build as it is sent: its bytes, the compressed forms worth sending, and its validators. */
+interface PreparedFile {
+  readonly identity: Buffer;
+  readonly br: Buffer | null;
+  readonly gzip: Buffer | null;
+  /** Tag of the file's content; each encoding gets its own suffix. */
+  readonly tag: string;
+  readonly lastModified: string;
+}
+
+// Text-like files shrink well; pictures and woff2 fonts are compressed already. Source maps are only
+// read by developer tools and are large: they go as they are.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.ttf', '.otf', '.ico', '.txt']);
+const MIN_COMPRESS_BYTES = 1024;
+// Larger files are streamed as they are, without a copy in memory.
+const MAX_PREPARED_BYTES = 32 * 1024 * 1024;
+// Exported file names carry a content hash (index-<hash>.js, logo.<hash>.png): such a name never
+// changes its bytes, so browsers may keep it for a year without asking again.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+const prepared = new Map<
+  string,
+  { readonly mtimeMs: number; readonly size: number; readonly file: Promise<PreparedFile> }
+>();
+
+async function prepare(filePath: string, stat: fs.Stats): Promise<PreparedFile> {
+  const identity = await fs.promises.readFile(filePath);
+  const tag = createHash('sha256').update(identity).digest('base64url').slice(0, 24);
+  let br: Buffer | null = null;
+  let gz: Buffer | null = null;
+  if (COMPRESSIBLE.has(path.extname(filePath).toLowerCase()) && identity.length >= MIN_COMPRESS_BYTES) {
+    [br, gz] = await Promise.all([
+      brotli(identity, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+        },
+      }),
+      gzip(identity, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    ]);
+    if (br.length >= identity.length) br = null;
+    if (gz.length >= identity.length) gz = null;
   }
-  const size = fs.statSync(filePath).size;
-  res.statusCode = 200;
+  return { identity, br, gzip: gz, tag, lastModified: stat.mtime.toUTCString() };
+}
+
+/** Compressed once per file and kept; a file that changes on disk is prepared again. */
+function preparedFile(filePath: string, stat: fs.Stats): Promise<PreparedFile> {
+  const known = prepared.get(filePath);
+  if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known.file;
+  const file = prepare(filePath, stat);
+  prepared.set(filePath, { mtimeMs: stat.mtimeMs, size: stat.size, file });
+  file.catch(() => prepared.delete(filePath));
+  return file;
+}
+
+/** Compresses the whole build up front, so that no visitor waits for brotli. */
+export async function prepareWebRoot(webRoot: string): Promise<void> {
+  const files = fs
+    .readdirSync(webRoot, { recursive: true, encoding: 'utf8' })
+    .filter((f) => !f.split(path.sep).some((s) => s.startsWith('.')))
+    .map((f) => path.join(webRoot, f));
+  await Promise.all(
+    files.map(async (f) => {
+      const stat = fs.statSync(f);
+      if (stat.isFile() && stat.size <= MAX_PREPARED_BYTES) await preparedFile(f, stat);
+    }),
+  );
+}
+
+/** The encodings the client accepts, by the q-values of its Accept-Encoding ("br;q=0" refuses br). */
+function accepted(header: string | undefined): Set<string> {
+  const out = new Set<string>();
+  let star = false;
+  const refused = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (!(weight > 0)) {
+      refused.add(name);
+      continue;
+    }
+    if (name === '*') star = true;
+    else out.add(name);
+  }
+  if (star) for (const name of ['br', 'gzip']) if (!refused.has(name)) out.add(name);
+  return out;
+}
+
+/** Whether the client's copy is still the one we would send. */
+function isFresh(req: IncomingMessage, etag: string, lastModified: string): boolean {
+  const noneMatch = req.headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    return noneMatch
+      .split(',')
+      .map((t) => t.trim().replace(/^W\//, ''))
+      .some((t) => t === '*' || t === etag);
+  }
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const sinceMs = Date.parse(since);
+  return !Number.isNaN(sinceMs) && Date.parse(lastModified) <= sinceMs;
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string, fallback: boolean): Promise<void> {
+  const type = contentTypeOf(filePath);
+  if (type.startsWith('text/html')) setWebAppPageHeaders(res, filePath);
+  else setBaseHeaders(res);
+  const hashed = !fallback && HASHED_NAME.test(path.basename(filePath));
+  // the page itself is always asked for again, so a new build is picked up at once
+  res.setHeader('Cache-Control', hashed ? YEAR_IMMUTABLE : 'no-cache');
   res.setHeader('Content-Type', type);
-  res.setHeader('Content-Length', size);
-  if (req.method === 'HEAD') {
+
+  const stat = fs.statSync(filePath);
+  if (stat.size > MAX_PREPARED_BYTES) {
+    res.statusCode = 200;
+    res.setHeader('Content-Length', stat.size);
+    if (req.method === 'HEAD') return void res.end();
+    fs.createReadStream(filePath)
+      .on('error', () => res.destroy())
+      .pipe(res);
+    return;
+  }
+
+  const file = await preparedFile(filePath, stat);
+  if (file.br || file.gzip) res.setHeader('Vary', 'Accept-Encoding');
+  const encodings = accepted(req.headers['accept-encoding']);
+  let body = file.identity;
+  let etag = `"${file.tag}"`;
+  if (file.br && encodings.has('br')) {
+    body = file.br;
+    etag = `"${file.tag}-br"`;
+    res.setHeader('Content-Encoding', 'br');
+  } else if (file.gzip && encodings.has('gzip')) {
+    body = file.gzip;
+    etag = `"${file.tag}-gz"`;
+    res.setHeader('Content-Encoding', 'gzip');
+  }
+  res.setHeader('ETag', etag);
+  res.setHeader('Last-Modified', file.lastModified);
+  if (isFresh(req, etag, file.lastModified)) {
+    res.removeHeader('Content-Encoding');
+    res.removeHeader('Content-Type');
+    res.statusCode = 304;
     res.end();
     return;
   }
-  fs.createReadStream(filePath)
-    .on('error', () => res.destroy())
-    .pipe(res);
+  res.statusCode = 200;
+  res.setHeader('Content-Length', body.length);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /** Serves the exported web app; unknown paths get its index.html so the app's own routes work. */
-export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, webRoot: string): void {
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, webRoot: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     throw new HttpError(405, 'Method not allowed.', { Allow: 'GET, HEAD' });
   }
   const file = resolveInside(webRoot, url.pathname);
-  if (file !== undefined) return sendFile(req, res, file);
+  if (file !== undefined) return sendFile(req, res, file, false);
   const index = path.join(webRoot, 'index.html');
   if (!fs.existsSync(index)) throw new HttpError(404, 'Not found.');
-  sendFile(req, res, index);
+  return sendFile(req, res, index, true);
 }

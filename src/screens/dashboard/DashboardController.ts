@@ -8,12 +8,12 @@ import type { Links } from '../../platform/links/Links';
 import { showBillingHistory } from '../history/showBillingHistory';
 import { checkPendingPayment } from '../payment/checkPendingPayment';
 import { payBill } from '../payment/payBill';
-import { compressTo3Kb } from '../../imaging/compress';
+import { compressLazily } from '../photo/compressLazily';
 import { photoBytes } from '../photo/photoBytes';
 import { pickProfilePhoto } from '../photo/pickProfilePhoto';
 import { removeProfilePhoto } from '../photo/removeProfilePhoto';
 import { showProfilePhotoOptions } from '../photo/showProfilePhotoOptions';
-import type { ModalPort, SheetContent } from '../../ui/sheets/types';
+import type { ModalPort, SheetContent, SheetOptions } from '../../ui/sheets/types';
 import type { DashboardContext } from './DashboardContext';
 import { photoDataUri } from './photoDataUri';
 import { referUrl } from './referUrl';
@@ -161,9 +161,9 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     return this.timer;
   }
 
-  showSheet<T>(content: SheetContent<T>): Promise<T | undefined> {
+  showSheet<T>(content: SheetContent<T>, options?: SheetOptions): Promise<T | undefined> {
     if (this.disposed || !this.port) return Promise.resolve(undefined);
-    return this.port.showSheet(content);
+    return this.port.showSheet(content, options);
   }
 
   showMessage(text: string): void {
@@ -260,9 +260,9 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     return removeProfilePhoto(this);
   }
 
-  /** Blocks the UI thread while it runs: the squeeze is synchronous. */
-  private compressTo3Kb(bytes: Uint8Array): Uint8Array | null {
-    return compressTo3Kb(bytes);
+  /** The codec loads on first use; once loaded, the squeeze itself still holds the UI thread while it runs. */
+  private compressTo3Kb(bytes: Uint8Array): Promise<Uint8Array | null> {
+    return compressLazily(bytes);
   }
 
   // ---- Outside pages and receipts ----

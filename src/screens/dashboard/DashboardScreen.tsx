@@ -47,7 +47,7 @@ export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, pla
   const openDialog = useRef<OpenDialog | null>(null);
 
   const [port] = useState<ModalPort>(() => ({
-    showSheet: (content) => latest.current.showSheet(content),
+    showSheet: (content, options) => latest.current.showSheet(content, options),
     showMessage: (text) => {
       setMessage((shown) => ({ text, id: (shown?.id ?? 0) + 1 }));
       // The bar appears with its text already in it, which screen readers miss: say it out as well.

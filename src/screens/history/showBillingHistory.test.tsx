@@ -6,8 +6,6 @@ import { renderWithTheme } from '../../testing/renderWithTheme';
 import { showBillingHistory } from './showBillingHistory';
 import { billingRow } from '../../testing/snapshotFixtures';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
-
 describe('billing history sheet', () => {
   it('opens without waiting, in a box 0.62 of the screen high, with the rows it was given', () => {
     const size = { width: 400, height: 800, scale: 1, fontScale: 1 };
@@ -16,6 +14,7 @@ describe('billing history sheet', () => {
     const rows = [billingRow({ period: 'May 2025', amount: 850 })];
     expect(showBillingHistory(d, rows)).toBeUndefined();
     expect(d.sheets).toHaveLength(1);
+    expect(d.sheets[0].label).toBe('Billing History');
 
     renderWithTheme(d.sheets[0].render());
     expect(screen.getByTestId('billing-history-sheet')).toHaveStyle({

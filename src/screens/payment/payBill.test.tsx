@@ -68,6 +68,7 @@ describe('payBill before the sheet', () => {
     const run = payBill(d);
     await Promise.resolve();
     expect(d.sheets).toHaveLength(1);
+    expect(d.sheets[0].label).toBe('Pay Internet Bill');
     renderSheet(d.sheets[0]);
     expect(screen.getByTestId('payable')).toHaveTextContent('Payable: ৳0');
     d.sheets[0].close(undefined);

@@ -28,8 +28,9 @@ export async function payBill(ctx: DashboardContext): Promise<void> {
   const { client } = data;
   if (!(client.monthlyBill > 0)) return show(TEXT_NO_BILL);
 
-  const months = await ctx.showSheet<number>((close) =>
-    createElement(PaymentSheet, { clientId: client.id, monthlyBill: client.monthlyBill, onContinue: close }),
+  const months = await ctx.showSheet<number>(
+    (close) => createElement(PaymentSheet, { clientId: client.id, monthlyBill: client.monthlyBill, onContinue: close }),
+    { label: 'Pay Internet Bill' },
   );
   if (months === undefined) return;
 

@@ -1,9 +1,7 @@
 import { ApiException } from '../../api';
 import type { PickOptions } from '../../platform/imagePicker/ImagePicker';
 import type { DashboardContext } from '../dashboard/DashboardContext';
-import { compressTo3Kb } from '../../imaging/compress';
-
-const TEXT_NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';
+import { compressLazily, TEXT_NOT_COMPRESSED } from './compressLazily';
 
 /** The width bounds the decode that blocks the UI thread; the picker's own re-encoding stays good. */
 const PICK_OPTIONS: PickOptions = { maxWidth: 800, quality: 0.85 };
@@ -19,7 +17,7 @@ export function photoSavedText(byteCount: number): string {
  */
 export async function pickProfilePhoto(
   ctx: DashboardContext,
-  squeeze: (bytes: Uint8Array) => Uint8Array | null = compressTo3Kb,
+  squeeze: (bytes: Uint8Array) => Promise<Uint8Array | null> | Uint8Array | null = compressLazily,
 ): Promise<void> {
   if (ctx.uploadingPhoto()) return;
   const show = (text: string) => {
@@ -29,7 +27,7 @@ export async function pickProfilePhoto(
     const picked = await ctx.picker.pickFromGallery(PICK_OPTIONS);
     if (!picked) return;
     ctx.setUploadingPhoto(true);
-    const photo = squeeze(await picked.readBytes());
+    const photo = await squeeze(await picked.readBytes());
     if (!photo) throw new ApiException(TEXT_NOT_COMPRESSED);
     await ctx.api.uploadProfilePhoto(photo);
     await ctx.refresh({ silent: true });

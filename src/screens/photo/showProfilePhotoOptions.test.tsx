@@ -19,6 +19,7 @@ async function openSheet(snapshot: AppBootstrap | null) {
   const run = showProfilePhotoOptions(d);
   await Promise.resolve();
   expect(d.sheets).toHaveLength(1);
+  expect(d.sheets[0].label).toBe('Profile Photo');
   renderSheet(d.sheets[0]);
   return { d, run };
 }

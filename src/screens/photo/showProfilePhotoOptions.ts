@@ -11,8 +11,9 @@ import { removeProfilePhoto } from './removeProfilePhoto';
  */
 export async function showProfilePhotoOptions(ctx: DashboardContext): Promise<void> {
   const hasPhoto = (ctx.data()?.profilePhotoBase64 ?? '').trim() !== '';
-  const choice = await ctx.showSheet<PhotoChoice>((close) =>
-    createElement(ProfilePhotoSheet, { hasPhoto, onChoose: close }),
+  const choice = await ctx.showSheet<PhotoChoice>(
+    (close) => createElement(ProfilePhotoSheet, { hasPhoto, onChoose: close }),
+    { label: 'Profile Photo' },
   );
   if (choice === 'upload') await pickProfilePhoto(ctx);
   else if (choice === 'remove') await removeProfilePhoto(ctx);

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -12,11 +10,9 @@ export interface MaterialIconProps {
   readonly testID?: string;
 }
 
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /**
  * Classic Material icons by their own names ("light_mode_outlined", "payments_rounded"), drawn as SVG.
- * Names we do not carry (Paper's own, like "check" on a chip) fall back to the community set.
+ * A name we do not carry keeps its room but draws nothing: no icon font stands behind it.
  */
 export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {
   const d = materialIconPaths[name];
@@ -27,10 +23,9 @@ export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
+      testID={d === undefined ? testID : undefined}
     >
-      {d === undefined ? (
-        <MaterialCommunityIcons name={name as CommunityName} size={size} color={color} testID={testID} />
-      ) : (
+      {d !== undefined && (
         <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
           <Path d={d} fill={color ?? '#000'} />
         </Svg>

@@ -1,7 +1,7 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { ComponentProps } from 'react';
+import { ScrollView } from 'react-native';
 
-/** A vertical scroll view for sheet content that scrolls without fighting the sheet's own drag. */
-export function SheetScrollView(props: ComponentProps<typeof BottomSheetScrollView>) {
-  return <BottomSheetScrollView {...props} />;
+/** A vertical scroll view for sheet content; the sheet's drag starts on its handle, so the two never fight. */
+export function SheetScrollView(props: ComponentProps<typeof ScrollView>) {
+  return <ScrollView {...props} />;
 }

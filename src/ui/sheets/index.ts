@@ -1,4 +1,4 @@
 export { SheetScrollView } from './SheetScrollView';
 export { useSheetHost } from './useSheetHost';
 export type { SheetHost } from './useSheetHost';
-export type { ModalPort, SheetContent } from './types';
+export type { ModalPort, SheetContent, SheetOptions } from './types';

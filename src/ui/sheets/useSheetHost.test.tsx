@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Modal } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { SheetHost } from './useSheetHost';
 import { useSheetHost } from './useSheetHost';
-
-// The real sheet's animation code cannot run under jest; the library's own stand-in renders the content directly.
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 
 function Screen({ onHost }: { onHost: (host: SheetHost) => void }) {
   const sheets = useSheetHost();
@@ -16,6 +14,9 @@ function Screen({ onHost }: { onHost: (host: SheetHost) => void }) {
   });
   return sheets.host;
 }
+
+/** Lets the sheets' slide in or out run to its end inside act. */
+const animationsDone = () => act(() => new Promise<void>((done) => setTimeout(done, 400)));
 
 function renderHost() {
   let current: SheetHost | null = null;
@@ -73,4 +74,91 @@ describe('sheet host', () => {
     await expect(answer).resolves.toBeUndefined();
     await expect(showSheet<string>(() => null)).resolves.toBeUndefined();
   });
+
+  async function openTwo() {
+    const { sheets } = renderHost();
+    let lower: Promise<string | undefined> | undefined;
+    let upper: Promise<string | undefined> | undefined;
+    await act(async () => {
+      lower = sheets().showSheet<string>(() => <Text testID="lower">lower</Text>, { label: 'Lower' });
+      upper = sheets().showSheet<string>((close) => <Button onPress={() => close('kept')}>Keep</Button>, {
+        label: 'Upper',
+      });
+    });
+    await screen.findByTestId('lower');
+    await animationsDone();
+    return { lower: lower!, upper: upper! };
+  }
+
+  it('is a modal dialog named by its label', async () => {
+    await openTwo();
+    const modals = screen.UNSAFE_getAllByType(Modal);
+    expect(modals.map((m) => m.props['aria-label'])).toEqual(['Lower', 'Upper']);
+    const panels = screen.getAllByTestId('sheet');
+    expect(panels.map((p) => [p.props.accessibilityLabel, p.props.accessibilityViewIsModal])).toEqual([
+      ['Lower', true],
+      ['Upper', true],
+    ]);
+    // the backdrop and the drag handle are for the pointer; screen readers skip them
+    expect(screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true })[0].props.accessible).toBe(false);
+  });
+
+  it.each([
+    ['the back button or Escape', () => act(() => screen.UNSAFE_getAllByType(Modal)[1].props.onRequestClose())],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true })[1]),
+    ],
+    [
+      'a swipe down on the handle',
+      () => swipe(screen.getAllByTestId('sheet-handle', { includeHiddenElements: true })[1], 240),
+    ],
+  ])('%s dismisses the top sheet alone, which yields nothing', async (_, dismiss) => {
+    const { lower, upper } = await openTwo();
+    await dismiss();
+    await expect(upper).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Keep')).toBeNull());
+    expect(screen.getByTestId('lower')).toBeOnTheScreen();
+    await act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose());
+    await expect(lower).resolves.toBeUndefined();
+    await animationsDone();
+  });
+
+  it('springs back after a short drag and stays open', async () => {
+    const { upper } = await openTwo();
+    swipe(screen.getAllByTestId('sheet-handle', { includeHiddenElements: true })[1], 30);
+    await animationsDone();
+    fireEvent.press(screen.getByText('Keep'));
+    await expect(upper).resolves.toBe('kept');
+    await animationsDone();
+  });
 });
+
+/** A drag on the responder system by `dy` pixels over a second: too slow to count as a flick. */
+function swipe(handle: ReturnType<typeof screen.getByTestId>, dy: number) {
+  const event = (y: number, timestamp: number, active: boolean) => {
+    const touch = { pageX: 100, pageY: y, locationX: 100, locationY: y, identifier: 0, timestamp, target: 1 };
+    const record = {
+      touchActive: active,
+      startPageX: 100,
+      startPageY: 100,
+      startTimeStamp: 0,
+      currentPageX: 100,
+      currentPageY: y,
+      currentTimeStamp: timestamp,
+      previousPageX: 100,
+      previousPageY: 100,
+      previousTimeStamp: Math.max(0, timestamp - 16),
+    };
+    const touchHistory = {
+      touchBank: [record],
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: timestamp,
+    };
+    return { touchHistory, nativeEvent: { ...touch, touches: active ? [touch] : [], changedTouches: [touch] } };
+  };
+  fireEvent(handle, 'responderGrant', event(100, 0, true));
+  fireEvent(handle, 'responderMove', event(100 + dy, 1000, true));
+  fireEvent(handle, 'responderRelease', event(100 + dy, 1000, false));
+}

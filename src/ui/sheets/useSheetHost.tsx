@@ -1,19 +1,12 @@
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetModal,
-  BottomSheetModalProvider,
-  BottomSheetView,
-} from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ModalPort, SheetContent } from './types';
+import type { ModalPort, SheetContent, SheetOptions } from './types';
 import { useAppTheme } from '../useAppTheme';
-import { pushBackDismiss } from './backDismissStack';
 
 export interface SheetHost {
-  /** Render once, as the last child of the screen's root view: sheets cover that view. */
+  /** Render once, as the last child of the screen's root view. */
   readonly host: ReactNode;
   readonly showSheet: ModalPort['showSheet'];
 }
@@ -21,12 +14,16 @@ export interface SheetHost {
 interface OpenSheet {
   readonly key: number;
   readonly content: SheetContent<unknown>;
+  readonly label: string | undefined;
   /** Resolves the caller's promise; only the first call counts. */
   readonly settle: (value: unknown) => void;
 }
 
-// A sheet that does not report its dismissal in this time is taken away all the same.
-const DISMISS_GRACE_MS = 1500;
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
+// A drag further than this, or a flick faster than this (px/ms), takes the sheet away.
+const DISMISS_DRAG = 96;
+const DISMISS_FLICK = 0.8;
 
 let nextKey = 1;
 
@@ -47,7 +44,7 @@ export function useSheetHost(): SheetHost {
   }, []);
 
   const showSheet = useCallback(
-    <T,>(content: SheetContent<T>) =>
+    <T,>(content: SheetContent<T>, options?: SheetOptions) =>
       new Promise<T | undefined>((resolve) => {
         if (!alive.current) {
           resolve(undefined);
@@ -57,6 +54,7 @@ export function useSheetHost(): SheetHost {
         const sheet: OpenSheet = {
           key: nextKey++,
           content: content as SheetContent<unknown>,
+          label: options?.label,
           settle: (value) => {
             if (settled) return;
             settled = true;
@@ -76,68 +74,144 @@ export function useSheetHost(): SheetHost {
   }, []);
 
   const host = (
-    <BottomSheetModalProvider>
+    <>
       {sheets.map((sheet) => (
         <Sheet key={sheet.key} sheet={sheet} onGone={remove} />
       ))}
-    </BottomSheetModalProvider>
+    </>
   );
   return { host, showSheet };
 }
 
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
+/**
+ * One sheet in a modal window of its own: the platform's modal gives it the dialog role, keeps
+ * keyboard focus inside, answers the back button and Escape for the top one, and hands focus
+ * back when it goes.
+ */
 function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet) => void }) {
-  const ref = useRef<BottomSheetModal>(null);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-
+  const { height: windowHeight } = useWindowDimensions();
+  const [shown] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
   useEffect(() => {
-    ref.current?.present();
-    const dropBack = pushBackDismiss(() => ref.current?.dismiss());
-    return dropBack;
-  }, []);
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [shown]);
 
-  const [closing, setClosing] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   useEffect(() => {
-    if (!closing) return;
-    ref.current?.dismiss();
-    const timer = setTimeout(() => onGone(sheet), DISMISS_GRACE_MS);
-    return () => clearTimeout(timer);
-  }, [closing, onGone, sheet]);
+    if (!leaving) return;
+    Animated.timing(shown, {
+      toValue: 0,
+      duration: CLOSE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => onGone(sheet));
+  }, [leaving, onGone, sheet, shown]);
 
   const close = useCallback(
     (value?: unknown) => {
       sheet.settle(value);
-      setClosing(true);
+      setLeaving(true);
     },
     [sheet],
   );
-  const onDismiss = useCallback(() => onGone(sheet), [onGone, sheet]);
+  const dismiss = useCallback(() => close(undefined), [close]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > DISMISS_DRAG || g.vy > DISMISS_FLICK) {
+            dismiss();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [drag, dismiss],
+  );
+
+  // Focus goes into the sheet itself, so its name is read first and Tab starts at its first control.
+  const onShow = useCallback(() => panel.current?.focus(), []);
 
   const styles = useMemo(
-    () => ({
-      background: { backgroundColor: theme.colors.surface },
-      indicator: { backgroundColor: theme.colors.outline },
-      content: { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-    }),
-    [theme, insets.bottom, insets.left, insets.right],
+    () =>
+      StyleSheet.create({
+        panel: {
+          backgroundColor: theme.colors.surface,
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          maxHeight: windowHeight - insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+        indicator: { backgroundColor: theme.colors.outline },
+      }),
+    [theme, windowHeight, insets.top, insets.bottom, insets.left, insets.right],
   );
 
+  const slide = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] }), drag);
+
   return (
-    <BottomSheetModal
-      ref={ref}
-      onDismiss={onDismiss}
-      enablePanDownToClose
-      enableDynamicSizing
-      topInset={insets.top}
-      backdropComponent={renderBackdrop}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.indicator}
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={dismiss}
+      onShow={onShow}
+      aria-label={sheet.label}
     >
-      <BottomSheetView style={styles.content}>{sheet.content(close)}</BottomSheetView>
-    </BottomSheetModal>
+      <View style={fixed.fill}>
+        <Animated.View
+          style={[fixed.backdrop, { opacity: shown }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Pressable
+            style={fixed.fill}
+            onPress={dismiss}
+            accessible={false}
+            focusable={false}
+            testID="sheet-backdrop"
+          />
+        </Animated.View>
+        <Animated.View
+          ref={panel}
+          style={[styles.panel, { transform: [{ translateY: slide }] }]}
+          tabIndex={-1}
+          accessibilityViewIsModal
+          accessibilityLabel={sheet.label}
+          onAccessibilityEscape={dismiss}
+          testID="sheet"
+        >
+          <View style={fixed.handle} {...pan.panHandlers} testID="sheet-handle" aria-hidden>
+            <View style={[fixed.indicator, styles.indicator]} />
+          </View>
+          {sheet.content(close)}
+        </Animated.View>
+      </View>
+    </Modal>
   );
 }
+
+const fixed = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  // no text selection from the handle: the browser would take the drag for a selection
+  handle: { alignItems: 'center', paddingTop: 10, paddingBottom: 14, userSelect: 'none' },
+  indicator: { width: 32, height: 4, borderRadius: 2 },
+});

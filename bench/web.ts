@@ -1,0 +1,453 @@
+/*
+ * What a cold start of the web app costs: bytes and time, in headless Chromium at phone size.
+ *
+ *   npm run bench:web                        this working tree alone
+ *   npm run bench:web -- --base 22e32c4      an older commit, built and measured in the same run
+ *   npm run bench:web -- --runs 9            more runs (at least 7)
+ *
+ * Each tree is exported with source maps and served by its own local service (so its own caching
+ * headers count). Every timed run opens a fresh browser profile; the trees take turns run by run,
+ * so a noisy moment on the shared machine hurts both alike. Figures are medians; the last column is
+ * this tree over the base. Nothing here passes or fails: it prints figures.
+ *
+ * Ports: KIV_BENCH_PORT (default 9112) and the next one. TMPDIR holds the scratch trees and builds.
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness';
+import { bytesPerPackage } from './sourceMapPackages';
+
+const ROOT = path.resolve(__dirname, '..');
+const VIEWPORT = { width: 390, height: 844 };
+const THROTTLES = [1, 4] as const;
+
+interface Options {
+  readonly base: string | null;
+  readonly runs: number;
+  readonly port: number;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  let base: string | null = null;
+  let runs = 7;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--base') base = argv[++i] ?? null;
+    else if (argv[i] === '--runs') runs = Math.max(1, Number(argv[++i]));
+  }
+  return { base, runs, port: Number(process.env.KIV_BENCH_PORT ?? 9112) };
+}
+
+// ---- trees and builds ----
+
+interface Tree {
+  readonly label: string;
+  readonly dir: string;
+  readonly port: number;
+  readonly webDir: string;
+}
+
+function git(args: string[], cwd = ROOT): string {
+  return execFileSync('git', args, { cwd, encoding: 'utf8' }).trim();
+}
+
+/** A scratch worktree of `commit`, with node_modules linked from ours when the lock file agrees. */
+function checkout(commit: string, scratch: string): string {
+  const sha = git(['rev-parse', '--short', commit]);
+  const dir = path.join(scratch, `tree-${sha}`);
+  if (!existsSync(dir)) git(['worktree', 'add', '--detach', dir, sha]);
+  if (!existsSync(path.join(dir, 'node_modules'))) {
+    const sameLock =
+      readFileSync(path.join(dir, 'package-lock.json'), 'utf8') ===
+      readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8');
+    if (sameLock) {
+      // hard links: quick, and nothing in node_modules is written to
+      execFileSync('cp', ['-al', path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules')]);
+    } else {
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+    }
+  }
+  return dir;
+}
+
+function buildWeb(tree: Tree): void {
+  rmSync(tree.webDir, { recursive: true, force: true });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', tree.webDir, '--clear', '--source-maps'],
+    {
+      cwd: tree.dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${tree.port}/api` },
+    },
+  );
+}
+
+function startService(tree: Tree, dataDir: string): Promise<ChildProcess> {
+  const child = spawn(path.join(tree.dir, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: tree.dir,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(tree.port),
+      KIV_HOST: '127.0.0.1',
+      KIV_DB: path.join(dataDir, `${tree.port}.sqlite`),
+      KIV_RESET_DB: '1',
+      KIV_WEB_DIR: tree.webDir,
+    },
+  });
+  process.once('exit', () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`${tree.label}: the service did not start`)), 60_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes('listening on')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${tree.label}: the service exited (${code})`)));
+  });
+}
+
+function stopService(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+// ---- bytes ----
+
+interface Chunk {
+  readonly file: string;
+  readonly raw: number;
+  readonly gzip: number;
+  readonly brotli: number;
+}
+
+interface Sizes {
+  readonly chunks: readonly Chunk[];
+  readonly assets: readonly { file: string; bytes: number }[];
+  readonly packages: Map<string, number>;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => path.join(dir, f))
+    .filter((f) => statSync(f).isFile());
+}
+
+function measureSizes(webDir: string): Sizes {
+  const all = filesUnder(webDir);
+  const chunks = all
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => {
+      const data = readFileSync(f);
+      return {
+        file: path.relative(webDir, f),
+        raw: data.length,
+        gzip: gzipSync(data, { level: 9 }).length,
+        brotli: brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+      };
+    })
+    .sort((a, b) => b.raw - a.raw);
+  const packages = new Map<string, number>();
+  for (const f of all.filter((f) => f.endsWith('.js'))) {
+    const mapFile = `${f}.map`;
+    if (!existsSync(mapFile)) continue;
+    const counted = bytesPerPackage(readFileSync(f, 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8')));
+    for (const [name, n] of counted) packages.set(name, (packages.get(name) ?? 0) + n);
+  }
+  const assets = all
+    .filter((f) => !f.endsWith('.js') && !f.endsWith('.map'))
+    .map((f) => ({ file: path.relative(webDir, f), bytes: statSync(f).size }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { chunks, assets, packages };
+}
+
+// ---- one timed run ----
+
+interface RunFigures {
+  readonly login: number;
+  readonly dashboard: number;
+  readonly themeDrawn: number;
+  readonly themeSettled: number;
+  readonly sheetRows: number;
+  readonly sheetSettled: number;
+  readonly heap: number;
+  readonly startScripts: readonly string[];
+}
+
+// In the page: the moment each watched element first shows, the last DOM change, the last click.
+const PROBE = `
+  window.__bench = { seen: {}, lastChange: 0, click: 0 };
+  const watched = {
+    login: '[data-testid="login-button"]',
+    dashboard: '[data-testid="payment-history-card"]',
+    dark: '[data-testid="app-dark"]',
+    sheet: '[data-testid="billing-history-sheet"] [data-testid="billing-row-0"]',
+  };
+  const look = () => {
+    const now = performance.now();
+    window.__bench.lastChange = now;
+    for (const [name, selector] of Object.entries(watched)) {
+      if (window.__bench.seen[name] === undefined && document.querySelector(selector)) window.__bench.seen[name] = now;
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  document.addEventListener('click', () => { window.__bench.click = performance.now(); }, true);
+`;
+
+interface Probe {
+  seen: Record<string, number | undefined>;
+  lastChange: number;
+  click: number;
+}
+
+const probe = (page: Page): Promise<Probe> => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+
+async function waitSeen(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => (window as unknown as { __bench: Probe }).__bench.seen[n] !== undefined, name, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  return (await probe(page)).seen[name]!;
+}
+
+/** Time from the last click to the last DOM change, once nothing has changed for `quietMs`. */
+async function settledAfterClick(page: Page, quietMs: number): Promise<number> {
+  for (;;) {
+    await page.waitForTimeout(quietMs);
+    const p = await probe(page);
+    const now = await page.evaluate(() => performance.now());
+    if (now - p.lastChange >= quietMs) return p.lastChange - p.click;
+  }
+}
+
+/** A real pointer click; the probe's capture listener marks its time in the page. */
+async function clickMarked(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().click();
+}
+
+async function timedRun(browser: Browser, origin: string, throttle: number): Promise<RunFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+
+    await page.goto(origin, { waitUntil: 'commit' });
+    const login = await waitSeen(page, 'login');
+    const startScripts = [...scripts];
+
+    await page.getByTestId('client-id').fill('KIV1001');
+    await page.getByTestId('password').fill('demo1234');
+    await clickMarked(page, '[data-testid="login-button"]');
+    const dashboardAt = await waitSeen(page, 'dashboard');
+    const dashboard = dashboardAt - (await probe(page)).click;
+    await page.waitForTimeout(1000); // the first load's check and the fonts settle
+
+    await clickMarked(page, '[aria-label="Dark mode"]');
+    const themeDrawn = (await waitSeen(page, 'dark')) - (await probe(page)).click;
+    const themeSettled = await settledAfterClick(page, 400);
+
+    await clickMarked(page, '[data-testid="tile-billing-history"]');
+    const sheetRows = (await waitSeen(page, 'sheet')) - (await probe(page)).click;
+    const sheetSettled = await settledAfterClick(page, 400);
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    return { login, dashboard, themeDrawn, themeSettled, sheetRows, sheetSettled, heap, startScripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first visit, then a second one in the same profile: what the second one downloads again. */
+async function repeatVisit(browser: Browser, origin: string): Promise<string> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const seen = new Map<string, { url: string; status: number; bytes: number; cached: boolean }>();
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type !== 'Script') return;
+      seen.set(e.requestId, {
+        url: new URL(e.response.url).pathname,
+        status: e.response.status,
+        bytes: 0,
+        cached: Boolean(e.response.fromDiskCache) || fromCache.has(e.requestId),
+      });
+    });
+    const fromCache = new Set<string>();
+    cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
+    cdp.on('Network.loadingFinished', (e) => {
+      const s = seen.get(e.requestId);
+      if (s) s.bytes = e.encodedDataLength;
+    });
+    await page.goto(origin);
+    await page.getByTestId('login-button').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const first = [...seen.values()].reduce((n, s) => n + s.bytes, 0);
+    seen.clear();
+    await page.goto('about:blank');
+    await page.goto(origin);
+    await page.getByTestId('login-button').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const again = [...seen.values()];
+    const bytes = again.reduce((n, s) => n + s.bytes, 0);
+    const how =
+      again.map((s) => `${s.url.split('/').pop()}: ${s.cached ? 'from cache' : s.status}`).join(', ') ||
+      'no script request';
+    return `first visit ${kb(first)} of JavaScript on the wire; repeat visit ${kb(bytes)} (${how})`;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- printing ----
+
+const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kb = (n: number): string => `${(n / 1000).toFixed(1)} KB`;
+const pad = (s: string, n: number): string => s.padEnd(n);
+const padL = (s: string, n: number): string => s.padStart(n);
+
+function printSizes(label: string, sizes: Sizes, startScripts: readonly string[]): void {
+  console.log(`\n## ${label}: JavaScript`);
+  const started = new Set(startScripts.map((s) => s.replace(/^\//, '')));
+  const row = (a: string, b: string, c: string, d: string, e: string) =>
+    console.log(`${pad(a, 64)} ${padL(b, 11)} ${padL(c, 10)} ${padL(d, 10)}  ${e}`);
+  row('chunk', 'raw', 'gzip', 'brotli', 'loaded');
+  let raw = 0;
+  let br = 0;
+  let gz = 0;
+  for (const c of sizes.chunks) {
+    const atStart = started.has(c.file);
+    if (atStart) {
+      raw += c.raw;
+      gz += c.gzip;
+      br += c.brotli;
+    }
+    row(c.file, String(c.raw), String(c.gzip), String(c.brotli), atStart ? 'at start' : 'later');
+  }
+  row('at start', String(raw), String(gz), String(br), '');
+  console.log(`\n## ${label}: ten largest packages (generated bytes, from the source map)`);
+  const top = [...sizes.packages].sort((a, b) => b[1] - a[1]).slice(0, 10);
+  for (const [name, n] of top) console.log(`${pad(name, 40)} ${padL(String(n), 9)}`);
+  console.log(`\n## ${label}: other exported files`);
+  for (const a of sizes.assets) console.log(`${pad(a.file, 110)} ${padL(String(a.bytes), 9)}`);
+}
+
+const FIGURES: [keyof RunFigures, string][] = [
+  ['login', 'navigation → usable login screen (ms)'],
+  ['dashboard', 'login tap → complete dashboard (ms)'],
+  ['themeDrawn', 'theme toggle drawn (ms)'],
+  ['themeSettled', 'theme toggle settled (ms)'],
+  ['sheetRows', 'billing sheet rows (ms)'],
+  ['sheetSettled', 'billing sheet settled (ms)'],
+  ['heap', 'JS heap after the dashboard (MB)'],
+];
+
+function printTimes(trees: readonly Tree[], results: Map<string, RunFigures[]>, runs: number): void {
+  for (const throttle of THROTTLES) {
+    console.log(`\n## medians of ${runs} runs, CPU ${throttle === 1 ? 'at full speed' : `slowed ${throttle}×`}`);
+    const head = [pad('', 42), ...trees.map((t) => padL(t.label, 14))];
+    if (trees.length === 2) head.push(padL('ratio', 8));
+    console.log(head.join(' '));
+    for (const [key, name] of FIGURES) {
+      const values = trees.map((t) => {
+        const xs = results.get(`${t.label}@${throttle}`)!.map((r) => r[key] as number);
+        return key === 'heap' ? median(xs) / 1e6 : median(xs);
+      });
+      const cells = [pad(name, 42), ...values.map((v) => padL(v.toFixed(key === 'heap' ? 1 : 0), 14))];
+      if (values.length === 2) cells.push(padL((values[1] / values[0]).toFixed(2), 8));
+      console.log(cells.join(' '));
+    }
+  }
+}
+
+// ---- the run ----
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  if (options.runs < 7) console.log(`only ${options.runs} runs: a smoke check, not figures to quote`);
+  const scratch = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'bench-web-'));
+  const trees: Tree[] = [];
+  if (options.base) {
+    const dir = checkout(options.base, path.join(process.env.TMPDIR ?? tmpdir(), 'bench-trees'));
+    trees.push({ label: `base ${git(['rev-parse', '--short', options.base])}`, dir, port: options.port, webDir: '' });
+  }
+  const head = git(['rev-parse', '--short', 'HEAD']);
+  const dirty = git(['status', '--porcelain']) !== '';
+  trees.push({ label: `this ${head}${dirty ? '+' : ''}`, dir: ROOT, port: options.port + 1, webDir: '' });
+  for (let i = 0; i < trees.length; i++) {
+    trees[i] = { ...trees[i], webDir: path.join(scratch, `web-${i}`) };
+    console.log(`building ${trees[i].label} ...`);
+    buildWeb(trees[i]);
+  }
+
+  const services = await Promise.all(trees.map((t) => startService(t, scratch)));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const results = new Map<string, RunFigures[]>();
+  try {
+    // one untimed visit each: the service's first answers and the OS file cache are warm for all
+    for (const t of trees) await timedRun(browser, `http://127.0.0.1:${t.port}`, 1);
+    for (let run = 0; run < options.runs; run++) {
+      for (const throttle of THROTTLES) {
+        for (const t of run % 2 ? [...trees].reverse() : trees) {
+          const figures = await timedRun(browser, `http://127.0.0.1:${t.port}`, throttle);
+          const key = `${t.label}@${throttle}`;
+          results.set(key, [...(results.get(key) ?? []), figures]);
+        }
+      }
+      process.stdout.write(`run ${run + 1}/${options.runs} done\n`);
+    }
+    for (const t of trees) {
+      printSizes(t.label, measureSizes(t.webDir), results.get(`${t.label}@1`)![0].startScripts);
+      console.log(`\n## ${t.label}: ${await repeatVisit(browser, `http://127.0.0.1:${t.port}`)}`);
+    }
+    printTimes(trees, results, options.runs);
+  } finally {
+    await browser.close();
+    await Promise.all(services.map(stopService));
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { Journey } from '../harness';
+import { signIn } from '../steps';
+
+/** Whether keyboard focus is inside the open dialog. */
+const focusInDialog = (page: Page) =>
+  page.evaluate(() => {
+    const dialog = document.querySelector('[role="dialog"]');
+    return dialog !== null && document.activeElement !== null && dialog.contains(document.activeElement);
+  });
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+// The sheets as a keyboard and a pointer meet them: a named modal dialog, focus kept inside, Escape,
+// a swipe down on the handle, and focus back where it was.
+const journey: Journey = async ({ origin, newPage }) => {
+  const { page } = await newPage();
+  let creates = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/payment-create.php')) creates += 1;
+  });
+  await page.goto(origin);
+  await signIn(page);
+  await page.waitForTimeout(1000);
+
+  // From the keyboard: the tile opens the sheet, and focus moves into it.
+  await page.getByTestId('pay-bill').focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Pay Internet Bill' });
+  await dialog.waitFor();
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+  await page.waitForTimeout(400);
+  assert.ok(await focusInDialog(page), 'focus moved into the sheet');
+
+  // Tab and Shift+Tab go round inside the sheet, never out to the dashboard behind it.
+  const visited = new Set<string | null>();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    assert.ok(await focusInDialog(page), `Tab ${i + 1} stays inside the sheet`);
+    visited.add(await focusedTestId(page));
+  }
+  assert.ok(visited.has('months-3') && visited.has('continue-payment'), `Tab reaches the controls: ${[...visited]}`);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Shift+Tab');
+    assert.ok(await focusInDialog(page), `Shift+Tab ${i + 1} stays inside the sheet`);
+  }
+
+  // Escape closes it, yields nothing, and focus is back on the tile that opened it.
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.equal(await focusedTestId(page), 'pay-bill', 'focus returned to the tile');
+
+  // A swipe down on the handle takes the sheet away; a short drag lets it spring back.
+  const sheet = page.getByTestId('payment-sheet');
+  await page.getByTestId('pay-bill').click();
+  await sheet.waitFor();
+  await page.waitForTimeout(500);
+  const handle = page.getByTestId('sheet-handle');
+  const dragBy = async (dy: number) => {
+    const box = (await handle.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (dy * step) / 10);
+    await page.mouse.up();
+  };
+  const top = (await sheet.boundingBox())!.y;
+  await dragBy(40);
+  await page.waitForTimeout(800);
+  assert.ok(Math.abs((await sheet.boundingBox())!.y - top) < 2, 'a short drag springs back');
+  await dragBy(300);
+  await sheet.waitFor({ state: 'detached' });
+
+  // The other two sheets carry their own names.
+  await page.getByTestId('tile-billing-history').click();
+  await page.getByRole('dialog', { name: 'Billing History' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('hero-avatar').click();
+  await page.getByRole('dialog', { name: 'Profile Photo' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await page.waitForTimeout(300);
+  assert.equal(creates, 0, 'no sheet that was dismissed made a payment');
+};
+
+export default journey;
