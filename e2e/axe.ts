@@ -18,15 +18,6 @@ const KNOWN_LOW_CONTRAST: readonly { readonly what: string; readonly fg: string;
   { what: 'the hero\'s "ID: …" text on the dark gradient (2.3–3.0:1)', fg: '#066d78', bg: /^#0[0-9a-f]{5}$/ },
 ];
 
-/**
- * Gaps of the sheet host of today (a gesture sheet that calls itself a slider), recognised by its own
- * labels: they are printed, not failed, while that host is in place, and fail again once it is replaced.
- */
-const OLD_SHEET_HOST = /aria-label="Bottom [Ss]heet( handle)?"/;
-const OLD_SHEET_SELECTOR = '[aria-label="Bottom Sheet"]';
-/** Rules that the old host breaks on elements of its own, or (landmarks) on the frame around it. */
-const OLD_SHEET_RULES = new Set(['aria-required-attr', 'nested-interactive', 'region']);
-
 export interface AxeFinding {
   readonly rule: string;
   readonly impact: string;
@@ -37,8 +28,6 @@ export interface AxeFinding {
 
 interface AxeNode {
   html: string;
-  /** Set in the page: the node is a frame of the old sheet host, around its content. */
-  aroundOldSheet?: boolean;
   failureSummary?: string;
   any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
 }
@@ -53,23 +42,15 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated through the browser's tools, not as a <script>: the page policy allows no inline script.
   if (!loaded) await page.evaluate(`${AXE_SOURCE}\n;void 0`);
-  return page.evaluate<AxeViolation[], string>(async (oldSheet) => {
+  return page.evaluate<AxeViolation[]>(async () => {
     const axe = (
       window as unknown as {
         axe: { run: (ctx: Document, opts: object) => Promise<{ violations: unknown[] }> };
       }
     ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    const violations = JSON.parse(JSON.stringify(result.violations)) as {
-      nodes: { target: string[]; aroundOldSheet?: boolean }[];
-    }[];
-    const sheets = Array.from(document.querySelectorAll(oldSheet));
-    for (const node of violations.flatMap((v) => v.nodes)) {
-      const el = node.target.length === 1 ? document.querySelector(node.target[0]) : null;
-      node.aroundOldSheet = el !== null && sheets.some((s) => el.contains(s));
-    }
-    return violations as unknown as AxeViolation[];
-  }, OLD_SHEET_SELECTOR);
+    return JSON.parse(JSON.stringify(result.violations)) as AxeViolation[];
+  });
 }
 
 function knownContrast(node: AxeNode): string | null {
@@ -81,7 +62,7 @@ function knownContrast(node: AxeNode): string | null {
 
 /**
  * Runs axe-core on the page as it stands and throws on any violation, except the colour pairs listed
- * above and the old sheet host's own gaps, which are printed under the check's name.
+ * above, which are printed under the check's name.
  */
 export async function expectNoAxeViolations(page: Page, name: string): Promise<void> {
   const violations = await runAxe(page);
@@ -97,8 +78,6 @@ export async function expectNoAxeViolations(page: Page, name: string): Promise<v
       };
       const contrast = v.id === 'color-contrast' ? knownContrast(node) : null;
       if (contrast !== null) console.log(`    axe ${name}: known low contrast, kept: ${contrast}`);
-      else if (OLD_SHEET_RULES.has(v.id) && (OLD_SHEET_HOST.test(node.html) || node.aroundOldSheet === true))
-        console.log(`    axe ${name}: old sheet host, waits for its replacement: ${v.id} on ${finding.html}`);
       else failures.push(finding);
     }
   }

@@ -8,25 +8,13 @@ import { comeBack } from '../steps';
 
 const VERIFIED = 'Payment verified. PDF receipt ready.';
 
-/** Today's sheet host: a gesture sheet that neither takes the focus in nor gives it back. */
-const oldSheetHost = (page: Page) =>
-  page
-    .locator('[aria-label="Bottom Sheet"]')
-    .count()
-    .then((n) => n > 0);
-
+/** Focus is inside the modal dialog that holds the element (the sheet's panel or one of its controls). */
 async function focusInside(page: Page, testId: string): Promise<boolean> {
   return page.evaluate((id) => {
     const box = document.querySelector(`[data-testid="${id}"]`);
-    return box !== null && document.activeElement !== null && box.contains(document.activeElement);
+    const dialog = box?.closest('[role="dialog"]') ?? null;
+    return dialog !== null && document.activeElement !== null && dialog.contains(document.activeElement);
   }, testId);
-}
-
-/** Asserts a focus rule of sheets, or prints it as a known gap while the old host is in place. */
-async function sheetRule(page: Page, holds: boolean, rule: string): Promise<void> {
-  if (holds) return;
-  if (await oldSheetHost(page)) console.log(`    keyboard: old sheet host, waits for its replacement: ${rule}`);
-  else assert.fail(rule);
 }
 
 // Everything from the keyboard alone: sign in, pay through the sheet, open a receipt,
@@ -119,7 +107,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   const sheet = page.getByTestId('payment-sheet');
   await sheet.waitFor();
   await page.waitForTimeout(700);
-  await sheetRule(page, await focusInside(page, 'payment-sheet'), 'focus moves into the payment sheet when it opens');
+  assert.ok(await focusInside(page, 'payment-sheet'), 'focus moves into the payment sheet when it opens');
   await tabTo(page, 'months-3');
   await page.keyboard.press('Enter');
   assert.equal(await page.getByTestId('months-3').getAttribute('aria-checked'), 'true');
@@ -154,15 +142,12 @@ const journey: Journey = async ({ origin, newPage }) => {
   const billing = page.getByTestId('billing-history-sheet');
   await billing.waitFor();
   await page.waitForTimeout(700);
-  await sheetRule(page, await focusInside(page, 'billing-history-sheet'), 'focus moves into the billing sheet');
-  const oldHost = await oldSheetHost(page);
+  assert.ok(await focusInside(page, 'billing-history-sheet'), 'focus moves into the billing sheet');
   await page.keyboard.press('Escape');
   await billing.waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
   const back = (await focusStop(page)).testId === 'tile-billing-history';
-  if (!back && oldHost)
-    console.log('    keyboard: old sheet host, waits for its replacement: focus returns to the tile');
-  else assert.ok(back, `focus returns to the "Billing History" tile (${JSON.stringify(await focusStop(page))})`);
+  assert.ok(back, `focus returns to the "Billing History" tile (${JSON.stringify(await focusStop(page))})`);
 
   // Log out through the menu.
   await tabTo(page, 'dashboard-menu');
