@@ -1,6 +1,5 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SheetScrollView } from '../../ui/sheets';
 import type { BillingRow } from '../../models';
 import { BillingHistoryCard } from './BillingHistoryCard';
 
@@ -14,9 +13,9 @@ export function BillingHistorySheet({ rows }: BillingHistorySheetProps) {
   return (
     <View style={[styles.box, { height: height * 0.62 }]} testID="billing-history-sheet">
       {/* Its rows hold no control, so the list itself takes focus: arrow keys then scroll it. */}
-      <SheetScrollView tabIndex={0} accessibilityLabel="Billing History" aria-label="Billing History">
+      <ScrollView tabIndex={0} accessibilityLabel="Billing History" aria-label="Billing History">
         <BillingHistoryCard rows={rows} />
-      </SheetScrollView>
+      </ScrollView>
     </View>
   );
 }

@@ -1,4 +1,3 @@
-export { SheetScrollView } from './SheetScrollView';
 export { useSheetHost } from './useSheetHost';
 export type { SheetHost } from './useSheetHost';
 export type { ModalPort, SheetContent, SheetOptions } from './types';
