@@ -1,6 +1,6 @@
 import { AppBootstrap, BillingRow, ClientProfile, PaymentRow } from '../models';
-import { parseJson } from '../wire';
-import type { JsonObject } from '../wire';
+import { parseJson } from '../wire/parseJson';
+import type { JsonObject } from '../wire/JsonValue';
 import { json } from './ScriptedHttp';
 
 /** A JSON object as a test writes it: plain keys and values, as the service would send them. */
