@@ -7,13 +7,14 @@
  *
  *   npm run bench:photo
  *   PHOTO_BENCH_BEFORE=../other-checkout npm run bench:photo   adds before/after, timed in turns
+ *   PHOTO_BENCH_PICTURES=some/dir npm run bench:photo          only writes the pictures there
  *
  * Figures are medians. "all 64 tries" forces the worst case: every edge length and
  * quality is tried as the squeeze tries it (a count stops once it is past the limit),
  * none is skipped once one fits. The native figure is always that worst case.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -380,6 +381,20 @@ function compareInTurns(kinds: Kind[], before: Squeezes, after: Squeezes, runs: 
   });
 }
 
+/** Where a checkout keeps the squeeze: older ones had it beside the photo screen. */
+function squeezeModule(root: string): string {
+  const found = ['src/imaging/compress.ts', 'src/screens/photo/compress.ts']
+    .map((p) => path.join(root, p))
+    .find((p) => existsSync(p));
+  if (!found) throw new Error(`no squeeze module in ${root}`);
+  return found;
+}
+
+/** Checkouts older than the all-tries entry point are timed on their squeeze alone. */
+function withAllTries(m: { compressTo3Kb: Squeezes['compressTo3Kb']; compressAllTries?: Squeezes['compressAllTries'] }): Squeezes {
+  return { compressTo3Kb: m.compressTo3Kb, compressAllTries: m.compressAllTries ?? m.compressTo3Kb };
+}
+
 function bundleOf(entry: string): string {
   return execFileSync(
     ESBUILD,
@@ -390,8 +405,9 @@ function bundleOf(entry: string): string {
 
 function compareOnHermes(kinds: Kind[], beforeRoot: string, dir: string): Comparison[] {
   const entry = (from: string) => `
-import { compressAllTries, compressTo3Kb } from ${JSON.stringify(path.join(from, 'src/imaging/compress'))};
-(globalThis as unknown as { squeezes: unknown[] }).squeezes.push({ compressTo3Kb, compressAllTries });
+import * as m from ${JSON.stringify(squeezeModule(from))};
+const all = (m as { compressAllTries?: unknown }).compressAllTries ?? m.compressTo3Kb;
+(globalThis as unknown as { squeezes: unknown[] }).squeezes.push({ compressTo3Kb: m.compressTo3Kb, compressAllTries: all });
 `;
   const encoded = kinds.map((k) => JSON.stringify(Buffer.from(k.bytes).toString('base64'))).join(',');
   const harness = `
@@ -441,7 +457,7 @@ function printComparison(engine: string, rows: Comparison[]): void {
 }
 
 async function compare(kinds: Kind[], beforeRoot: string, dir: string): Promise<void> {
-  const before = (await import(path.join(beforeRoot, 'src/imaging/compress.ts'))) as Squeezes;
+  const before = withAllTries(await import(squeezeModule(beforeRoot)));
   console.log(`\nBefore: ${beforeRoot}; after: ${ROOT}; measured in turns`);
   printComparison(`V8, ${V8_RUNS} runs`, compareInTurns(kinds, before, { compressTo3Kb, compressAllTries }, V8_RUNS));
   if (existsSync(HERMES)) printComparison(`Hermes, ${HERMES_RUNS} runs`, compareOnHermes(kinds, beforeRoot, dir));
@@ -475,6 +491,14 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'photo-bench-'));
   try {
     const kinds = await benchmarkPictures();
+    const saveTo = process.env.PHOTO_BENCH_PICTURES;
+    if (saveTo) {
+      // the pictures alone, for profiling one stage with other tools
+      mkdirSync(saveTo, { recursive: true });
+      for (const kind of kinds) writeFileSync(path.join(saveTo, `${kind.name.replace(/[^a-z0-9]+/gi, '-')}.jpg`), kind.bytes);
+      console.log(`pictures written to ${saveTo}`);
+      return;
+    }
     const built = buildNative(dir);
     const native = typeof built === 'string' ? sharpNative() : built;
 
