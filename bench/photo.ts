@@ -11,7 +11,9 @@
  *
  * Figures are medians. "all 64 tries" forces the worst case: every edge length and
  * quality is tried as the squeeze tries it (a count stops once it is past the limit),
- * none is skipped once one fits. The native figure is always that worst case.
+ * none is skipped once one fits; needing every edge, it scales them all in one pass
+ * (the squeeze scales an ordinary photo to the largest edge alone first). The native
+ * figure is always that worst case.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';

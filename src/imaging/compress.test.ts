@@ -165,6 +165,10 @@ const fixtures: [string, Uint8Array][] = [
     'a busy JPEG turned by EXIF with a colour profile',
     withIcc(withExifOrientation(jpegFile(blocks, 95), 6), iccProfile(1500)),
   ],
+  // a large profile leaves room only below the largest edge: lightly and densely coded
+  // pictures are scaled along different paths and must still agree
+  ['a light JPEG that fits only at 80 pixels', withIcc(jpegFile(gradient(300, 240), 50), iccProfile(1900))],
+  ['a dense JPEG that fits only at 80 pixels', withIcc(jpegFile(gradient(300, 240), 90), iccProfile(1900))],
   ['a small GIF', gifFile(paint(30, 30, (x, y) => (x > y ? [200, 30, 30] : [20, 40, 220])))],
   ['a 101×100 BMP', bmpFile(gradient(101, 100))],
 ];

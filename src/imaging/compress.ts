@@ -1,4 +1,4 @@
-import { decodePicture } from './decodePicture';
+import { decodePicture, type DecodedPicture } from './decodePicture';
 import { isStandardSrgb } from './isStandardSrgb';
 import {
   createSquareJpegEncoder,
@@ -52,6 +52,18 @@ function metadataFits(icc: Uint8Array | null): boolean {
   return fileOverheadBytes(keptProfile(icc)) < PHOTO_BYTE_LIMIT;
 }
 
+/**
+ * Whether the file spends so many bits on each pixel that the largest edge is unlikely
+ * to fit: ordinary photos from the picker take under one bit a pixel, pictures that
+ * end up at smaller edges two and more. Only a guess about how to scale: the result
+ * does not depend on it.
+ */
+function isDense(bytes: Uint8Array, picture: DecodedPicture): boolean {
+  const coded = bytes.length - (picture.icc?.length ?? 0);
+  return (coded * 8) / (picture.width * picture.height) > DENSE_BITS_PER_PIXEL;
+}
+const DENSE_BITS_PER_PIXEL = 1.5;
+
 function squeeze(bytes: Uint8Array, allTries: boolean): Uint8Array | null {
   // a profile too large for the limit is known from the headers: decode nothing then
   const picture = decodePicture(bytes, storedSquare, metadataFits);
@@ -62,10 +74,17 @@ function squeeze(bytes: Uint8Array, allTries: boolean): Uint8Array | null {
   // without stuffing and padding, the scan may hold at most this many bits
   const bitBudget = (PHOTO_BYTE_LIMIT - overhead) * 8;
   let result: Uint8Array | null = null;
-  // one pass over the picture for all edge lengths: a second pass would cost more than
-  // the few edge lengths it might spare
-  const squares = scaleCentreSquare(picture, picture.orientation, PHOTO_EDGES);
+  // Most photos fit at the largest edge: scale to it alone (a pass over the picture
+  // costs less the fewer box edges it has to keep), and to the others in one more pass
+  // only when it does not. Pictures coded densely enough to need smaller edges, and the
+  // measurement of all tries, get every edge in one pass. Either way the squares, and so
+  // the result, are the same.
+  const squares: Uint8Array[] = [];
+  const scaleFrom = (e: number, count: number) =>
+    squares.push(...scaleCentreSquare(picture, picture.orientation, PHOTO_EDGES.slice(e, e + count)));
+  scaleFrom(0, allTries || isDense(bytes, picture) ? PHOTO_EDGES.length : 1);
   for (let e = 0; e < PHOTO_EDGES.length; e++) {
+    if (e === squares.length) scaleFrom(e, PHOTO_EDGES.length - e);
     loadSquare(encoder, squares[e], PHOTO_EDGES[e]);
     for (let q = 0; q < PHOTO_QUALITIES.length; q++) {
       const tables = qualityTables(PHOTO_QUALITIES[q]);
