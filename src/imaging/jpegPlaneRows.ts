@@ -271,6 +271,15 @@ function addPlaneRowPrefixSums(
   }
 }
 
+/** Whether picture rows y and y + 1 read the same chroma rows. */
+function sameChromaRow(frame: SamplePlanes, y: number): boolean {
+  const [, c1, c2] = frame.components;
+  return (
+    Math.floor((y * c1.v) / frame.maxV) === Math.floor(((y + 1) * c1.v) / frame.maxV) &&
+    Math.floor((y * c2.v) / frame.maxV) === Math.floor(((y + 1) * c2.v) / frame.maxV)
+  );
+}
+
 /** `ycc`: the three planes are Y Cb Cr (not R G B). */
 export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   const comps = frame.components;
@@ -284,9 +293,17 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
     maps.push(usual ? new Int32Array(0) : columnMap(comps[i], frame.maxH, frame.width));
   }
   const src: PlaneSource = { frame, ycc, shifts, maps };
+  const pairable = comps.length === 3 && usual;
   return {
     width: frame.width,
     height: frame.height,
-    addRowPrefixSums: (y, rows, bounds, count, sums) => addPlaneRowPrefixSums(src, y, rows, bounds, count, sums),
+    addRowPrefixSums: (y, rows, bounds, count, sums) => {
+      // two luma rows on one chroma row share its work: pair them up along the run
+      for (let k = 0; k < rows;) {
+        const paired = k + 1 < rows && pairable && sameChromaRow(frame, y + k);
+        addPlaneRowPrefixSums(src, y + k, paired ? 2 : 1, bounds, count, sums);
+        k += paired ? 2 : 1;
+      }
+    },
   };
 }

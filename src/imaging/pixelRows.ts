@@ -8,7 +8,7 @@ export interface PixelRows {
   readonly width: number;
   readonly height: number;
   /**
-   * For the stored rows from `y` on (`rows` of them, 1 or 2), adds the sums of R, G
+   * For the stored rows from `y` on (`rows` of them), adds the sums of R, G
    * and B over the columns from `bounds[0]` up to (not including) `bounds[i]` to
    * `sums[3(i-1)]`, `sums[3(i-1)+1]` and `sums[3(i-1)+2]`, for i = 1..count-1.
    * `bounds` ascends.

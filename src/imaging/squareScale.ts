@@ -247,11 +247,13 @@ function shrink(source: PixelRows, layout: Layout, sizes: number[], outs: Uint8A
     previous.push(new Float64Array(cols.length * 3));
   }
 
-  // rows between which no edge has a boundary are summed two at a time
+  // the rows up to the next boundary of any edge are summed in one call, so that the
+  // source can share work between rows
   const rowBoundary = new Uint8Array(side + 1);
   for (let e = 0; e < edgeCount; e++) for (let k = 1; k < rowBounds[e].length; k++) rowBoundary[rowBounds[e][k]] = 1;
   for (let y = 0; y < side;) {
-    const rows = y + 2 <= side && rowBoundary[y + 1] === 0 ? 2 : 1;
+    let rows = 1;
+    while (y + rows < side && rowBoundary[y + rows] === 0) rows++;
     source.addRowPrefixSums(layout.y0 + y, rows, bounds, points, integral);
     y += rows;
     const rowsDone = y;
