@@ -29,7 +29,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
   const [controller] = useState(() => new LoginController(api, onLoggedIn));
   useEffect(() => () => controller.dispose(), [controller]);
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useAnnouncement(s.errorText);
+  useAnnouncement(s.errorText, s.errorCount);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.kiv.pageBackground }]} testID="login-screen">
