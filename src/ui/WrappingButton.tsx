@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
   icon: { marginLeft: 16, marginRight: -16 },
   iconText: { marginLeft: 12, marginRight: -8 },
   // Shrinks to the room in its row, so a long label takes more lines instead of running out of the button.
-  label: { textAlign: 'center', flexShrink: 1, marginVertical: 10 },
-  labelFilled: { marginHorizontal: 24 },
-  labelText: { marginHorizontal: 12 },
-  labelTextIcon: { marginHorizontal: 16 },
+  label: { textAlign: 'center', flexShrink: 1 },
+  labelFilled: { marginVertical: 10, marginHorizontal: 24 },
+  labelText: { marginVertical: 9, marginHorizontal: 12 },
+  labelTextIcon: { marginVertical: 9, marginHorizontal: 16 },
 });
