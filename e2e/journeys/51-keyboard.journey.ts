@@ -149,11 +149,28 @@ const journey: Journey = async ({ origin, newPage }) => {
   const back = (await focusStop(page)).testId === 'tile-billing-history';
   assert.ok(back, `focus returns to the "Billing History" tile (${JSON.stringify(await focusStop(page))})`);
 
-  // Log out through the menu.
+  // The menu takes the focus to its first item when it opens; Escape closes it and gives the focus back.
   await tabTo(page, 'dashboard-menu');
   await page.keyboard.press('Enter');
   await page.getByTestId('menu-logout').waitFor();
-  await tabTo(page, 'menu-logout');
+  await page.waitForTimeout(500);
+  assert.equal((await focusStop(page)).testId, 'menu-logout', 'focus moves to "Logout" when the menu opens');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('menu-logout').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  const menuBack = await focusStop(page);
+  assert.equal(
+    menuBack.testId,
+    'dashboard-menu',
+    `Escape gives the focus back to the menu button (${JSON.stringify(menuBack)})`,
+  );
+  assert.ok(await showsFocusRing(page), 'with its focus ring');
+
+  // Log out through the menu, opened again from the button that has the focus.
+  await page.keyboard.press('Enter');
+  await page.getByTestId('menu-logout').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal((await focusStop(page)).testId, 'menu-logout', 'focus is on "Logout" again');
   await page.keyboard.press('Enter');
   await page.getByTestId('login-screen').waitFor();
 };

@@ -16,9 +16,9 @@ async function cutTexts(page: Page): Promise<string[]> {
     const cut: string[] = [];
     const width = window.innerWidth;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('div, span, input, button'))) {
-      if (el.closest('[aria-hidden="true"], [data-testid="live-announcer"]')) continue;
-      // A text field's floating label is one line in the toolkit, whatever the room: known, and reported.
-      if (el.closest('[data-testid$="-label-active"], [data-testid$="-label-inactive"]')) continue;
+      // A field's own drawn label is kept from screen readers (the field carries the name), yet it is seen.
+      const drawnLabel = el.closest('[data-testid$="-label-rest"], [data-testid$="-label-floated"]');
+      if (!drawnLabel && el.closest('[aria-hidden="true"], [data-testid="live-announcer"]')) continue;
       const own = Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
       if (!own) continue;
       const style = getComputedStyle(el);
@@ -31,6 +31,77 @@ async function cutTexts(page: Page): Promise<string[]> {
     }
     return cut;
   });
+}
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Where a login field's visible label is, and its icons, the typed text's line and the field's outline. */
+async function fieldParts(page: Page, id: string) {
+  // No named functions inside: the page runs this code as it is written.
+  return page.evaluate((fieldId) => {
+    const input = document.querySelector<HTMLInputElement>(`input[data-testid="${fieldId}"]`)!;
+    const selector = ['rest', 'floated', 'active', 'inactive'].map((k) => `[data-testid="${fieldId}-label-${k}"]`);
+    const labels = Array.from(document.querySelectorAll<HTMLElement>(selector.join(', '))).filter((el) => {
+      for (let e: HTMLElement | null = el; e; e = e.parentElement)
+        if (parseFloat(getComputedStyle(e).opacity) < 0.5) return false;
+      return el.getBoundingClientRect().width > 0;
+    });
+    let field: HTMLElement = input;
+    while (field.parentElement && !field.querySelector('[data-testid="text-input-outline"]'))
+      field = field.parentElement;
+    const [outline, inputBox, ...icons] = [
+      field.querySelector('[data-testid="text-input-outline"]')!,
+      input,
+      ...Array.from(field.querySelectorAll('svg')),
+    ].map((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    });
+    const style = getComputedStyle(input);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+    const middle = (inputBox!.top + inputBox!.bottom) / 2;
+    return {
+      labels: labels.map((l) => {
+        const r = l.getBoundingClientRect();
+        return {
+          id: l.dataset.testid ?? '',
+          text: l.textContent ?? '',
+          left: r.left,
+          top: r.top,
+          right: r.right,
+          bottom: r.bottom,
+        };
+      }),
+      icons,
+      text: { ...inputBox!, top: middle - line / 2, bottom: middle + line / 2 },
+      outline: outline!,
+    };
+  }, id);
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+
+/** The label is shown once, whole, inside the field's width, and clear of the icons (and of the text once typed). */
+async function expectLabelClear(page: Page, id: string, label: string, where: string): Promise<void> {
+  const parts = await fieldParts(page, id);
+  assert.equal(parts.labels.length, 1, `one label shows on ${id} ${where}: ${JSON.stringify(parts.labels)}`);
+  const shown = parts.labels[0]!;
+  assert.equal(shown.text, label, `the label of ${id} reads whole ${where}`);
+  assert.ok(
+    shown.left >= parts.outline.left && shown.right <= parts.outline.right,
+    `the label of ${id} stays inside the field ${where}: ${JSON.stringify(parts)}`,
+  );
+  for (const icon of parts.icons)
+    assert.ok(!overlaps(shown, icon), `the label of ${id} is clear of its icons ${where}: ${JSON.stringify(parts)}`);
+  const typed = await page.getByTestId(id).inputValue();
+  if (typed !== '')
+    assert.ok(!overlaps(shown, parts.text), `the label of ${id} is clear of the typed text: ${JSON.stringify(parts)}`);
 }
 
 /** The whole scrolling content in one picture, at the zoomed width. */
@@ -63,6 +134,8 @@ const journey: Journey = async ({ browser, origin }) => {
       await page.getByTestId(`app-${theme}`).waitFor();
       await page.waitForTimeout(400);
       await expectNothingCut(page, `the login screen (${theme})`);
+      await expectLabelClear(page, 'client-id', 'Client ID / Line ID', `at rest (${theme})`);
+      await expectLabelClear(page, 'password', 'PPPoE Password', `at rest (${theme})`);
       await screenshotWhole(page, 'login-screen', `large-text-login-${theme}.png`);
       const stops = await tabStops(page);
       assert.deepEqual(
@@ -74,6 +147,18 @@ const journey: Journey = async ({ browser, origin }) => {
     }
     await page.getByLabel('Light mode').click();
     await page.getByTestId('app-light').waitFor();
+
+    // Focused and filled, the labels float to the outline, still whole and clear of the text.
+    await page.getByTestId('client-id').fill('KIV1001');
+    await page.getByTestId('password').click();
+    await page.waitForTimeout(400);
+    await expectNothingCut(page, 'the login screen with a field focused');
+    await expectLabelClear(page, 'client-id', 'Client ID / Line ID', 'floated, with text');
+    await expectLabelClear(page, 'password', 'PPPoE Password', 'floated, focused');
+    await page.getByTestId('password').fill('demo1234');
+    await screenshotWhole(page, 'login-screen', 'large-text-login-filled-light.png');
+    await page.getByTestId('client-id').fill('');
+    await page.getByTestId('password').fill('');
 
     await signIn(page);
     await page.waitForTimeout(1000);

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
-import { wrappingLabel } from '../../ui/wrappingLabel';
+import { WrappingButton } from '../../ui/WrappingButton';
 import type { ClientProfile } from '../../models';
 import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';
@@ -63,17 +63,17 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
         <HeroStat label="Package" value={client.packageName === '' ? 'Not available' : client.packageName} />
         <HeroStat label="Monthly Bill" value={heroBillText(client.monthlyBill)} />
       </View>
-      <Button
+      <WrappingButton
         mode="contained"
         icon="account_balance_wallet_outlined"
         onPress={onPay}
         style={styles.pay}
         contentStyle={styles.payContent}
-        labelStyle={[wrappingLabel, styles.payLabel]}
+        labelStyle={styles.payLabel}
         testID="pay-internet-bill"
       >
         Pay Internet Bill
-      </Button>
+      </WrappingButton>
       <Text style={[styles.caption, { color: colours.heroCaption }]}>
         Profile photo optional • Auto-compressed to maximum 3 KB.
       </Text>

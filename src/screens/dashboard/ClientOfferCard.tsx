@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { Heading } from '../../ui/Heading';
-import { wrappingLabel } from '../../ui/wrappingLabel';
+import { WrappingButton } from '../../ui/WrappingButton';
 import type { ClientOffer } from '../../models';
 import { GradientFill } from './GradientFill';
 
@@ -47,18 +47,18 @@ export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
         )}
         {offer.message !== '' && <Text style={styles.message}>{offer.message}</Text>}
         {offer.hasButton && (
-          <Button
+          <WrappingButton
             mode="contained"
             onPress={onTap}
             buttonColor={BUTTON_ORANGE}
             textColor="#FFFFFF"
             style={styles.button}
             contentStyle={styles.buttonContent}
-            labelStyle={[wrappingLabel, styles.buttonLabel]}
+            labelStyle={styles.buttonLabel}
             testID="offer-button"
           >
             {offer.buttonText === '' ? 'View Offer' : offer.buttonText}
-          </Button>
+          </WrappingButton>
         )}
       </View>
     </Pressable>

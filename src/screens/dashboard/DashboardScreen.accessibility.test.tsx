@@ -173,4 +173,24 @@ describe('login screen for screen readers', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(announced()).toEqual(['Client ID এবং PPPoE Password দিন।']));
   });
+
+  it.each([
+    ['pressed again as it was', () => {}],
+    [
+      'pressed again after typing the Client ID alone',
+      () => fireEvent.changeText(screen.getByTestId('client-id'), 'KIV1001'),
+    ],
+  ])('announces the same error again when Login is %s', async (_name, between) => {
+    render(providers(<LoginScreen api={api()} onLoggedIn={jest.fn()} onToggleTheme={jest.fn()} darkMode={false} />));
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(announced()).toHaveLength(1));
+    between();
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() =>
+      expect(announced()).toEqual(['Client ID এবং PPPoE Password দিন।', 'Client ID এবং PPPoE Password দিন।']),
+    );
+    // Typing and redraws in between say nothing more.
+    fireEvent.changeText(screen.getByTestId('password'), 'pw');
+    expect(announced()).toHaveLength(2);
+  });
 });

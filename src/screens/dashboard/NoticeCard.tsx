@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { WrappingButton } from '../../ui/WrappingButton';
 import type { SiteNotice } from '../../models';
 
 export interface NoticeCardProps {
@@ -24,9 +25,9 @@ export function NoticeCard({ notice, onOpen }: NoticeCardProps) {
       </View>
       {notice.message !== '' && <Text style={styles.message}>{notice.message}</Text>}
       {notice.hasButton && (
-        <Button mode="text" onPress={onOpen} style={styles.button} testID="notice-button">
+        <WrappingButton mode="text" onPress={onOpen} style={styles.button} testID="notice-button">
           {notice.buttonText}
-        </Button>
+        </WrappingButton>
       )}
     </View>
   );

@@ -49,6 +49,7 @@ describe('login controller', () => {
       busy: false,
       obscurePassword: true,
       errorText: '',
+      errorCount: 0,
     });
   });
 
@@ -87,6 +88,7 @@ describe('login controller', () => {
       busy: false,
       obscurePassword: true,
       errorText,
+      errorCount: errorText === '' ? 0 : 1,
     });
     const success = reply === SIGNED_IN;
     expect(t.onLoggedIn).toHaveBeenCalledTimes(success ? 1 : 0);

@@ -7,6 +7,8 @@ export interface LoginState {
   readonly busy: boolean;
   readonly obscurePassword: boolean;
   readonly errorText: string;
+  /** How many times the error box has been given a text: the same text again is news for a screen reader. */
+  readonly errorCount: number;
 }
 
 const EMPTY_INPUT_TEXT = 'Client ID এবং PPPoE Password দিন।';
@@ -19,7 +21,7 @@ export class LoginController extends Store<LoginState> {
     private readonly api: KivApi,
     private readonly onLoggedIn: () => void,
   ) {
-    super({ clientIdInput: '', passwordInput: '', busy: false, obscurePassword: true, errorText: '' });
+    super({ clientIdInput: '', passwordInput: '', busy: false, obscurePassword: true, errorText: '', errorCount: 0 });
   }
 
   setClientId(text: string): void {
@@ -42,7 +44,7 @@ export class LoginController extends Store<LoginState> {
   async submit(): Promise<void> {
     const { clientIdInput, passwordInput } = this.current;
     if (clientIdInput.trim() === '' || passwordInput === '') {
-      this.update({ errorText: EMPTY_INPUT_TEXT });
+      this.showError(EMPTY_INPUT_TEXT);
       return;
     }
     this.update({ busy: true, errorText: '' });
@@ -50,10 +52,14 @@ export class LoginController extends Store<LoginState> {
       await this.api.login(clientIdInput, passwordInput);
       this.onLoggedIn();
     } catch (e) {
-      if (!this.disposed) this.update({ errorText: e instanceof ApiException ? e.message : GENERAL_FAILURE_TEXT });
+      if (!this.disposed) this.showError(e instanceof ApiException ? e.message : GENERAL_FAILURE_TEXT);
     } finally {
       if (!this.disposed) this.update({ busy: false });
     }
+  }
+
+  private showError(text: string): void {
+    this.update({ errorText: text, errorCount: this.current.errorCount + (text === '' ? 0 : 1) });
   }
 
   dispose(): void {

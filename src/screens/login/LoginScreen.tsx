@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
@@ -12,7 +12,7 @@ import { ThemedTextField } from '../../ui/ThemedTextField';
 import { ThemeIconButton } from '../../ui/ThemeIconButton';
 import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { wrappingLabel } from '../../ui/wrappingLabel';
+import { WrappingButton } from '../../ui/WrappingButton';
 import { LoginController } from './LoginController';
 
 export interface LoginScreenProps {
@@ -29,7 +29,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
   const [controller] = useState(() => new LoginController(api, onLoggedIn));
   useEffect(() => () => controller.dispose(), [controller]);
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useAnnouncement(s.errorText);
+  useAnnouncement(s.errorText, s.errorCount);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.kiv.pageBackground }]} testID="login-screen">
@@ -100,7 +100,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               </View>
             )}
 
-            <Button
+            <WrappingButton
               mode="contained"
               testID="login-button"
               disabled={s.busy}
@@ -108,10 +108,10 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               icon={s.busy ? () => <ActivityIndicator color="#FFFFFF" size={19} /> : 'login'}
               style={styles.button}
               contentStyle={styles.buttonContent}
-              labelStyle={[wrappingLabel, styles.buttonLabel]}
+              labelStyle={styles.buttonLabel}
             >
               {s.busy ? 'Logging in...' : 'Login'}
-            </Button>
+            </WrappingButton>
 
             <Text variant="bodySmall" style={styles.footer}>
               KIV INTERNET • Secure Client App

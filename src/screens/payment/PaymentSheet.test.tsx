@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { PaymentSheet } from './PaymentSheet';
@@ -74,5 +75,19 @@ describe('payment sheet', () => {
     fireEvent.press(screen.getByTestId('continue-payment'));
     expect(onContinue.mock.calls).toEqual([[1], [12]]);
     expect(screen.getByText('Continue to Secure Payment')).toBeOnTheScreen();
+  });
+
+  it('lets "Continue to Secure Payment" take more lines at font scale 2, the button growing from 48', () => {
+    // The test renderer reports font scale 2, as a phone at 200 % text does.
+    renderSheet();
+    const label = screen.getByTestId('continue-payment-text');
+    expect(label).toHaveTextContent('Continue to Secure Payment');
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 1 });
+    const content = screen
+      .getByTestId('continue-payment')
+      .findAll((n) => n.props.style && 'minHeight' in StyleSheet.flatten(n.props.style));
+    expect(StyleSheet.flatten(content[0]!.props.style)).toMatchObject({ minHeight: 48 });
+    expect(StyleSheet.flatten(content[0]!.props.style).height).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { Heading } from '../../ui/Heading';
-import { wrappingLabel } from '../../ui/wrappingLabel';
+import { WrappingButton } from '../../ui/WrappingButton';
 
 import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
@@ -47,17 +47,16 @@ export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheet
       <Text variant="titleLarge" style={[styles.heaviest, styles.payable]} testID="payable">
         {`Payable: ৳${wholeTaka(monthlyBill * months)}`}
       </Text>
-      <Button
+      <WrappingButton
         mode="contained"
         icon="account_balance_wallet_outlined"
         onPress={() => onContinue(months)}
         style={styles.continue}
         contentStyle={styles.continueContent}
-        labelStyle={wrappingLabel}
         testID="continue-payment"
       >
         Continue to Secure Payment
-      </Button>
+      </WrappingButton>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Heading } from '../../ui/Heading';
+import { WrappingButton } from '../../ui/WrappingButton';
 
 /** What the photo sheet closes with; nothing means "Keep as is" or a dismissal. */
 export type PhotoChoice = 'upload' | 'remove';
@@ -21,7 +22,7 @@ export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps
         Profile Photo
       </Heading>
       <Text style={styles.note}>Photo optional. Upload করলে app এবং client profile-এ দেখাবে.</Text>
-      <Button
+      <WrappingButton
         mode="contained"
         icon="photo_library_outlined"
         onPress={() => onChoose('upload')}
@@ -30,9 +31,9 @@ export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps
         testID="photo-upload"
       >
         {hasPhoto ? 'Change Photo' : 'Upload Photo'}
-      </Button>
+      </WrappingButton>
       {hasPhoto ? (
-        <Button
+        <WrappingButton
           mode="outlined"
           icon="delete_outline"
           onPress={() => onChoose('remove')}
@@ -41,11 +42,11 @@ export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps
           testID="photo-remove"
         >
           Remove Photo
-        </Button>
+        </WrappingButton>
       ) : null}
-      <Button mode="text" onPress={() => onChoose()} style={styles.next} testID="photo-keep">
+      <WrappingButton mode="text" onPress={() => onChoose()} style={styles.next} testID="photo-keep">
         Keep as is
-      </Button>
+      </WrappingButton>
     </View>
   );
 }
