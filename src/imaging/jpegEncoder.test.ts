@@ -79,6 +79,32 @@ describe('files', () => {
     }
   });
 
+  // Unit reciprocals make each coefficient its own scaled value, so the rounding edge can be
+  // set directly: 0.5 - 2^-54 still rounds to 1 (v + 0.5 ties to 1), the next double below it to 0.
+  const belowHalf = 0.49999999999999994;
+  const belowBelowHalf = 0.4999999999999999;
+  it.each([
+    [belowHalf, 1],
+    [-belowHalf, 1],
+    [0.5, 1],
+    [belowBelowHalf, 0],
+    [-belowBelowHalf, 0],
+    [1.5, 2],
+    [-1.5, 2],
+  ])('coefficients scaled to %d count and write as magnitude %i', (value, magnitude) => {
+    const enc = createSquareJpegEncoder(8, null);
+    loadSquare(enc, new Uint8Array(8 * 8 * 3).fill(128), 8);
+    expect(Array.from(enc.coef.subarray(0, 192)).every((c) => c === 0)).toBe(true);
+    enc.coef.fill(value, 1, 64); // the luma block's AC terms; chroma stays flat
+    const unit = new Float64Array(64).fill(1);
+    const tables = { ...qualityTables(50), lumaRecip: unit, chromaRecip: unit };
+    // DC "00" each; luma AC (0,1) and (0,2) have 2-bit codes, luma EOB 4 bits, chroma EOB 2
+    const luma = 2 + (magnitude === 0 ? 4 : 63 * (2 + magnitude));
+    const bits = scanBits(enc, tables, Infinity);
+    expect(bits).toBe(luma + 2 * (2 + 2));
+    expect(unstuffed(readJpegStructure(writeJpeg(enc, tables)).scan)).toBe(Math.ceil(bits / 8));
+  });
+
   it('a count stops early once past its limit', () => {
     const p = noise(64, 64, 2);
     const enc = createSquareJpegEncoder(112, null);

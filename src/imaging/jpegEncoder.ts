@@ -160,6 +160,32 @@ function resetCandidates(enc: SquareJpegEncoder): void {
   enc.prunedAt = 101;
 }
 
+/** Magnitude category (bit count) of every value in -2048..2047, at value + SIZE_OFFSET. */
+const SIZE_OFFSET = 2048;
+const SIZE = new Uint8Array(2 * SIZE_OFFSET);
+for (let size = 1; size <= 11; size++) {
+  SIZE.fill(size, SIZE_OFFSET + (1 << (size - 1)), SIZE_OFFSET + (1 << size));
+  SIZE.fill(size, SIZE_OFFSET - (1 << size) + 1, SIZE_OFFSET - (1 << (size - 1)) + 1);
+}
+
+/** Bits a symbol costs: its Huffman code and the magnitude bits that follow it. */
+function symbolCosts(codes: HuffmanCodes): Uint8Array {
+  const cost = new Uint8Array(256);
+  for (let symbol = 0; symbol < 256; symbol++) cost[symbol] = codes.length[symbol] + (symbol & 15);
+  return cost;
+}
+
+const LUMA_DC_COST = symbolCosts(LUMA_DC);
+const LUMA_AC_COST = symbolCosts(LUMA_AC);
+const CHROMA_DC_COST = symbolCosts(CHROMA_DC);
+const CHROMA_AC_COST = symbolCosts(CHROMA_AC);
+
+/**
+ * Below this (and above its negative) a scaled coefficient rounds to zero: the largest
+ * double under 0.5 still rounds up, since v + 0.5 then ties to 1.
+ */
+const ROUNDS_TO_ZERO = 0.49999999999999994;
+
 /**
  * Exact number of bits of the entropy-coded data at these tables, before byte
  * stuffing and the final padding. Stops early, returning a larger number, once the
@@ -174,10 +200,15 @@ export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit
   const blocks = enc.blocks;
   const lumaRecip = tables.lumaRecip;
   const chromaRecip = tables.chromaRecip;
-  const lumaDcLen = LUMA_DC.length;
-  const lumaAcLen = LUMA_AC.length;
-  const chromaDcLen = CHROMA_DC.length;
-  const chromaAcLen = CHROMA_AC.length;
+  // module constants read in the loop cost an environment load each time on Hermes
+  const size = SIZE;
+  const sizeOffset = SIZE_OFFSET;
+  const half = ROUNDS_TO_ZERO;
+  const minusHalf = -ROUNDS_TO_ZERO;
+  const lumaDcCost = LUMA_DC_COST;
+  const lumaAcCost = LUMA_AC_COST;
+  const chromaDcCost = CHROMA_DC_COST;
+  const chromaAcCost = CHROMA_AC_COST;
   let predY = 0;
   let predCb = 0;
   let predCr = 0;
@@ -186,7 +217,7 @@ export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit
   for (let b = 0; b < blocks; b++) {
     const base = b << 6;
     const recip = comp === 0 ? lumaRecip : chromaRecip;
-    const acLen = comp === 0 ? lumaAcLen : chromaAcLen;
+    const acCost = comp === 0 ? lumaAcCost : chromaAcCost;
     const v0 = coef[base] * recip[0];
     const dc = v0 > 0.0 ? (v0 + 0.5) | 0 : (v0 - 0.5) | 0;
     let diff: number;
@@ -200,33 +231,28 @@ export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit
       diff = dc - predCr;
       predCr = dc;
     }
-    if (diff < 0) diff = -diff;
-    const dcCat = diff === 0 ? 0 : 32 - Math.clz32(diff);
-    bits += (comp === 0 ? lumaDcLen[dcCat] : chromaDcLen[dcCat]) + dcCat;
+    bits += (comp === 0 ? lumaDcCost : chromaDcCost)[size[diff + sizeOffset]];
 
-    const n = candCount[base >> 6];
-    let kept = 0;
+    // the candidates are compacted in place to the ones still non-zero
+    const end = base + candCount[b];
+    let kept = base;
     let prev = 0;
-    for (let i = 0; i < n; i++) {
-      const p = cand[base + i];
+    for (let i = base; i < end; i++) {
+      const p = cand[i];
       const v = coef[base + p] * recip[p];
-      let q = v > 0.0 ? (v + 0.5) | 0 : (v - 0.5) | 0;
-      if (q !== 0) {
-        cand[base + kept] = p;
-        kept++;
-        let run = p - prev - 1;
-        while (run > 15) {
-          bits += acLen[0xf0];
-          run -= 16;
-        }
-        if (q < 0) q = -q;
-        const cat = 32 - Math.clz32(q);
-        bits += acLen[(run << 4) | cat] + cat;
-        prev = p;
+      if (v < half && v > minusHalf) continue;
+      cand[kept] = p;
+      kept += 1;
+      let run = p - prev - 1;
+      while (run > 15) {
+        bits += acCost[0xf0];
+        run -= 16;
       }
+      bits += acCost[(run << 4) | size[(v > 0.0 ? (v + 0.5) | 0 : (v - 0.5) | 0) + sizeOffset]];
+      prev = p;
     }
-    candCount[b] = kept;
-    if (prev !== 63) bits += acLen[0];
+    candCount[b] = kept - base;
+    if (prev !== 63) bits += acCost[0];
     if (bits > bitLimit) return bits;
     comp = comp === 2 ? 0 : comp + 1;
   }
