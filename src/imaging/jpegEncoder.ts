@@ -1,4 +1,4 @@
-import { forwardDct } from './forwardDct';
+import { forwardDctRgb } from './forwardDct';
 import {
   CHROMA_AC_HUFFMAN,
   CHROMA_DC_HUFFMAN,
@@ -110,37 +110,18 @@ export function createSquareJpegEncoder(capacity: number, icc: Uint8Array | null
   };
 }
 
-const workY = new Float64Array(64);
-const workCb = new Float64Array(64);
-const workCr = new Float64Array(64);
-
 /** Colour conversion and DCT of a size×size RGB picture (3 bytes a pixel, rows packed). */
 export function loadSquare(enc: SquareJpegEncoder, rgb: Uint8Array, size: number): void {
   if (size <= 0 || size % 8 !== 0 || size > enc.capacity) throw new RangeError('unsupported edge length');
   if (rgb.length < size * size * 3) throw new RangeError('picture too small for its edge length');
   const cells = size >> 3;
   const coef = enc.coef;
+  const stride = size * 3;
   let cb = 0;
   for (let by = 0; by < cells; by++) {
+    const rowStart = by * 8 * stride;
     for (let bx = 0; bx < cells; bx++) {
-      let pos = 0;
-      for (let row = 0; row < 8; row++) {
-        let p = ((by * 8 + row) * size + bx * 8) * 3;
-        for (let col = 0; col < 8; col++) {
-          const r = rgb[p];
-          const g = rgb[p + 1];
-          const b = rgb[p + 2];
-          p += 3;
-          // 16-bit fixed point, rounding folded into the offsets
-          workY[pos] = ((19595 * r + 38470 * g + 7471 * b + 0x8000) >> 16) - 128;
-          workCb[pos] = ((-11059 * r - 21709 * g + 32768 * b + 0x807fff) >> 16) - 128;
-          workCr[pos] = ((32768 * r - 27439 * g - 5329 * b + 0x807fff) >> 16) - 128;
-          pos++;
-        }
-      }
-      forwardDct(workY, coef, cb);
-      forwardDct(workCb, coef, cb + 64);
-      forwardDct(workCr, coef, cb + 128);
+      forwardDctRgb(rgb, rowStart + bx * 24, stride, coef, cb);
       cb += 192;
     }
   }
