@@ -109,12 +109,19 @@ export function forwardDctSource() {
     '/**',
     ' * Colour conversion and forward DCT (scaled AAN; the quantiser undoes the scale) of one',
     ' * 8×8 cell of packed RGB from `offset` on, rows `stride` bytes apart: the Y, Cb and Cr',
-    ' * blocks go to `coef` from `base` on, 64 apart, each in zigzag order. Unrolled, and the',
-    ' * samples never touch an array: locals are far cheaper than array slots on an',
-    ' * interpreter. The operations keep the usual order so the results match other encoders',
-    ' * bit for bit.',
+    ' * blocks go to `coef` at `base`, `base + plane` and `base + 2 * plane`, each in zigzag',
+    ' * order. Unrolled, and the samples never touch an array: locals are far cheaper than',
+    ' * array slots on an interpreter. The operations keep the usual order so the results',
+    ' * match other encoders bit for bit.',
     ' */',
-    'export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, coef: Float64Array, base: number): void {',
+    'export function forwardDctRgb(',
+    '  rgb: Uint8Array,',
+    '  offset: number,',
+    '  stride: number,',
+    '  coef: Float64Array,',
+    '  base: number,',
+    '  plane: number,',
+    '): void {',
     ...comps.flatMap((c) =>
       range(8).map(
         (row) =>
@@ -136,6 +143,8 @@ export function forwardDctSource() {
     '  let tmp10: number, tmp11: number, tmp12: number, tmp13: number;',
     '  let z1: number, z2: number, z3: number, z4: number, z5: number, z11: number, z13: number;',
     '  let o = offset;',
+    '  const cb = base + plane;',
+    '  const cr = cb + plane;',
     "  // rows: convert the row's pixels, then one butterfly per component",
   ];
   for (const row of range(8)) {
@@ -162,8 +171,9 @@ export function forwardDctSource() {
         ...forward1d(
           (k) => `${c}${k}${col}`,
           (k) => {
-            const at = n * 64 + NATURAL_TO_ZIGZAG[k * 8 + col];
-            return at === 0 ? 'coef[base]' : `coef[base + ${at}]`;
+            const at = NATURAL_TO_ZIGZAG[k * 8 + col];
+            const from = ['base', 'cb', 'cr'][n];
+            return at === 0 ? `coef[${from}]` : `coef[${from} + ${at}]`;
           },
           '  ',
         ),

@@ -2,12 +2,19 @@
 /**
  * Colour conversion and forward DCT (scaled AAN; the quantiser undoes the scale) of one
  * 8×8 cell of packed RGB from `offset` on, rows `stride` bytes apart: the Y, Cb and Cr
- * blocks go to `coef` from `base` on, 64 apart, each in zigzag order. Unrolled, and the
- * samples never touch an array: locals are far cheaper than array slots on an
- * interpreter. The operations keep the usual order so the results match other encoders
- * bit for bit.
+ * blocks go to `coef` at `base`, `base + plane` and `base + 2 * plane`, each in zigzag
+ * order. Unrolled, and the samples never touch an array: locals are far cheaper than
+ * array slots on an interpreter. The operations keep the usual order so the results
+ * match other encoders bit for bit.
  */
-export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, coef: Float64Array, base: number): void {
+export function forwardDctRgb(
+  rgb: Uint8Array,
+  offset: number,
+  stride: number,
+  coef: Float64Array,
+  base: number,
+  plane: number,
+): void {
   let y00: number, y01: number, y02: number, y03: number, y04: number, y05: number, y06: number, y07: number;
   let y10: number, y11: number, y12: number, y13: number, y14: number, y15: number, y16: number, y17: number;
   let y20: number, y21: number, y22: number, y23: number, y24: number, y25: number, y26: number, y27: number;
@@ -40,6 +47,8 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   let tmp10: number, tmp11: number, tmp12: number, tmp13: number;
   let z1: number, z2: number, z3: number, z4: number, z5: number, z11: number, z13: number;
   let o = offset;
+  const cb = base + plane;
+  const cr = cb + plane;
   // rows: convert the row's pixels, then one butterfly per component
   r = rgb[o];
   g = rgb[o + 1];
@@ -1461,11 +1470,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 64] = tmp10 + tmp11;
-  coef[base + 74] = tmp10 - tmp11;
+  coef[cb] = tmp10 + tmp11;
+  coef[cb + 10] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 67] = tmp13 + z1;
-  coef[base + 85] = tmp13 - z1;
+  coef[cb + 3] = tmp13 + z1;
+  coef[cb + 21] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1475,10 +1484,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 84] = z13 + z2;
-  coef[base + 73] = z13 - z2;
-  coef[base + 66] = z11 + z4;
-  coef[base + 99] = z11 - z4;
+  coef[cb + 20] = z13 + z2;
+  coef[cb + 9] = z13 - z2;
+  coef[cb + 2] = z11 + z4;
+  coef[cb + 35] = z11 - z4;
   tmp0 = u01 + u71;
   tmp7 = u01 - u71;
   tmp1 = u11 + u61;
@@ -1491,11 +1500,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 65] = tmp10 + tmp11;
-  coef[base + 83] = tmp10 - tmp11;
+  coef[cb + 1] = tmp10 + tmp11;
+  coef[cb + 19] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 72] = tmp13 + z1;
-  coef[base + 98] = tmp13 - z1;
+  coef[cb + 8] = tmp13 + z1;
+  coef[cb + 34] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1505,10 +1514,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 86] = z13 + z2;
-  coef[base + 75] = z13 - z2;
-  coef[base + 68] = z11 + z4;
-  coef[base + 100] = z11 - z4;
+  coef[cb + 22] = z13 + z2;
+  coef[cb + 11] = z13 - z2;
+  coef[cb + 4] = z11 + z4;
+  coef[cb + 36] = z11 - z4;
   tmp0 = u02 + u72;
   tmp7 = u02 - u72;
   tmp1 = u12 + u62;
@@ -1521,11 +1530,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 69] = tmp10 + tmp11;
-  coef[base + 87] = tmp10 - tmp11;
+  coef[cb + 5] = tmp10 + tmp11;
+  coef[cb + 23] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 76] = tmp13 + z1;
-  coef[base + 101] = tmp13 - z1;
+  coef[cb + 12] = tmp13 + z1;
+  coef[cb + 37] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1535,10 +1544,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 97] = z13 + z2;
-  coef[base + 82] = z13 - z2;
-  coef[base + 71] = z11 + z4;
-  coef[base + 112] = z11 - z4;
+  coef[cb + 33] = z13 + z2;
+  coef[cb + 18] = z13 - z2;
+  coef[cb + 7] = z11 + z4;
+  coef[cb + 48] = z11 - z4;
   tmp0 = u03 + u73;
   tmp7 = u03 - u73;
   tmp1 = u13 + u63;
@@ -1551,11 +1560,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 70] = tmp10 + tmp11;
-  coef[base + 96] = tmp10 - tmp11;
+  coef[cb + 6] = tmp10 + tmp11;
+  coef[cb + 32] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 81] = tmp13 + z1;
-  coef[base + 111] = tmp13 - z1;
+  coef[cb + 17] = tmp13 + z1;
+  coef[cb + 47] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1565,10 +1574,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 102] = z13 + z2;
-  coef[base + 88] = z13 - z2;
-  coef[base + 77] = z11 + z4;
-  coef[base + 113] = z11 - z4;
+  coef[cb + 38] = z13 + z2;
+  coef[cb + 24] = z13 - z2;
+  coef[cb + 13] = z11 + z4;
+  coef[cb + 49] = z11 - z4;
   tmp0 = u04 + u74;
   tmp7 = u04 - u74;
   tmp1 = u14 + u64;
@@ -1581,11 +1590,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 78] = tmp10 + tmp11;
-  coef[base + 103] = tmp10 - tmp11;
+  coef[cb + 14] = tmp10 + tmp11;
+  coef[cb + 39] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 89] = tmp13 + z1;
-  coef[base + 114] = tmp13 - z1;
+  coef[cb + 25] = tmp13 + z1;
+  coef[cb + 50] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1595,10 +1604,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 110] = z13 + z2;
-  coef[base + 95] = z13 - z2;
-  coef[base + 80] = z11 + z4;
-  coef[base + 121] = z11 - z4;
+  coef[cb + 46] = z13 + z2;
+  coef[cb + 31] = z13 - z2;
+  coef[cb + 16] = z11 + z4;
+  coef[cb + 57] = z11 - z4;
   tmp0 = u05 + u75;
   tmp7 = u05 - u75;
   tmp1 = u15 + u65;
@@ -1611,11 +1620,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 79] = tmp10 + tmp11;
-  coef[base + 109] = tmp10 - tmp11;
+  coef[cb + 15] = tmp10 + tmp11;
+  coef[cb + 45] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 94] = tmp13 + z1;
-  coef[base + 120] = tmp13 - z1;
+  coef[cb + 30] = tmp13 + z1;
+  coef[cb + 56] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1625,10 +1634,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 115] = z13 + z2;
-  coef[base + 104] = z13 - z2;
-  coef[base + 90] = z11 + z4;
-  coef[base + 122] = z11 - z4;
+  coef[cb + 51] = z13 + z2;
+  coef[cb + 40] = z13 - z2;
+  coef[cb + 26] = z11 + z4;
+  coef[cb + 58] = z11 - z4;
   tmp0 = u06 + u76;
   tmp7 = u06 - u76;
   tmp1 = u16 + u66;
@@ -1641,11 +1650,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 91] = tmp10 + tmp11;
-  coef[base + 116] = tmp10 - tmp11;
+  coef[cb + 27] = tmp10 + tmp11;
+  coef[cb + 52] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 105] = tmp13 + z1;
-  coef[base + 123] = tmp13 - z1;
+  coef[cb + 41] = tmp13 + z1;
+  coef[cb + 59] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1655,10 +1664,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 119] = z13 + z2;
-  coef[base + 108] = z13 - z2;
-  coef[base + 93] = z11 + z4;
-  coef[base + 126] = z11 - z4;
+  coef[cb + 55] = z13 + z2;
+  coef[cb + 44] = z13 - z2;
+  coef[cb + 29] = z11 + z4;
+  coef[cb + 62] = z11 - z4;
   tmp0 = u07 + u77;
   tmp7 = u07 - u77;
   tmp1 = u17 + u67;
@@ -1671,11 +1680,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 92] = tmp10 + tmp11;
-  coef[base + 118] = tmp10 - tmp11;
+  coef[cb + 28] = tmp10 + tmp11;
+  coef[cb + 54] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 107] = tmp13 + z1;
-  coef[base + 125] = tmp13 - z1;
+  coef[cb + 43] = tmp13 + z1;
+  coef[cb + 61] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1685,10 +1694,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 124] = z13 + z2;
-  coef[base + 117] = z13 - z2;
-  coef[base + 106] = z11 + z4;
-  coef[base + 127] = z11 - z4;
+  coef[cb + 60] = z13 + z2;
+  coef[cb + 53] = z13 - z2;
+  coef[cb + 42] = z11 + z4;
+  coef[cb + 63] = z11 - z4;
   tmp0 = v00 + v70;
   tmp7 = v00 - v70;
   tmp1 = v10 + v60;
@@ -1701,11 +1710,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 128] = tmp10 + tmp11;
-  coef[base + 138] = tmp10 - tmp11;
+  coef[cr] = tmp10 + tmp11;
+  coef[cr + 10] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 131] = tmp13 + z1;
-  coef[base + 149] = tmp13 - z1;
+  coef[cr + 3] = tmp13 + z1;
+  coef[cr + 21] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1715,10 +1724,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 148] = z13 + z2;
-  coef[base + 137] = z13 - z2;
-  coef[base + 130] = z11 + z4;
-  coef[base + 163] = z11 - z4;
+  coef[cr + 20] = z13 + z2;
+  coef[cr + 9] = z13 - z2;
+  coef[cr + 2] = z11 + z4;
+  coef[cr + 35] = z11 - z4;
   tmp0 = v01 + v71;
   tmp7 = v01 - v71;
   tmp1 = v11 + v61;
@@ -1731,11 +1740,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 129] = tmp10 + tmp11;
-  coef[base + 147] = tmp10 - tmp11;
+  coef[cr + 1] = tmp10 + tmp11;
+  coef[cr + 19] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 136] = tmp13 + z1;
-  coef[base + 162] = tmp13 - z1;
+  coef[cr + 8] = tmp13 + z1;
+  coef[cr + 34] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1745,10 +1754,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 150] = z13 + z2;
-  coef[base + 139] = z13 - z2;
-  coef[base + 132] = z11 + z4;
-  coef[base + 164] = z11 - z4;
+  coef[cr + 22] = z13 + z2;
+  coef[cr + 11] = z13 - z2;
+  coef[cr + 4] = z11 + z4;
+  coef[cr + 36] = z11 - z4;
   tmp0 = v02 + v72;
   tmp7 = v02 - v72;
   tmp1 = v12 + v62;
@@ -1761,11 +1770,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 133] = tmp10 + tmp11;
-  coef[base + 151] = tmp10 - tmp11;
+  coef[cr + 5] = tmp10 + tmp11;
+  coef[cr + 23] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 140] = tmp13 + z1;
-  coef[base + 165] = tmp13 - z1;
+  coef[cr + 12] = tmp13 + z1;
+  coef[cr + 37] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1775,10 +1784,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 161] = z13 + z2;
-  coef[base + 146] = z13 - z2;
-  coef[base + 135] = z11 + z4;
-  coef[base + 176] = z11 - z4;
+  coef[cr + 33] = z13 + z2;
+  coef[cr + 18] = z13 - z2;
+  coef[cr + 7] = z11 + z4;
+  coef[cr + 48] = z11 - z4;
   tmp0 = v03 + v73;
   tmp7 = v03 - v73;
   tmp1 = v13 + v63;
@@ -1791,11 +1800,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 134] = tmp10 + tmp11;
-  coef[base + 160] = tmp10 - tmp11;
+  coef[cr + 6] = tmp10 + tmp11;
+  coef[cr + 32] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 145] = tmp13 + z1;
-  coef[base + 175] = tmp13 - z1;
+  coef[cr + 17] = tmp13 + z1;
+  coef[cr + 47] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1805,10 +1814,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 166] = z13 + z2;
-  coef[base + 152] = z13 - z2;
-  coef[base + 141] = z11 + z4;
-  coef[base + 177] = z11 - z4;
+  coef[cr + 38] = z13 + z2;
+  coef[cr + 24] = z13 - z2;
+  coef[cr + 13] = z11 + z4;
+  coef[cr + 49] = z11 - z4;
   tmp0 = v04 + v74;
   tmp7 = v04 - v74;
   tmp1 = v14 + v64;
@@ -1821,11 +1830,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 142] = tmp10 + tmp11;
-  coef[base + 167] = tmp10 - tmp11;
+  coef[cr + 14] = tmp10 + tmp11;
+  coef[cr + 39] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 153] = tmp13 + z1;
-  coef[base + 178] = tmp13 - z1;
+  coef[cr + 25] = tmp13 + z1;
+  coef[cr + 50] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1835,10 +1844,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 174] = z13 + z2;
-  coef[base + 159] = z13 - z2;
-  coef[base + 144] = z11 + z4;
-  coef[base + 185] = z11 - z4;
+  coef[cr + 46] = z13 + z2;
+  coef[cr + 31] = z13 - z2;
+  coef[cr + 16] = z11 + z4;
+  coef[cr + 57] = z11 - z4;
   tmp0 = v05 + v75;
   tmp7 = v05 - v75;
   tmp1 = v15 + v65;
@@ -1851,11 +1860,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 143] = tmp10 + tmp11;
-  coef[base + 173] = tmp10 - tmp11;
+  coef[cr + 15] = tmp10 + tmp11;
+  coef[cr + 45] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 158] = tmp13 + z1;
-  coef[base + 184] = tmp13 - z1;
+  coef[cr + 30] = tmp13 + z1;
+  coef[cr + 56] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1865,10 +1874,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 179] = z13 + z2;
-  coef[base + 168] = z13 - z2;
-  coef[base + 154] = z11 + z4;
-  coef[base + 186] = z11 - z4;
+  coef[cr + 51] = z13 + z2;
+  coef[cr + 40] = z13 - z2;
+  coef[cr + 26] = z11 + z4;
+  coef[cr + 58] = z11 - z4;
   tmp0 = v06 + v76;
   tmp7 = v06 - v76;
   tmp1 = v16 + v66;
@@ -1881,11 +1890,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 155] = tmp10 + tmp11;
-  coef[base + 180] = tmp10 - tmp11;
+  coef[cr + 27] = tmp10 + tmp11;
+  coef[cr + 52] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 169] = tmp13 + z1;
-  coef[base + 187] = tmp13 - z1;
+  coef[cr + 41] = tmp13 + z1;
+  coef[cr + 59] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1895,10 +1904,10 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 183] = z13 + z2;
-  coef[base + 172] = z13 - z2;
-  coef[base + 157] = z11 + z4;
-  coef[base + 190] = z11 - z4;
+  coef[cr + 55] = z13 + z2;
+  coef[cr + 44] = z13 - z2;
+  coef[cr + 29] = z11 + z4;
+  coef[cr + 62] = z11 - z4;
   tmp0 = v07 + v77;
   tmp7 = v07 - v77;
   tmp1 = v17 + v67;
@@ -1911,11 +1920,11 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   tmp13 = tmp0 - tmp3;
   tmp11 = tmp1 + tmp2;
   tmp12 = tmp1 - tmp2;
-  coef[base + 156] = tmp10 + tmp11;
-  coef[base + 182] = tmp10 - tmp11;
+  coef[cr + 28] = tmp10 + tmp11;
+  coef[cr + 54] = tmp10 - tmp11;
   z1 = (tmp12 + tmp13) * 0.707106781;
-  coef[base + 171] = tmp13 + z1;
-  coef[base + 189] = tmp13 - z1;
+  coef[cr + 43] = tmp13 + z1;
+  coef[cr + 61] = tmp13 - z1;
   tmp10 = tmp4 + tmp5;
   tmp11 = tmp5 + tmp6;
   tmp12 = tmp6 + tmp7;
@@ -1925,8 +1934,8 @@ export function forwardDctRgb(rgb: Uint8Array, offset: number, stride: number, c
   z3 = tmp11 * 0.707106781;
   z11 = tmp7 + z3;
   z13 = tmp7 - z3;
-  coef[base + 188] = z13 + z2;
-  coef[base + 181] = z13 - z2;
-  coef[base + 170] = z11 + z4;
-  coef[base + 191] = z11 - z4;
+  coef[cr + 60] = z13 + z2;
+  coef[cr + 53] = z13 - z2;
+  coef[cr + 42] = z11 + z4;
+  coef[cr + 63] = z11 - z4;
 }

@@ -159,10 +159,11 @@ describe('the unrolled transforms compute what the loops compute', () => {
         rgb.set([r, g, bl], at);
         ycc(r, g, bl).forEach((v, c) => (samples[c][k] = v));
       }
-      const coef = new Float64Array(5 + 192);
-      forwardDctRgb(rgb, offset, stride, coef, 5);
+      const plane = 70;
+      const coef = new Float64Array(5 + 2 * plane + 64);
+      forwardDctRgb(rgb, offset, stride, coef, 5, plane);
       samples.forEach((s, c) =>
-        expect(Array.from(coef.subarray(5 + 64 * c, 5 + 64 * (c + 1)))).toEqual(Array.from(loopForward(s))),
+        expect(Array.from(coef.subarray(5 + plane * c, 5 + plane * c + 64))).toEqual(Array.from(loopForward(s))),
       );
     }
   });

@@ -116,6 +116,37 @@ describe('files', () => {
     expect(stopped).toBeLessThan(full);
   });
 
+  it('counts stopped early leave later counts exact, also after another picture was loaded', () => {
+    const enc = createSquareJpegEncoder(112, null);
+    const first = noise(112, 112, 4);
+    loadSquare(enc, first.rgb, 112);
+    scanBits(enc, qualityTables(10), Infinity); // short lists, left from another picture
+    const p = noise(96, 96, 6);
+    loadSquare(enc, p.rgb, 96);
+    const fresh = (q: number) => {
+      const alone = createSquareJpegEncoder(96, null);
+      loadSquare(alone, p.rgb, 96);
+      return scanBits(alone, qualityTables(q), Infinity);
+    };
+    const steps: [number, number][] = [
+      [55, 2000],
+      [45, 9000],
+      [45, Infinity],
+      [35, 20000],
+      [28, 100],
+      [22, Infinity],
+      [70, 5000],
+      [18, Infinity],
+    ];
+    for (const [q, limit] of steps) {
+      const expected = fresh(q);
+      const bits = scanBits(enc, qualityTables(q), limit);
+      if (expected > limit) expect(bits).toBeGreaterThan(limit);
+      else expect(bits).toBe(expected);
+    }
+    expect(writeJpeg(enc, qualityTables(14))).toEqual(encodeSquareJpeg(p.rgb, 96, 14, null));
+  });
+
   it('one encoder serves smaller edge lengths after larger ones', () => {
     const enc = createSquareJpegEncoder(112, null);
     for (const s of [112, 40, 96]) {

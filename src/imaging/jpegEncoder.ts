@@ -36,11 +36,16 @@ export interface SquareJpegEncoder {
   readonly icc: Uint8Array | null;
   size: number;
   blocks: number;
-  /** Unquantised DCT output per block, zigzag order; blocks interleaved Y, Cb, Cr per 8×8 cell. */
+  /**
+   * Unquantised DCT output per block, zigzag order: the Y blocks of all 8×8 cells in
+   * raster order, then the Cb blocks, then the Cr blocks.
+   */
   readonly coef: Float64Array;
   /** Per block, ascending zigzag positions of AC coefficients that may still be non-zero. */
   readonly candidates: Uint8Array;
   readonly candidateCount: Uint8Array;
+  /** Blocks from this one on have no list yet: all 63 AC coefficients are candidates. */
+  listedBlocks: number;
   /** The candidate lists hold every non-zero AC coefficient at this quality and any lower one. */
   prunedAt: number;
 }
@@ -106,6 +111,7 @@ export function createSquareJpegEncoder(capacity: number, icc: Uint8Array | null
     coef: new Float64Array(blocks * 64),
     candidates: new Uint8Array(blocks * 64),
     candidateCount: new Uint8Array(blocks),
+    listedBlocks: 0,
     prunedAt: 0,
   };
 }
@@ -117,12 +123,13 @@ export function loadSquare(enc: SquareJpegEncoder, rgb: Uint8Array, size: number
   const cells = size >> 3;
   const coef = enc.coef;
   const stride = size * 3;
-  let cb = 0;
+  const plane = cells * cells * 64;
+  let base = 0;
   for (let by = 0; by < cells; by++) {
     const rowStart = by * 8 * stride;
     for (let bx = 0; bx < cells; bx++) {
-      forwardDctRgb(rgb, rowStart + bx * 24, stride, coef, cb);
-      cb += 192;
+      forwardDctRgb(rgb, rowStart + bx * 24, stride, coef, base, plane);
+      base += 64;
     }
   }
   enc.size = size;
@@ -131,13 +138,7 @@ export function loadSquare(enc: SquareJpegEncoder, rgb: Uint8Array, size: number
 }
 
 function resetCandidates(enc: SquareJpegEncoder): void {
-  const cand = enc.candidates;
-  const count = enc.candidateCount;
-  for (let b = 0; b < enc.blocks; b++) {
-    const base = b << 6;
-    for (let i = 0; i < 63; i++) cand[base + i] = i + 1;
-    count[b] = 63;
-  }
+  enc.listedBlocks = 0;
   enc.prunedAt = 101;
 }
 
@@ -175,47 +176,62 @@ const ROUNDS_TO_ZERO = 0.49999999999999994;
 export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit: number): number {
   if (tables.quality > enc.prunedAt) resetCandidates(enc);
   enc.prunedAt = tables.quality;
+  // the sum does not depend on the order, so each component is counted on its own
+  const plane = enc.blocks / 3;
+  const luma = tables.lumaRecip;
+  const chroma = tables.chromaRecip;
+  let bits = componentBits(enc, 0, plane, luma, LUMA_DC_COST, LUMA_AC_COST, 0, bitLimit);
+  if (bits <= bitLimit)
+    bits = componentBits(enc, plane, 2 * plane, chroma, CHROMA_DC_COST, CHROMA_AC_COST, bits, bitLimit);
+  if (bits <= bitLimit)
+    bits = componentBits(enc, 2 * plane, 3 * plane, chroma, CHROMA_DC_COST, CHROMA_AC_COST, bits, bitLimit);
+  return bits;
+}
+
+/** `bits` plus the bits of blocks `from`..`to` - 1, one component's; stops past `bitLimit`. */
+function componentBits(
+  enc: SquareJpegEncoder,
+  from: number,
+  to: number,
+  recip: Float64Array,
+  dcCost: Uint8Array,
+  acCost: Uint8Array,
+  bits: number,
+  bitLimit: number,
+): number {
   const coef = enc.coef;
   const cand = enc.candidates;
   const candCount = enc.candidateCount;
-  const blocks = enc.blocks;
-  const lumaRecip = tables.lumaRecip;
-  const chromaRecip = tables.chromaRecip;
+  const listed = enc.listedBlocks;
   // module constants read in the loop cost an environment load each time on Hermes
   const size = SIZE;
   const sizeOffset = SIZE_OFFSET;
   const half = ROUNDS_TO_ZERO;
   const minusHalf = -ROUNDS_TO_ZERO;
-  const lumaDcCost = LUMA_DC_COST;
-  const lumaAcCost = LUMA_AC_COST;
-  const chromaDcCost = CHROMA_DC_COST;
-  const chromaAcCost = CHROMA_AC_COST;
-  let predY = 0;
-  let predCb = 0;
-  let predCr = 0;
-  let bits = 0;
-  let comp = 0;
-  for (let b = 0; b < blocks; b++) {
+  const recipDc = recip[0];
+  const zeroRun = acCost[0xf0];
+  const endOfBlock = acCost[0];
+  let pred = 0;
+  for (let b = from; b < to; b++) {
     const base = b << 6;
-    const recip = comp === 0 ? lumaRecip : chromaRecip;
-    const acCost = comp === 0 ? lumaAcCost : chromaAcCost;
-    const v0 = coef[base] * recip[0];
+    const v0 = coef[base] * recipDc;
     const dc = v0 > 0.0 ? (v0 + 0.5) | 0 : (v0 - 0.5) | 0;
-    let diff: number;
-    if (comp === 0) {
-      diff = dc - predY;
-      predY = dc;
-    } else if (comp === 1) {
-      diff = dc - predCb;
-      predCb = dc;
-    } else {
-      diff = dc - predCr;
-      predCr = dc;
-    }
-    bits += (comp === 0 ? lumaDcCost : chromaDcCost)[size[diff + sizeOffset]];
+    bits += dcCost[size[dc - pred + sizeOffset]];
+    pred = dc;
 
+    let end = base;
+    if (b < listed) {
+      end += candCount[b];
+    } else {
+      // a block's first count lists the coefficients that are non-zero at this quality
+      for (let p = 1; p < 64; p++) {
+        const v = coef[base + p] * recip[p];
+        if (v < half && v > minusHalf) continue;
+        cand[end] = p;
+        end += 1;
+      }
+    }
     // the candidates are compacted in place to the ones still non-zero
-    const end = base + candCount[b];
     let kept = base;
     let prev = 0;
     for (let i = base; i < end; i++) {
@@ -226,17 +242,20 @@ export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit
       kept += 1;
       let run = p - prev - 1;
       while (run > 15) {
-        bits += acCost[0xf0];
+        bits += zeroRun;
         run -= 16;
       }
       bits += acCost[(run << 4) | size[(v > 0.0 ? (v + 0.5) | 0 : (v - 0.5) | 0) + sizeOffset]];
       prev = p;
     }
     candCount[b] = kept - base;
-    if (prev !== 63) bits += acCost[0];
-    if (bits > bitLimit) return bits;
-    comp = comp === 2 ? 0 : comp + 1;
+    if (prev !== 63) bits += endOfBlock;
+    if (bits > bitLimit) {
+      if (b >= listed) enc.listedBlocks = b + 1;
+      return bits;
+    }
   }
+  if (to > listed) enc.listedBlocks = to;
   return bits;
 }
 
@@ -335,11 +354,15 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
   const blocks = enc.blocks;
   let acc = 0;
   let nacc = 0;
+  const plane = blocks / 3;
   let predY = 0;
   let predCb = 0;
   let predCr = 0;
   let comp = 0;
-  for (let b = 0; b < blocks; b++) {
+  let cell = 0;
+  // the scan interleaves the planes: Y, Cb, Cr of each cell in turn
+  for (let n = 0; n < blocks; n++) {
+    const b = comp * plane + cell;
     const base = b << 6;
     const recip = comp === 0 ? tables.lumaRecip : tables.chromaRecip;
     const dcTable = comp === 0 ? LUMA_DC : CHROMA_DC;
@@ -435,7 +458,12 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
         if (byte === 0xff) out[o++] = 0;
       }
     }
-    comp = comp === 2 ? 0 : comp + 1;
+    if (comp === 2) {
+      comp = 0;
+      cell++;
+    } else {
+      comp++;
+    }
   }
   if (nacc > 0) {
     // pad the last byte with one bits
