@@ -1,4 +1,5 @@
 import { forwardDctRgb } from './forwardDct';
+import { nonZeroList } from './nonZeroList';
 import {
   CHROMA_AC_HUFFMAN,
   CHROMA_DC_HUFFMAN,
@@ -219,18 +220,8 @@ function componentBits(
     bits += dcCost[size[dc - pred + sizeOffset]];
     pred = dc;
 
-    let end = base;
-    if (b < listed) {
-      end += candCount[b];
-    } else {
-      // a block's first count lists the coefficients that are non-zero at this quality
-      for (let p = 1; p < 64; p++) {
-        const v = coef[base + p] * recip[p];
-        if (v < half && v > minusHalf) continue;
-        cand[end] = p;
-        end += 1;
-      }
-    }
+    // a block's first count lists the coefficients that are non-zero at this quality
+    const end = b < listed ? base + candCount[b] : nonZeroList(coef, base, recip, cand, half, minusHalf);
     // the candidates are compacted in place to the ones still non-zero
     let kept = base;
     let prev = 0;
