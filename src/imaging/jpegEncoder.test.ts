@@ -83,23 +83,29 @@ describe('files', () => {
   // set directly: 0.5 - 2^-54 still rounds to 1 (v + 0.5 ties to 1), the next double below it to 0.
   const belowHalf = 0.49999999999999994;
   const belowBelowHalf = 0.4999999999999999;
+  // [scaled value of every luma AC term, bits each costs: code of (0, size) and size bits; 0: all zero]
   it.each([
-    [belowHalf, 1],
-    [-belowHalf, 1],
-    [0.5, 1],
+    [belowHalf, 3],
+    [-belowHalf, 3],
+    [0.5, 3],
     [belowBelowHalf, 0],
     [-belowBelowHalf, 0],
-    [1.5, 2],
-    [-1.5, 2],
-  ])('coefficients scaled to %d count and write as magnitude %i', (value, magnitude) => {
+    [1.4999999999999998, 3],
+    [1.5, 4],
+    [-1.5, 4],
+    [3.4999999999999996, 4],
+    [3.5, 6],
+    [-3.5, 6],
+    [7.5, 8],
+  ])('coefficients scaled to %d count and write at %i bits each', (value, each) => {
     const enc = createSquareJpegEncoder(8, null);
     loadSquare(enc, new Uint8Array(8 * 8 * 3).fill(128), 8);
     expect(Array.from(enc.coef.subarray(0, 192)).every((c) => c === 0)).toBe(true);
     enc.coef.fill(value, 1, 64); // the luma block's AC terms; chroma stays flat
     const unit = new Float64Array(64).fill(1);
     const tables = { ...qualityTables(50), lumaRecip: unit, chromaRecip: unit };
-    // DC "00" each; luma AC (0,1) and (0,2) have 2-bit codes, luma EOB 4 bits, chroma EOB 2
-    const luma = 2 + (magnitude === 0 ? 4 : 63 * (2 + magnitude));
+    // DC "00" each; luma EOB 4 bits, chroma EOB 2
+    const luma = 2 + (each === 0 ? 4 : 63 * each);
     const bits = scanBits(enc, tables, Infinity);
     expect(bits).toBe(luma + 2 * (2 + 2));
     expect(unstuffed(readJpegStructure(writeJpeg(enc, tables)).scan)).toBe(Math.ceil(bits / 8));

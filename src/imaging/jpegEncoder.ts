@@ -158,16 +158,59 @@ function symbolCosts(codes: HuffmanCodes): Uint8Array {
   return cost;
 }
 
+/**
+ * Bits an AC coefficient costs, at ((run + 1) << 4) | size for a run of 0..62 zeros
+ * before it: the zero-run codes a long run needs, then its own symbol.
+ */
+function runCosts(codes: HuffmanCodes): Uint8Array {
+  const symbol = symbolCosts(codes);
+  const cost = new Uint8Array(64 << 4);
+  for (let run = 0; run < 63; run++) {
+    for (let size = 1; size < 16; size++) {
+      cost[((run + 1) << 4) | size] = (run >> 4) * symbol[0xf0] + symbol[((run & 15) << 4) | size];
+    }
+  }
+  return cost;
+}
+
 const LUMA_DC_COST = symbolCosts(LUMA_DC);
-const LUMA_AC_COST = symbolCosts(LUMA_AC);
 const CHROMA_DC_COST = symbolCosts(CHROMA_DC);
-const CHROMA_AC_COST = symbolCosts(CHROMA_AC);
+const LUMA_AC_COST = runCosts(LUMA_AC);
+const CHROMA_AC_COST = runCosts(CHROMA_AC);
+const LUMA_EOB = LUMA_AC.length[0];
+const CHROMA_EOB = CHROMA_AC.length[0];
 
 /**
  * Below this (and above its negative) a scaled coefficient rounds to zero: the largest
  * double under 0.5 still rounds up, since v + 0.5 then ties to 1.
  */
 const ROUNDS_TO_ZERO = 0.49999999999999994;
+
+/**
+ * The AC terms are counted on twice their scaled value w = 2v (exact: doubling only moves
+ * the exponent). Then v rounds to zero just when |w| < 2 * ROUNDS_TO_ZERO, and the size
+ * of the rounded value follows from w | 0 alone: the sizes change where v + 0.5 reaches a
+ * power of two, at v = 2^k - 0.5, an integer w, and v + 0.5 is exact there.
+ */
+const DOUBLED_OFFSET = 4096;
+const SIZE_OF_DOUBLED = new Uint8Array(2 * DOUBLED_OFFSET + 1);
+for (let t = 0; t <= DOUBLED_OFFSET; t++) {
+  // |w| in [t, t + 1): |v| rounds to (t + 1) >> 1, and to 1 at t = 0 (|v| at least 0.5 - 2^-54)
+  const size = 32 - Math.clz32(Math.max(1, (t + 1) >> 1));
+  SIZE_OF_DOUBLED[DOUBLED_OFFSET + t] = size;
+  SIZE_OF_DOUBLED[DOUBLED_OFFSET - t] = size;
+}
+
+const doubledCache = new WeakMap<Float64Array, Float64Array>();
+
+function doubled(recip: Float64Array): Float64Array {
+  let twice = doubledCache.get(recip);
+  if (!twice) {
+    twice = recip.map((r) => 2 * r);
+    doubledCache.set(recip, twice);
+  }
+  return twice;
+}
 
 /**
  * Exact number of bits of the entropy-coded data at these tables, before byte
@@ -181,22 +224,53 @@ export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit
   const plane = enc.blocks / 3;
   const luma = tables.lumaRecip;
   const chroma = tables.chromaRecip;
-  let bits = componentBits(enc, 0, plane, luma, LUMA_DC_COST, LUMA_AC_COST, 0, bitLimit);
-  if (bits <= bitLimit)
-    bits = componentBits(enc, plane, 2 * plane, chroma, CHROMA_DC_COST, CHROMA_AC_COST, bits, bitLimit);
-  if (bits <= bitLimit)
-    bits = componentBits(enc, 2 * plane, 3 * plane, chroma, CHROMA_DC_COST, CHROMA_AC_COST, bits, bitLimit);
+  const luma2 = doubled(luma);
+  const chroma2 = doubled(chroma);
+  let bits = componentBits(enc, 0, plane, luma[0], luma2, LUMA_DC_COST, LUMA_AC_COST, LUMA_EOB, 0, bitLimit);
+  if (bits <= bitLimit) {
+    bits = componentBits(
+      enc,
+      plane,
+      2 * plane,
+      chroma[0],
+      chroma2,
+      CHROMA_DC_COST,
+      CHROMA_AC_COST,
+      CHROMA_EOB,
+      bits,
+      bitLimit,
+    );
+  }
+  if (bits <= bitLimit) {
+    bits = componentBits(
+      enc,
+      2 * plane,
+      3 * plane,
+      chroma[0],
+      chroma2,
+      CHROMA_DC_COST,
+      CHROMA_AC_COST,
+      CHROMA_EOB,
+      bits,
+      bitLimit,
+    );
+  }
   return bits;
 }
 
-/** `bits` plus the bits of blocks `from`..`to` - 1, one component's; stops past `bitLimit`. */
+/**
+ * `bits` plus the bits of blocks `from`..`to` - 1, one component's, at DC reciprocal
+ * `recipDc` and doubled AC reciprocals `recip2`; stops once past `bitLimit`.
+ */
 function componentBits(
   enc: SquareJpegEncoder,
   from: number,
   to: number,
-  recip: Float64Array,
+  recipDc: number,
+  recip2: Float64Array,
   dcCost: Uint8Array,
   acCost: Uint8Array,
+  endOfBlock: number,
   bits: number,
   bitLimit: number,
 ): number {
@@ -207,11 +281,10 @@ function componentBits(
   // module constants read in the loop cost an environment load each time on Hermes
   const size = SIZE;
   const sizeOffset = SIZE_OFFSET;
-  const half = ROUNDS_TO_ZERO;
-  const minusHalf = -ROUNDS_TO_ZERO;
-  const recipDc = recip[0];
-  const zeroRun = acCost[0xf0];
-  const endOfBlock = acCost[0];
+  const sizeOfDoubled = SIZE_OF_DOUBLED;
+  const doubledOffset = DOUBLED_OFFSET;
+  const one = 2 * ROUNDS_TO_ZERO;
+  const minusOne = -one;
   let pred = 0;
   for (let b = from; b < to; b++) {
     const base = b << 6;
@@ -221,22 +294,17 @@ function componentBits(
     pred = dc;
 
     // a block's first count lists the coefficients that are non-zero at this quality
-    const end = b < listed ? base + candCount[b] : nonZeroList(coef, base, recip, cand, half, minusHalf);
+    const end = b < listed ? base + candCount[b] : nonZeroList(coef, base, recip2, cand, one, minusOne);
     // the candidates are compacted in place to the ones still non-zero
     let kept = base;
     let prev = 0;
     for (let i = base; i < end; i++) {
       const p = cand[i];
-      const v = coef[base + p] * recip[p];
-      if (v < half && v > minusHalf) continue;
+      const w = coef[base + p] * recip2[p];
+      if (w < one && w > minusOne) continue;
       cand[kept] = p;
       kept += 1;
-      let run = p - prev - 1;
-      while (run > 15) {
-        bits += zeroRun;
-        run -= 16;
-      }
-      bits += acCost[(run << 4) | size[(v > 0.0 ? (v + 0.5) | 0 : (v - 0.5) | 0) + sizeOffset]];
+      bits += acCost[((p - prev) << 4) | sizeOfDoubled[(w | 0) + doubledOffset]];
       prev = p;
     }
     candCount[b] = kept - base;
