@@ -414,6 +414,8 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
   let acc = 0;
   let nacc = 0;
   const plane = blocks / 3;
+  const size = SIZE;
+  const sizeOffset = SIZE_OFFSET;
   let predY = 0;
   let predCb = 0;
   let predCr = 0;
@@ -441,8 +443,7 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
       diff = dc - predCr;
       predCr = dc;
     }
-    const mag = diff < 0 ? -diff : diff;
-    const dcCat = mag === 0 ? 0 : 32 - Math.clz32(mag);
+    const dcCat = size[diff + sizeOffset];
     // code, then the magnitude bits (one's complement for negatives)
     let len = dcTable.length[dcCat];
     acc = (acc << len) | dcTable.code[dcCat];
@@ -484,8 +485,7 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
         }
         run -= 16;
       }
-      const m = q < 0 ? -q : q;
-      const cat = 32 - Math.clz32(m);
+      const cat = size[q + sizeOffset];
       const symbol = (run << 4) | cat;
       len = acLen[symbol];
       acc = (acc << len) | acCode[symbol];
