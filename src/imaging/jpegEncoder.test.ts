@@ -150,6 +150,9 @@ describe('files', () => {
       if (expected > limit) expect(bits).toBeGreaterThan(limit);
       else expect(bits).toBe(expected);
     }
+    // a file right after a stopped count: the writer may not take that count for the whole
+    expect(scanBits(enc, qualityTables(18), 100)).toBeGreaterThan(100);
+    expect(writeJpeg(enc, qualityTables(18))).toEqual(encodeSquareJpeg(p.rgb, 96, 18, null));
     expect(writeJpeg(enc, qualityTables(14))).toEqual(encodeSquareJpeg(p.rgb, 96, 14, null));
   });
 

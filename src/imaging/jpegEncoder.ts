@@ -49,6 +49,9 @@ export interface SquareJpegEncoder {
   listedBlocks: number;
   /** The candidate lists hold every non-zero AC coefficient at this quality and any lower one. */
   prunedAt: number;
+  /** The tables of the last count if it ran to the end (null otherwise), and its result. */
+  countedTables: QualityTables | null;
+  countedBits: number;
 }
 
 const AAN_SCALE = [1.0, 1.387039845, 1.306562965, 1.175875602, 1.0, 0.785694958, 0.5411961, 0.275899379];
@@ -114,6 +117,8 @@ export function createSquareJpegEncoder(capacity: number, icc: Uint8Array | null
     candidateCount: new Uint8Array(blocks),
     listedBlocks: 0,
     prunedAt: 0,
+    countedTables: null,
+    countedBits: 0,
   };
 }
 
@@ -141,6 +146,7 @@ export function loadSquare(enc: SquareJpegEncoder, rgb: Uint8Array, size: number
 function resetCandidates(enc: SquareJpegEncoder): void {
   enc.listedBlocks = 0;
   enc.prunedAt = 101;
+  enc.countedTables = null;
 }
 
 /** Magnitude category (bit count) of every value in -2048..2047, at value + SIZE_OFFSET. */
@@ -255,6 +261,9 @@ export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit
       bitLimit,
     );
   }
+  // a complete count spares the file writer its own
+  enc.countedTables = bits <= bitLimit ? tables : null;
+  enc.countedBits = bits;
   return bits;
 }
 
@@ -400,7 +409,7 @@ function writeHeaders(w: ByteWriter, enc: SquareJpegEncoder, tables: QualityTabl
 
 /** The whole file at these tables. */
 export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8Array {
-  const bits = scanBits(enc, tables, Infinity);
+  const bits = enc.countedTables === tables ? enc.countedBits : scanBits(enc, tables, Infinity);
   const overhead = overheadBytes(enc);
   // Every coded byte may need a stuffed zero after it.
   const w: ByteWriter = { out: new Uint8Array(overhead + 2 * Math.ceil(bits / 8) + 16), pos: 0 };
