@@ -200,11 +200,15 @@ const ROUNDS_TO_ZERO = 0.49999999999999994;
  */
 const DOUBLED_OFFSET = 4096;
 const SIZE_OF_DOUBLED = new Uint8Array(2 * DOUBLED_OFFSET + 1);
-for (let t = 0; t <= DOUBLED_OFFSET; t++) {
-  // |w| in [t, t + 1): |v| rounds to (t + 1) >> 1, and to 1 at t = 0 (|v| at least 0.5 - 2^-54)
-  const size = 32 - Math.clz32(Math.max(1, (t + 1) >> 1));
-  SIZE_OF_DOUBLED[DOUBLED_OFFSET + t] = size;
-  SIZE_OF_DOUBLED[DOUBLED_OFFSET - t] = size;
+// |w| in [t, t + 1) rounds to (t + 1) >> 1, of size s for t in [2^s - 1, 2^(s+1) - 1);
+// t = 0 is size 1 too, as |v| is at least 0.5 - 2^-54 there (filled in a few calls: a
+// loop over every entry costs milliseconds at start-up on Hermes)
+SIZE_OF_DOUBLED.fill(1, DOUBLED_OFFSET, DOUBLED_OFFSET + 1);
+for (let size = 1; (1 << size) - 1 <= DOUBLED_OFFSET; size++) {
+  const from = (1 << size) - 1;
+  const to = Math.min((1 << (size + 1)) - 1, DOUBLED_OFFSET + 1);
+  SIZE_OF_DOUBLED.fill(size, DOUBLED_OFFSET + from, DOUBLED_OFFSET + to);
+  SIZE_OF_DOUBLED.fill(size, DOUBLED_OFFSET - to + 1, DOUBLED_OFFSET - from + 1);
 }
 
 const doubledCache = new WeakMap<Float64Array, Float64Array>();
