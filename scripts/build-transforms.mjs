@@ -1,7 +1,8 @@
 // Regenerates src/imaging/forwardDct.ts and src/imaging/inverseDct.ts: the 8×8 transforms
 // written out in full from the one-dimensional butterflies below (an interpreter keeps
-// locals in registers, array slots it does not).
-// Usage: node scripts/build-transforms.mjs           writes both files
+// locals in registers, array slots it does not); and src/imaging/nonZeroList.ts, the
+// encoder's first zero test of a block, unrolled for the same reason.
+// Usage: node scripts/build-transforms.mjs           writes the files
 //        node scripts/build-transforms.mjs --check   exits 1 when a file differs from what it would write
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -22,18 +23,17 @@ const range = (n) => Array.from({ length: n }, (_, i) => i);
 const indexed = (name, at) =>
   at === 0 ? `${name}[${name === 'coef' ? 'base' : '0'}]` : `${name}[${name === 'coef' ? 'base + ' : ''}${at}]`;
 
-/** The forward butterfly (scaled AAN): loads d0..d7, then writes out[k] for frequency k. */
-function forward1d(load, out, indent) {
+/** The forward butterfly (scaled AAN) over the locals `input(k)`: writes out[k] for frequency k. */
+function forward1d(input, out, indent) {
   const lines = [
-    ...range(8).map((k) => `d${k} = ${load(k)};`),
-    'tmp0 = d0 + d7;',
-    'tmp7 = d0 - d7;',
-    'tmp1 = d1 + d6;',
-    'tmp6 = d1 - d6;',
-    'tmp2 = d2 + d5;',
-    'tmp5 = d2 - d5;',
-    'tmp3 = d3 + d4;',
-    'tmp4 = d3 - d4;',
+    `tmp0 = ${input(0)} + ${input(7)};`,
+    `tmp7 = ${input(0)} - ${input(7)};`,
+    `tmp1 = ${input(1)} + ${input(6)};`,
+    `tmp6 = ${input(1)} - ${input(6)};`,
+    `tmp2 = ${input(2)} + ${input(5)};`,
+    `tmp5 = ${input(2)} - ${input(5)};`,
+    `tmp3 = ${input(3)} + ${input(4)};`,
+    `tmp4 = ${input(3)} - ${input(4)};`,
     'tmp10 = tmp0 + tmp3;',
     'tmp13 = tmp0 - tmp3;',
     'tmp11 = tmp1 + tmp2;',
@@ -95,52 +95,92 @@ function inverse1d(out, indent, add = '') {
   return lines.map((l) => indent + l);
 }
 
+/** Colour conversion of one pixel, 16-bit fixed point: the rounding and the -128 level shift folded into the offsets. */
+const YCC = [
+  ['y', '(19595 * r + 38470 * g + 7471 * b - 8355840) >> 16'],
+  ['u', '(-11059 * r - 21709 * g + 32768 * b + 32767) >> 16'],
+  ['v', '(32768 * r - 27439 * g - 5329 * b + 32767) >> 16'],
+];
+
 export function forwardDctSource() {
-  const t = (row, col) => `t${row}${col}`;
+  // Y, Cb, Cr: samples ${c}0..${c}7 of the current row, row results ${c}${row}${col}
+  const comps = YCC.map(([c]) => c);
   const lines = [
     HEADER,
     '/**',
-    ' * Forward DCT (scaled AAN; the quantiser undoes the scale) of one 8×8 block of `data`,',
-    ' * written to `coef` from `base` on in zigzag order. Unrolled: locals are far cheaper',
-    ' * than array slots on an interpreter, and the operations keep the usual order so the',
-    ' * results match other encoders bit for bit.',
+    ' * Colour conversion and forward DCT (scaled AAN; the quantiser undoes the scale) of one',
+    ' * 8×8 cell of packed RGB from `offset` on, rows `stride` bytes apart: the Y, Cb and Cr',
+    ' * blocks go to `coef` at `base`, `base + plane` and `base + 2 * plane`, each in zigzag',
+    ' * order. Unrolled, and the samples never touch an array: locals are far cheaper than',
+    ' * array slots on an interpreter. The operations keep the usual order so the results',
+    ' * match other encoders bit for bit.',
     ' */',
-    'export function forwardDct(data: Float64Array, coef: Float64Array, base: number): void {',
-    ...range(8).map(
-      (row) =>
+    'export function forwardDctRgb(',
+    '  rgb: Uint8Array,',
+    '  offset: number,',
+    '  stride: number,',
+    '  coef: Float64Array,',
+    '  base: number,',
+    '  plane: number,',
+    '): void {',
+    ...comps.flatMap((c) =>
+      range(8).map(
+        (row) =>
+          `  let ${range(8)
+            .map((col) => `${c}${row}${col}: number`)
+            .join(', ')};`,
+      ),
+    ),
+    ...comps.map(
+      (c) =>
         `  let ${range(8)
-          .map((col) => `${t(row, col)}: number`)
+          .map((k) => `${c}${k}: number`)
           .join(', ')};`,
     ),
-    `  let ${range(8)
-      .map((k) => `d${k}: number`)
-      .join(', ')};`,
+    '  let r: number, g: number, b: number;',
     `  let ${range(8)
       .map((k) => `tmp${k}: number`)
       .join(', ')};`,
     '  let tmp10: number, tmp11: number, tmp12: number, tmp13: number;',
     '  let z1: number, z2: number, z3: number, z4: number, z5: number, z11: number, z13: number;',
-    '  // rows',
+    '  let o = offset;',
+    '  const cb = base + plane;',
+    '  const cr = cb + plane;',
+    "  // rows: convert the row's pixels, then one butterfly per component",
   ];
   for (const row of range(8)) {
-    lines.push(
-      ...forward1d(
-        (k) => indexed('data', row * 8 + k),
-        (k) => t(row, k),
-        '  ',
-      ),
-    );
+    for (const k of range(8)) {
+      lines.push('  r = rgb[o];', '  g = rgb[o + 1];', '  b = rgb[o + 2];');
+      for (const [c, expr] of YCC) lines.push(`  ${c}${k} = ${expr};`);
+      if (k < 7) lines.push('  o += 3;');
+      else if (row < 7) lines.push('  o += stride - 21;');
+    }
+    for (const c of comps) {
+      lines.push(
+        ...forward1d(
+          (k) => `${c}${k}`,
+          (k) => `${c}${row}${k}`,
+          '  ',
+        ),
+      );
+    }
   }
   lines.push('  // columns');
-  for (const col of range(8)) {
-    lines.push(
-      ...forward1d(
-        (k) => t(k, col),
-        (k) => indexed('coef', NATURAL_TO_ZIGZAG[k * 8 + col]),
-        '  ',
-      ),
-    );
-  }
+  comps.forEach((c, n) => {
+    for (const col of range(8)) {
+      lines.push(
+        ...forward1d(
+          (k) => `${c}${k}${col}`,
+          (k) => {
+            const at = NATURAL_TO_ZIGZAG[k * 8 + col];
+            const from = ['base', 'cb', 'cr'][n];
+            return at === 0 ? `coef[${from}]` : `coef[${from} + ${at}]`;
+          },
+          '  ',
+        ),
+      );
+    }
+  });
   lines.push('}', '');
   return lines.join('\n');
 }
@@ -206,9 +246,43 @@ export function inverseDctSource() {
   return lines.join('\n');
 }
 
+export function nonZeroListSource() {
+  const lines = [
+    HEADER,
+    '/**',
+    ' * Lists, from `base` on in `list`, the zigzag positions 1..63 of the block at `base`',
+    ' * whose scaled coefficient `coef[base + k] * recip[k]` lies outside (low, high): the',
+    ' * AC terms that do not round to zero. Returns the index after the last entry.',
+    ' * Unrolled: the loop itself would cost as much as the tests on an interpreter.',
+    ' */',
+    'export function nonZeroList(',
+    '  coef: Float64Array,',
+    '  base: number,',
+    '  recip: Float64Array,',
+    '  list: Uint8Array,',
+    '  high: number,',
+    '  low: number,',
+    '): number {',
+    '  let n = base;',
+    '  let v: number;',
+  ];
+  for (const k of range(63).map((i) => i + 1)) {
+    lines.push(
+      `  v = coef[base + ${k}] * recip[${k}];`,
+      '  if (v >= high || v <= low) {',
+      `    list[n] = ${k};`,
+      '    n++;',
+      '  }',
+    );
+  }
+  lines.push('  return n;', '}', '');
+  return lines.join('\n');
+}
+
 export const GENERATED = {
   'src/imaging/forwardDct.ts': forwardDctSource,
   'src/imaging/inverseDct.ts': inverseDctSource,
+  'src/imaging/nonZeroList.ts': nonZeroListSource,
 };
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

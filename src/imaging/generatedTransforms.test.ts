@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { forwardDct } from './forwardDct';
+import { forwardDctRgb } from './forwardDct';
 import { IDCT_SCALE, inverseDct } from './inverseDct';
 import { ZIGZAG_TO_NATURAL } from './jpegTables';
 
@@ -138,11 +138,33 @@ describe('the unrolled transforms compute what the loops compute', () => {
     return block;
   });
 
-  it('forward, bit for bit', () => {
-    for (const block of blocks) {
-      const coef = new Float64Array(64 + 5);
-      forwardDct(block, coef, 5);
-      expect(Array.from(coef.subarray(5))).toEqual(Array.from(loopForward(block)));
+  it('forward, bit for bit, from RGB through the colour conversion', () => {
+    // the plain conversion: 16-bit fixed point, rounded, level-shifted by 128
+    const ycc = (r: number, g: number, b: number) => [
+      ((19595 * r + 38470 * g + 7471 * b + 0x8000) >> 16) - 128,
+      ((-11059 * r - 21709 * g + 32768 * b + 0x807fff) >> 16) - 128,
+      ((32768 * r - 27439 * g - 5329 * b + 0x807fff) >> 16) - 128,
+    ];
+    const stride = 3 * 11;
+    const offset = 2 * stride + 3 * 2;
+    for (const [b, block] of blocks.entries()) {
+      // pixels from the sample blocks, with the extremes and the greys they round between
+      const rgb = new Uint8Array(offset + 8 * stride);
+      const samples = [new Float64Array(64), new Float64Array(64), new Float64Array(64)];
+      for (let k = 0; k < 64; k++) {
+        const at = offset + (k >> 3) * stride + (k & 7) * 3;
+        const r = block[k] + 128;
+        const g = (b * 7 + k * 13) % 256;
+        const bl = k % 5 === 0 ? 255 - r : (b + k * 29) % 256;
+        rgb.set([r, g, bl], at);
+        ycc(r, g, bl).forEach((v, c) => (samples[c][k] = v));
+      }
+      const plane = 70;
+      const coef = new Float64Array(5 + 2 * plane + 64);
+      forwardDctRgb(rgb, offset, stride, coef, 5, plane);
+      samples.forEach((s, c) =>
+        expect(Array.from(coef.subarray(5 + plane * c, 5 + plane * c + 64))).toEqual(Array.from(loopForward(s))),
+      );
     }
   });
 

@@ -79,6 +79,38 @@ describe('files', () => {
     }
   });
 
+  // Unit reciprocals make each coefficient its own scaled value, so the rounding edge can be
+  // set directly: 0.5 - 2^-54 still rounds to 1 (v + 0.5 ties to 1), the next double below it to 0.
+  const belowHalf = 0.49999999999999994;
+  const belowBelowHalf = 0.4999999999999999;
+  // [scaled value of every luma AC term, bits each costs: code of (0, size) and size bits; 0: all zero]
+  it.each([
+    [belowHalf, 3],
+    [-belowHalf, 3],
+    [0.5, 3],
+    [belowBelowHalf, 0],
+    [-belowBelowHalf, 0],
+    [1.4999999999999998, 3],
+    [1.5, 4],
+    [-1.5, 4],
+    [3.4999999999999996, 4],
+    [3.5, 6],
+    [-3.5, 6],
+    [7.5, 8],
+  ])('coefficients scaled to %d count and write at %i bits each', (value, each) => {
+    const enc = createSquareJpegEncoder(8, null);
+    loadSquare(enc, new Uint8Array(8 * 8 * 3).fill(128), 8);
+    expect(Array.from(enc.coef.subarray(0, 192)).every((c) => c === 0)).toBe(true);
+    enc.coef.fill(value, 1, 64); // the luma block's AC terms; chroma stays flat
+    const unit = new Float64Array(64).fill(1);
+    const tables = { ...qualityTables(50), lumaRecip: unit, chromaRecip: unit };
+    // DC "00" each; luma EOB 4 bits, chroma EOB 2
+    const luma = 2 + (each === 0 ? 4 : 63 * each);
+    const bits = scanBits(enc, tables, Infinity);
+    expect(bits).toBe(luma + 2 * (2 + 2));
+    expect(unstuffed(readJpegStructure(writeJpeg(enc, tables)).scan)).toBe(Math.ceil(bits / 8));
+  });
+
   it('a count stops early once past its limit', () => {
     const p = noise(64, 64, 2);
     const enc = createSquareJpegEncoder(112, null);
@@ -88,6 +120,40 @@ describe('files', () => {
     const stopped = scanBits(enc, qualityTables(55), 1000);
     expect(stopped).toBeGreaterThan(1000);
     expect(stopped).toBeLessThan(full);
+  });
+
+  it('counts stopped early leave later counts exact, also after another picture was loaded', () => {
+    const enc = createSquareJpegEncoder(112, null);
+    const first = noise(112, 112, 4);
+    loadSquare(enc, first.rgb, 112);
+    scanBits(enc, qualityTables(10), Infinity); // short lists, left from another picture
+    const p = noise(96, 96, 6);
+    loadSquare(enc, p.rgb, 96);
+    const fresh = (q: number) => {
+      const alone = createSquareJpegEncoder(96, null);
+      loadSquare(alone, p.rgb, 96);
+      return scanBits(alone, qualityTables(q), Infinity);
+    };
+    const steps: [number, number][] = [
+      [55, 2000],
+      [45, 9000],
+      [45, Infinity],
+      [35, 20000],
+      [28, 100],
+      [22, Infinity],
+      [70, 5000],
+      [18, Infinity],
+    ];
+    for (const [q, limit] of steps) {
+      const expected = fresh(q);
+      const bits = scanBits(enc, qualityTables(q), limit);
+      if (expected > limit) expect(bits).toBeGreaterThan(limit);
+      else expect(bits).toBe(expected);
+    }
+    // a file right after a stopped count: the writer may not take that count for the whole
+    expect(scanBits(enc, qualityTables(18), 100)).toBeGreaterThan(100);
+    expect(writeJpeg(enc, qualityTables(18))).toEqual(encodeSquareJpeg(p.rgb, 96, 18, null));
+    expect(writeJpeg(enc, qualityTables(14))).toEqual(encodeSquareJpeg(p.rgb, 96, 14, null));
   });
 
   it('one encoder serves smaller edge lengths after larger ones', () => {

@@ -1,4 +1,5 @@
-import { forwardDct } from './forwardDct';
+import { forwardDctRgb } from './forwardDct';
+import { nonZeroList } from './nonZeroList';
 import {
   CHROMA_AC_HUFFMAN,
   CHROMA_DC_HUFFMAN,
@@ -36,13 +37,21 @@ export interface SquareJpegEncoder {
   readonly icc: Uint8Array | null;
   size: number;
   blocks: number;
-  /** Unquantised DCT output per block, zigzag order; blocks interleaved Y, Cb, Cr per 8×8 cell. */
+  /**
+   * Unquantised DCT output per block, zigzag order: the Y blocks of all 8×8 cells in
+   * raster order, then the Cb blocks, then the Cr blocks.
+   */
   readonly coef: Float64Array;
   /** Per block, ascending zigzag positions of AC coefficients that may still be non-zero. */
   readonly candidates: Uint8Array;
   readonly candidateCount: Uint8Array;
+  /** Blocks from this one on have no list yet: all 63 AC coefficients are candidates. */
+  listedBlocks: number;
   /** The candidate lists hold every non-zero AC coefficient at this quality and any lower one. */
   prunedAt: number;
+  /** The tables of the last count if it ran to the end (null otherwise), and its result. */
+  countedTables: QualityTables | null;
+  countedBits: number;
 }
 
 const AAN_SCALE = [1.0, 1.387039845, 1.306562965, 1.175875602, 1.0, 0.785694958, 0.5411961, 0.275899379];
@@ -106,13 +115,12 @@ export function createSquareJpegEncoder(capacity: number, icc: Uint8Array | null
     coef: new Float64Array(blocks * 64),
     candidates: new Uint8Array(blocks * 64),
     candidateCount: new Uint8Array(blocks),
+    listedBlocks: 0,
     prunedAt: 0,
+    countedTables: null,
+    countedBits: 0,
   };
 }
-
-const workY = new Float64Array(64);
-const workCb = new Float64Array(64);
-const workCr = new Float64Array(64);
 
 /** Colour conversion and DCT of a size×size RGB picture (3 bytes a pixel, rows packed). */
 export function loadSquare(enc: SquareJpegEncoder, rgb: Uint8Array, size: number): void {
@@ -120,28 +128,14 @@ export function loadSquare(enc: SquareJpegEncoder, rgb: Uint8Array, size: number
   if (rgb.length < size * size * 3) throw new RangeError('picture too small for its edge length');
   const cells = size >> 3;
   const coef = enc.coef;
-  let cb = 0;
+  const stride = size * 3;
+  const plane = cells * cells * 64;
+  let base = 0;
   for (let by = 0; by < cells; by++) {
+    const rowStart = by * 8 * stride;
     for (let bx = 0; bx < cells; bx++) {
-      let pos = 0;
-      for (let row = 0; row < 8; row++) {
-        let p = ((by * 8 + row) * size + bx * 8) * 3;
-        for (let col = 0; col < 8; col++) {
-          const r = rgb[p];
-          const g = rgb[p + 1];
-          const b = rgb[p + 2];
-          p += 3;
-          // 16-bit fixed point, rounding folded into the offsets
-          workY[pos] = ((19595 * r + 38470 * g + 7471 * b + 0x8000) >> 16) - 128;
-          workCb[pos] = ((-11059 * r - 21709 * g + 32768 * b + 0x807fff) >> 16) - 128;
-          workCr[pos] = ((32768 * r - 27439 * g - 5329 * b + 0x807fff) >> 16) - 128;
-          pos++;
-        }
-      }
-      forwardDct(workY, coef, cb);
-      forwardDct(workCb, coef, cb + 64);
-      forwardDct(workCr, coef, cb + 128);
-      cb += 192;
+      forwardDctRgb(rgb, rowStart + bx * 24, stride, coef, base, plane);
+      base += 64;
     }
   }
   enc.size = size;
@@ -150,14 +144,82 @@ export function loadSquare(enc: SquareJpegEncoder, rgb: Uint8Array, size: number
 }
 
 function resetCandidates(enc: SquareJpegEncoder): void {
-  const cand = enc.candidates;
-  const count = enc.candidateCount;
-  for (let b = 0; b < enc.blocks; b++) {
-    const base = b << 6;
-    for (let i = 0; i < 63; i++) cand[base + i] = i + 1;
-    count[b] = 63;
-  }
+  enc.listedBlocks = 0;
   enc.prunedAt = 101;
+  enc.countedTables = null;
+}
+
+/** Magnitude category (bit count) of every value in -2048..2047, at value + SIZE_OFFSET. */
+const SIZE_OFFSET = 2048;
+const SIZE = new Uint8Array(2 * SIZE_OFFSET);
+for (let size = 1; size <= 11; size++) {
+  SIZE.fill(size, SIZE_OFFSET + (1 << (size - 1)), SIZE_OFFSET + (1 << size));
+  SIZE.fill(size, SIZE_OFFSET - (1 << size) + 1, SIZE_OFFSET - (1 << (size - 1)) + 1);
+}
+
+/** Bits a symbol costs: its Huffman code and the magnitude bits that follow it. */
+function symbolCosts(codes: HuffmanCodes): Uint8Array {
+  const cost = new Uint8Array(256);
+  for (let symbol = 0; symbol < 256; symbol++) cost[symbol] = codes.length[symbol] + (symbol & 15);
+  return cost;
+}
+
+/**
+ * Bits an AC coefficient costs, at ((run + 1) << 4) | size for a run of 0..62 zeros
+ * before it: the zero-run codes a long run needs, then its own symbol.
+ */
+function runCosts(codes: HuffmanCodes): Uint8Array {
+  const symbol = symbolCosts(codes);
+  const cost = new Uint8Array(64 << 4);
+  for (let run = 0; run < 63; run++) {
+    for (let size = 1; size < 16; size++) {
+      cost[((run + 1) << 4) | size] = (run >> 4) * symbol[0xf0] + symbol[((run & 15) << 4) | size];
+    }
+  }
+  return cost;
+}
+
+const LUMA_DC_COST = symbolCosts(LUMA_DC);
+const CHROMA_DC_COST = symbolCosts(CHROMA_DC);
+const LUMA_AC_COST = runCosts(LUMA_AC);
+const CHROMA_AC_COST = runCosts(CHROMA_AC);
+const LUMA_EOB = LUMA_AC.length[0];
+const CHROMA_EOB = CHROMA_AC.length[0];
+
+/**
+ * Below this (and above its negative) a scaled coefficient rounds to zero: the largest
+ * double under 0.5 still rounds up, since v + 0.5 then ties to 1.
+ */
+const ROUNDS_TO_ZERO = 0.49999999999999994;
+
+/**
+ * The AC terms are counted on twice their scaled value w = 2v (exact: doubling only moves
+ * the exponent). Then v rounds to zero just when |w| < 2 * ROUNDS_TO_ZERO, and the size
+ * of the rounded value follows from w | 0 alone: the sizes change where v + 0.5 reaches a
+ * power of two, at v = 2^k - 0.5, an integer w, and v + 0.5 is exact there.
+ */
+const DOUBLED_OFFSET = 4096;
+const SIZE_OF_DOUBLED = new Uint8Array(2 * DOUBLED_OFFSET + 1);
+// |w| in [t, t + 1) rounds to (t + 1) >> 1, of size s for t in [2^s - 1, 2^(s+1) - 1);
+// t = 0 is size 1 too, as |v| is at least 0.5 - 2^-54 there (filled in a few calls: a
+// loop over every entry costs milliseconds at start-up on Hermes)
+SIZE_OF_DOUBLED.fill(1, DOUBLED_OFFSET, DOUBLED_OFFSET + 1);
+for (let size = 1; (1 << size) - 1 <= DOUBLED_OFFSET; size++) {
+  const from = (1 << size) - 1;
+  const to = Math.min((1 << (size + 1)) - 1, DOUBLED_OFFSET + 1);
+  SIZE_OF_DOUBLED.fill(size, DOUBLED_OFFSET + from, DOUBLED_OFFSET + to);
+  SIZE_OF_DOUBLED.fill(size, DOUBLED_OFFSET - to + 1, DOUBLED_OFFSET - from + 1);
+}
+
+const doubledCache = new WeakMap<Float64Array, Float64Array>();
+
+function doubled(recip: Float64Array): Float64Array {
+  let twice = doubledCache.get(recip);
+  if (!twice) {
+    twice = recip.map((r) => 2 * r);
+    doubledCache.set(recip, twice);
+  }
+  return twice;
 }
 
 /**
@@ -168,68 +230,104 @@ function resetCandidates(enc: SquareJpegEncoder): void {
 export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit: number): number {
   if (tables.quality > enc.prunedAt) resetCandidates(enc);
   enc.prunedAt = tables.quality;
+  // the sum does not depend on the order, so each component is counted on its own
+  const plane = enc.blocks / 3;
+  const luma = tables.lumaRecip;
+  const chroma = tables.chromaRecip;
+  const luma2 = doubled(luma);
+  const chroma2 = doubled(chroma);
+  let bits = componentBits(enc, 0, plane, luma[0], luma2, LUMA_DC_COST, LUMA_AC_COST, LUMA_EOB, 0, bitLimit);
+  if (bits <= bitLimit) {
+    bits = componentBits(
+      enc,
+      plane,
+      2 * plane,
+      chroma[0],
+      chroma2,
+      CHROMA_DC_COST,
+      CHROMA_AC_COST,
+      CHROMA_EOB,
+      bits,
+      bitLimit,
+    );
+  }
+  if (bits <= bitLimit) {
+    bits = componentBits(
+      enc,
+      2 * plane,
+      3 * plane,
+      chroma[0],
+      chroma2,
+      CHROMA_DC_COST,
+      CHROMA_AC_COST,
+      CHROMA_EOB,
+      bits,
+      bitLimit,
+    );
+  }
+  // a complete count spares the file writer its own
+  enc.countedTables = bits <= bitLimit ? tables : null;
+  enc.countedBits = bits;
+  return bits;
+}
+
+/**
+ * `bits` plus the bits of blocks `from`..`to` - 1, one component's, at DC reciprocal
+ * `recipDc` and doubled AC reciprocals `recip2`; stops once past `bitLimit`.
+ */
+function componentBits(
+  enc: SquareJpegEncoder,
+  from: number,
+  to: number,
+  recipDc: number,
+  recip2: Float64Array,
+  dcCost: Uint8Array,
+  acCost: Uint8Array,
+  endOfBlock: number,
+  bits: number,
+  bitLimit: number,
+): number {
   const coef = enc.coef;
   const cand = enc.candidates;
   const candCount = enc.candidateCount;
-  const blocks = enc.blocks;
-  const lumaRecip = tables.lumaRecip;
-  const chromaRecip = tables.chromaRecip;
-  const lumaDcLen = LUMA_DC.length;
-  const lumaAcLen = LUMA_AC.length;
-  const chromaDcLen = CHROMA_DC.length;
-  const chromaAcLen = CHROMA_AC.length;
-  let predY = 0;
-  let predCb = 0;
-  let predCr = 0;
-  let bits = 0;
-  let comp = 0;
-  for (let b = 0; b < blocks; b++) {
+  const listed = enc.listedBlocks;
+  // module constants read in the loop cost an environment load each time on Hermes
+  const size = SIZE;
+  const sizeOffset = SIZE_OFFSET;
+  const sizeOfDoubled = SIZE_OF_DOUBLED;
+  const doubledOffset = DOUBLED_OFFSET;
+  const one = 2 * ROUNDS_TO_ZERO;
+  const minusOne = -one;
+  let pred = 0;
+  for (let b = from; b < to; b++) {
     const base = b << 6;
-    const recip = comp === 0 ? lumaRecip : chromaRecip;
-    const acLen = comp === 0 ? lumaAcLen : chromaAcLen;
-    const v0 = coef[base] * recip[0];
+    const v0 = coef[base] * recipDc;
     const dc = v0 > 0.0 ? (v0 + 0.5) | 0 : (v0 - 0.5) | 0;
-    let diff: number;
-    if (comp === 0) {
-      diff = dc - predY;
-      predY = dc;
-    } else if (comp === 1) {
-      diff = dc - predCb;
-      predCb = dc;
-    } else {
-      diff = dc - predCr;
-      predCr = dc;
-    }
-    if (diff < 0) diff = -diff;
-    const dcCat = diff === 0 ? 0 : 32 - Math.clz32(diff);
-    bits += (comp === 0 ? lumaDcLen[dcCat] : chromaDcLen[dcCat]) + dcCat;
+    bits += dcCost[size[dc - pred + sizeOffset]];
+    pred = dc;
 
-    const n = candCount[base >> 6];
-    let kept = 0;
+    // a block's first count lists the coefficients that are non-zero at this quality
+    const end = b < listed ? base + candCount[b] : nonZeroList(coef, base, recip2, cand, one, minusOne);
+    // the candidates are compacted in place to the ones still non-zero
+    let kept = base;
     let prev = 0;
-    for (let i = 0; i < n; i++) {
-      const p = cand[base + i];
-      const v = coef[base + p] * recip[p];
-      let q = v > 0.0 ? (v + 0.5) | 0 : (v - 0.5) | 0;
-      if (q !== 0) {
-        cand[base + kept] = p;
-        kept++;
-        let run = p - prev - 1;
-        while (run > 15) {
-          bits += acLen[0xf0];
-          run -= 16;
-        }
-        if (q < 0) q = -q;
-        const cat = 32 - Math.clz32(q);
-        bits += acLen[(run << 4) | cat] + cat;
-        prev = p;
-      }
+    for (let i = base; i < end; i++) {
+      const p = cand[i];
+      const w = coef[base + p] * recip2[p];
+      if (w < one && w > minusOne) continue;
+      cand[kept] = p;
+      kept += 1;
+      bits += acCost[((p - prev) << 4) | sizeOfDoubled[(w | 0) + doubledOffset]];
+      prev = p;
     }
-    candCount[b] = kept;
-    if (prev !== 63) bits += acLen[0];
-    if (bits > bitLimit) return bits;
-    comp = comp === 2 ? 0 : comp + 1;
+    candCount[b] = kept - base;
+    if (prev !== 63) bits += endOfBlock;
+    if (bits > bitLimit) {
+      if (b >= listed) enc.listedBlocks = b + 1;
+      return bits;
+    }
   }
+  if (to > listed) enc.listedBlocks = to;
   return bits;
 }
 
@@ -315,7 +413,7 @@ function writeHeaders(w: ByteWriter, enc: SquareJpegEncoder, tables: QualityTabl
 
 /** The whole file at these tables. */
 export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8Array {
-  const bits = scanBits(enc, tables, Infinity);
+  const bits = enc.countedTables === tables ? enc.countedBits : scanBits(enc, tables, Infinity);
   const overhead = overheadBytes(enc);
   // Every coded byte may need a stuffed zero after it.
   const w: ByteWriter = { out: new Uint8Array(overhead + 2 * Math.ceil(bits / 8) + 16), pos: 0 };
@@ -328,11 +426,17 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
   const blocks = enc.blocks;
   let acc = 0;
   let nacc = 0;
+  const plane = blocks / 3;
+  const size = SIZE;
+  const sizeOffset = SIZE_OFFSET;
   let predY = 0;
   let predCb = 0;
   let predCr = 0;
   let comp = 0;
-  for (let b = 0; b < blocks; b++) {
+  let cell = 0;
+  // the scan interleaves the planes: Y, Cb, Cr of each cell in turn
+  for (let n = 0; n < blocks; n++) {
+    const b = comp * plane + cell;
     const base = b << 6;
     const recip = comp === 0 ? tables.lumaRecip : tables.chromaRecip;
     const dcTable = comp === 0 ? LUMA_DC : CHROMA_DC;
@@ -352,8 +456,7 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
       diff = dc - predCr;
       predCr = dc;
     }
-    const mag = diff < 0 ? -diff : diff;
-    const dcCat = mag === 0 ? 0 : 32 - Math.clz32(mag);
+    const dcCat = size[diff + sizeOffset];
     // code, then the magnitude bits (one's complement for negatives)
     let len = dcTable.length[dcCat];
     acc = (acc << len) | dcTable.code[dcCat];
@@ -395,8 +498,7 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
         }
         run -= 16;
       }
-      const m = q < 0 ? -q : q;
-      const cat = 32 - Math.clz32(m);
+      const cat = size[q + sizeOffset];
       const symbol = (run << 4) | cat;
       len = acLen[symbol];
       acc = (acc << len) | acCode[symbol];
@@ -428,7 +530,12 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
         if (byte === 0xff) out[o++] = 0;
       }
     }
-    comp = comp === 2 ? 0 : comp + 1;
+    if (comp === 2) {
+      comp = 0;
+      cell++;
+    } else {
+      comp++;
+    }
   }
   if (nacc > 0) {
     // pad the last byte with one bits
