@@ -1,5 +1,5 @@
 import { exifOrientation } from './exifOrientation';
-import { fillBlock, IDCT_SCALE, inverseDct } from './inverseDct';
+import { IDCT_SCALE, inverseDctUpTo } from './inverseDct';
 import { planeRows } from './jpegPlaneRows';
 import { ZIGZAG_TO_NATURAL } from './jpegTables';
 import type { PixelRows } from './pixelRows';
@@ -205,8 +205,8 @@ const CORRUPT = 'corrupt JPEG data';
 
 /**
  * Decodes one block's coefficients, dequantised into `ws` (natural order, which must
- * be all zero on entry). Returns the new DC value in the upper part and whether any
- * AC coefficient is set in bit 0: (dc * 2) | hasAc.
+ * be all zero on entry). Returns the new DC value in the upper part and, in the low six
+ * bits, a bound on the zigzag index of the last coefficient set: dc * 64 + last.
  */
 function decodeBlock(
   r: BitReader,
@@ -269,7 +269,6 @@ function decodeBlock(
   }
   ws[0] = dc * quant[0];
 
-  let hasAc = 0;
   let k = 1;
   const acLookup = acTable.lookup;
   const acFast = acTable.fast;
@@ -297,7 +296,6 @@ function decodeBlock(
       k += (f >> 8) & 15;
       if (k > 63) throw new RangeError(CORRUPT);
       ws[natural[k]] = (f >> 16) * quant[k];
-      hasAc = 1;
       k++;
       continue;
     }
@@ -334,7 +332,6 @@ function decodeBlock(
     const v = (bits >>> (nbits - s)) & ((1 << s) - 1);
     nbits -= s;
     ws[natural[k]] = (v < 1 << (s - 1) ? v - (1 << s) + 1 : v) * quant[k];
-    hasAc = 1;
     k++;
   }
   if (nbits < fake) throw new RangeError('truncated JPEG');
@@ -342,7 +339,8 @@ function decodeBlock(
   r.bits = bits;
   r.nbits = nbits;
   r.fake = fake;
-  return dc * 2 + hasAc;
+  // k passed the last coefficient (a trailing zero run may overshoot: a safe bound)
+  return dc * 64 + (k > 64 ? 63 : k - 1);
 }
 
 interface Component {
@@ -482,18 +480,14 @@ function decodeScan(
         for (let bx = 0; bx < h; bx++) {
           const blockCol = mcuX * h + bx;
           const result = decodeBlock(r, dcTable, acTable, q, ws, c.pred);
-          c.pred = result >> 1;
+          c.pred = result >> 6;
           if (blockRow < c.needY0 || blockRow > c.needY1 || blockCol < c.needX0 || blockCol > c.needX1) {
-            if (result & 1) ws.fill(0);
+            if (result & 63) ws.fill(0);
             else ws[0] = 0;
             continue;
           }
           const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
-          if (result & 1) inverseDct(ws, c.plane, offset, c.stride);
-          else {
-            fillBlock(c.plane, offset, c.stride, ws[0] + 128);
-            ws[0] = 0;
-          }
+          inverseDctUpTo(result & 63, ws, c.plane, offset, c.stride);
         }
       }
     }
@@ -707,19 +701,17 @@ function transformProgressive(frame: Frame, quant: Float64Array[]): void {
     for (let row = c.needY0; row <= c.needY1; row++) {
       for (let col = c.needX0; col <= c.needX1; col++) {
         const base = (row * c.blocksPerLine + col) * 64;
-        let hasAc = false;
+        let last = 0;
         for (let k = 1; k < 64; k++) {
           const v = coefs[base + k];
           if (v !== 0) {
             ws[ZIGZAG_TO_NATURAL[k]] = v * q[k];
-            hasAc = true;
+            last = k;
           }
         }
         const offset = (row - c.needY0) * 8 * c.stride + (col - c.needX0) * 8;
-        if (hasAc) {
-          ws[0] = coefs[base] * q[0];
-          inverseDct(ws, c.plane, offset, c.stride);
-        } else fillBlock(c.plane, offset, c.stride, coefs[base] * q[0] + 128);
+        ws[0] = coefs[base] * q[0];
+        inverseDctUpTo(last, ws, c.plane, offset, c.stride);
       }
     }
   }
