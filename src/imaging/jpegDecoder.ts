@@ -725,6 +725,8 @@ function transformProgressive(frame: Frame, quant: Float64Array[]): void {
  */
 export function decodeJpegPixels(data: Uint8Array, wanted: Rect): PixelRows {
   if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) throw new RangeError('not a JPEG');
+  // a damaged file may have stopped in the middle of a block and left coefficients behind
+  blockWs.fill(0);
   const quant: Float64Array[] = [];
   const dcTables: (HuffmanTable | undefined)[] = [];
   const acTables: (HuffmanTable | undefined)[] = [];
