@@ -203,146 +203,6 @@ interface BitReader {
 
 const CORRUPT = 'corrupt JPEG data';
 
-/**
- * Decodes one block's coefficients, dequantised into `ws` (natural order, which must
- * be all zero on entry). Returns the new DC value in the upper part and, in the low six
- * bits, a bound on the zigzag index of the last coefficient set: dc * 64 + last.
- */
-function decodeBlock(
-  r: BitReader,
-  dcTable: HuffmanTable,
-  acTable: HuffmanTable,
-  quant: Float64Array,
-  ws: Float64Array,
-  pred: number,
-): number {
-  const data = r.data;
-  const end = r.end;
-  let pos = r.pos;
-  let bits = r.bits;
-  let nbits = r.nbits;
-  let fake = r.fake;
-
-  while (nbits <= 24) {
-    let byte = 0;
-    if (pos < end) {
-      byte = data[pos];
-      if (byte === 0xff) {
-        if (data[pos + 1] === 0) pos += 2;
-        else {
-          byte = 0;
-          fake += 8;
-        }
-      } else pos++;
-    } else fake += 8;
-    bits = (bits << 8) | byte;
-    nbits += 8;
-  }
-  let e = dcTable.lookup[(bits >>> (nbits - LOOKAHEAD)) & 2047];
-  if (e === 0) {
-    e = decodeLongCode(dcTable, bits, nbits);
-    if (e < 0) throw new RangeError(CORRUPT);
-  }
-  nbits -= e >> 8;
-  let s = e & 255;
-  let dc = pred;
-  if (s !== 0) {
-    if (s > 11) throw new RangeError(CORRUPT);
-    while (nbits < s) {
-      let byte = 0;
-      if (pos < end) {
-        byte = data[pos];
-        if (byte === 0xff) {
-          if (data[pos + 1] === 0) pos += 2;
-          else {
-            byte = 0;
-            fake += 8;
-          }
-        } else pos++;
-      } else fake += 8;
-      bits = (bits << 8) | byte;
-      nbits += 8;
-    }
-    const v = (bits >>> (nbits - s)) & ((1 << s) - 1);
-    nbits -= s;
-    dc += v < 1 << (s - 1) ? v - (1 << s) + 1 : v;
-  }
-  ws[0] = dc * quant[0];
-
-  let k = 1;
-  const acLookup = acTable.lookup;
-  const acFast = acTable.fast;
-  const natural = ZIGZAG_TO_NATURAL;
-  while (k < 64) {
-    while (nbits <= 24) {
-      let byte = 0;
-      if (pos < end) {
-        byte = data[pos];
-        if (byte === 0xff) {
-          if (data[pos + 1] === 0) pos += 2;
-          else {
-            byte = 0;
-            fake += 8;
-          }
-        } else pos++;
-      } else fake += 8;
-      bits = (bits << 8) | byte;
-      nbits += 8;
-    }
-    const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
-    const f = acFast[look];
-    if (f !== 0) {
-      nbits -= f & 255;
-      k += (f >> 8) & 15;
-      if (k > 63) throw new RangeError(CORRUPT);
-      ws[natural[k]] = (f >> 16) * quant[k];
-      k++;
-      continue;
-    }
-    e = acLookup[look];
-    if (e === 0) {
-      e = decodeLongCode(acTable, bits, nbits);
-      if (e < 0) throw new RangeError(CORRUPT);
-    }
-    nbits -= e >> 8;
-    const rs = e & 255;
-    s = rs & 15;
-    if (s === 0) {
-      if (rs !== 0xf0) break;
-      k += 16;
-      continue;
-    }
-    k += rs >> 4;
-    if (k > 63) throw new RangeError(CORRUPT);
-    while (nbits < s) {
-      let byte = 0;
-      if (pos < end) {
-        byte = data[pos];
-        if (byte === 0xff) {
-          if (data[pos + 1] === 0) pos += 2;
-          else {
-            byte = 0;
-            fake += 8;
-          }
-        } else pos++;
-      } else fake += 8;
-      bits = (bits << 8) | byte;
-      nbits += 8;
-    }
-    const v = (bits >>> (nbits - s)) & ((1 << s) - 1);
-    nbits -= s;
-    ws[natural[k]] = (v < 1 << (s - 1) ? v - (1 << s) + 1 : v) * quant[k];
-    k++;
-  }
-  if (nbits < fake) throw new RangeError('truncated JPEG');
-  r.pos = pos;
-  r.bits = bits;
-  r.nbits = nbits;
-  r.fake = fake;
-  // k passed the last coefficient (a trailing zero run may overshoot: a safe bound)
-  return dc * 64 + (k > 64 ? 63 : k - 1);
-}
-
 interface Component {
   readonly id: number;
   readonly h: number;
@@ -441,6 +301,12 @@ function readFrame(data: Uint8Array, start: number, end: number, region: Rect, p
 
 const blockWs = new Float64Array(64);
 
+/**
+ * A sequential scan: each block's coefficients are decoded, dequantised into the
+ * workspace and transformed when the region needs the block. The bit buffer stays in
+ * locals for the whole scan and the block decoding is written out in the loop: on an
+ * interpreter a call and the property traffic per block cost more than they save.
+ */
 function decodeScan(
   r: BitReader,
   frame: Frame,
@@ -452,50 +318,181 @@ function decodeScan(
 ): void {
   const single = scan.length === 1;
   const mcusPerLine = single ? scan[0].usedBlocksPerLine : frame.mcusPerLine;
-  const mcusPerColumn = single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn;
-  const total = mcusPerLine * mcusPerColumn;
-  const ws = blockWs;
   // nothing below the last needed row is read: the main loop skips to the next marker
-  const lastRow = lastNeededMcuRow(scan, single);
+  const mcuRows = Math.min(
+    single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn,
+    lastNeededMcuRow(scan, single) + 1,
+  );
+  const ws = blockWs;
+  const natural = ZIGZAG_TO_NATURAL;
+  const data = r.data;
+  const end = r.end;
+  let pos = r.pos;
+  let bits = r.bits;
+  let nbits = r.nbits;
+  let fake = r.fake;
   let untilRestart = restartInterval;
-  for (let mcu = 0; mcu < total; mcu++) {
-    if (mcu % mcusPerLine === 0 && mcu / mcusPerLine > lastRow) break;
-    if (restartInterval > 0) {
-      if (untilRestart === 0) {
-        // the interval ends on a byte boundary, then comes RSTn
-        restart(r);
-        for (const c of scan) c.pred = 0;
-        untilRestart = restartInterval;
-      }
-      untilRestart--;
-    }
-    const mcuY = Math.floor(mcu / mcusPerLine);
-    const mcuX = mcu - mcuY * mcusPerLine;
-    for (let ci = 0; ci < scan.length; ci++) {
-      const c = scan[ci];
-      const dcTable = dcTables[ci];
-      const acTable = acTables[ci];
-      const q = quant[c.quantId];
-      const h = single ? 1 : c.h;
-      const v = single ? 1 : c.v;
-      for (let by = 0; by < v; by++) {
-        const blockRow = mcuY * v + by;
-        for (let bx = 0; bx < h; bx++) {
-          const blockCol = mcuX * h + bx;
-          const result = decodeBlock(r, dcTable, acTable, q, ws, c.pred);
-          c.pred = result >> 6;
-          if (blockRow < c.needY0 || blockRow > c.needY1 || blockCol < c.needX0 || blockCol > c.needX1) {
-            if (result & 63) ws.fill(0);
-            else ws[0] = 0;
-            continue;
-          }
-          const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
-          inverseDctUpTo(result & 63, ws, c.plane, offset, c.stride);
+  for (let mcuY = 0; mcuY < mcuRows; mcuY++) {
+    for (let mcuX = 0; mcuX < mcusPerLine; mcuX++) {
+      if (restartInterval > 0) {
+        if (untilRestart === 0) {
+          // the interval ends on a byte boundary, then comes RSTn
+          r.pos = pos;
+          r.bits = bits;
+          r.nbits = nbits;
+          r.fake = fake;
+          restart(r);
+          pos = r.pos;
+          bits = 0;
+          nbits = 0;
+          fake = 0;
+          for (const c of scan) c.pred = 0;
+          untilRestart = restartInterval;
         }
+        untilRestart--;
+      }
+      for (let ci = 0; ci < scan.length; ci++) {
+        const c = scan[ci];
+        const dcTable = dcTables[ci];
+        const dcLookup = dcTable.lookup;
+        const acTable = acTables[ci];
+        const acLookup = acTable.lookup;
+        const acFast = acTable.fast;
+        const quant0 = quant[c.quantId];
+        const h = single ? 1 : c.h;
+        const v = single ? 1 : c.v;
+        let pred = c.pred;
+        for (let by = 0; by < v; by++) {
+          const blockRow = mcuY * v + by;
+          for (let bx = 0; bx < h; bx++) {
+            const blockCol = mcuX * h + bx;
+            while (nbits <= 24) {
+              let byte = 0;
+              if (pos < end) {
+                byte = data[pos];
+                if (byte === 0xff) {
+                  if (data[pos + 1] === 0) pos += 2;
+                  else {
+                    byte = 0;
+                    fake += 8;
+                  }
+                } else pos++;
+              } else fake += 8;
+              bits = (bits << 8) | byte;
+              nbits += 8;
+            }
+            let e = dcLookup[(bits >>> (nbits - LOOKAHEAD)) & 2047];
+            if (e === 0) {
+              e = decodeLongCode(dcTable, bits, nbits);
+              if (e < 0) throw new RangeError(CORRUPT);
+            }
+            nbits -= e >> 8;
+            let s = e & 255;
+            if (s !== 0) {
+              if (s > 11) throw new RangeError(CORRUPT);
+              while (nbits < s) {
+                let byte = 0;
+                if (pos < end) {
+                  byte = data[pos];
+                  if (byte === 0xff) {
+                    if (data[pos + 1] === 0) pos += 2;
+                    else {
+                      byte = 0;
+                      fake += 8;
+                    }
+                  } else pos++;
+                } else fake += 8;
+                bits = (bits << 8) | byte;
+                nbits += 8;
+              }
+              const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
+              nbits -= s;
+              pred += value < 1 << (s - 1) ? value - (1 << s) + 1 : value;
+            }
+            ws[0] = pred * quant0[0];
+            let k = 1;
+            while (k < 64) {
+              while (nbits <= 24) {
+                let byte = 0;
+                if (pos < end) {
+                  byte = data[pos];
+                  if (byte === 0xff) {
+                    if (data[pos + 1] === 0) pos += 2;
+                    else {
+                      byte = 0;
+                      fake += 8;
+                    }
+                  } else pos++;
+                } else fake += 8;
+                bits = (bits << 8) | byte;
+                nbits += 8;
+              }
+              const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
+              const f = acFast[look];
+              if (f !== 0) {
+                // run, size and value in one step
+                nbits -= f & 255;
+                k += (f >> 8) & 15;
+                if (k > 63) throw new RangeError(CORRUPT);
+                ws[natural[k]] = (f >> 16) * quant0[k];
+                k++;
+                continue;
+              }
+              e = acLookup[look];
+              if (e === 0) {
+                e = decodeLongCode(acTable, bits, nbits);
+                if (e < 0) throw new RangeError(CORRUPT);
+              }
+              nbits -= e >> 8;
+              const rs = e & 255;
+              s = rs & 15;
+              if (s === 0) {
+                if (rs !== 0xf0) break;
+                k += 16;
+                continue;
+              }
+              k += rs >> 4;
+              if (k > 63) throw new RangeError(CORRUPT);
+              while (nbits < s) {
+                let byte = 0;
+                if (pos < end) {
+                  byte = data[pos];
+                  if (byte === 0xff) {
+                    if (data[pos + 1] === 0) pos += 2;
+                    else {
+                      byte = 0;
+                      fake += 8;
+                    }
+                  } else pos++;
+                } else fake += 8;
+                bits = (bits << 8) | byte;
+                nbits += 8;
+              }
+              const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
+              nbits -= s;
+              ws[natural[k]] = (value < 1 << (s - 1) ? value - (1 << s) + 1 : value) * quant0[k];
+              k++;
+            }
+            if (nbits < fake) throw new RangeError('truncated JPEG');
+            // k passed the last coefficient (a trailing zero run may overshoot: a safe bound)
+            const last = k > 64 ? 63 : k - 1;
+            if (blockRow < c.needY0 || blockRow > c.needY1 || blockCol < c.needX0 || blockCol > c.needX1) {
+              if (last > 0) ws.fill(0);
+              else ws[0] = 0;
+              continue;
+            }
+            const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
+            inverseDctUpTo(last, ws, c.plane, offset, c.stride);
+          }
+        }
+        c.pred = pred;
       }
     }
   }
-  if (r.nbits < r.fake) throw new RangeError('truncated JPEG');
+  r.pos = pos;
+  r.bits = bits;
+  r.nbits = nbits;
+  r.fake = fake;
 }
 
 /** The last MCU row (of this scan's grid) that holds a needed block. */
