@@ -190,7 +190,8 @@ function sparseInverseSource(d, name) {
   for (const col of range(Math.min(d, 7) + 1)) {
     const rows = Math.min(d - col, 7);
     const i = range(8).map((k) => (k <= rows ? { name: `w${k}${col}`, neg: false } : null));
-    for (const k of range(rows + 1)) lines.push(`  const w${k}${col} = ${indexed('ws', k * 8 + col)};`);
+    for (const k of range(rows + 1))
+      lines.push(`  const w${k}${col} = ${indexed('ws', NATURAL_TO_ZIGZAG[k * 8 + col])};`);
     if (rows === 0) {
       for (const k of range(8)) t[k][col] = i[0];
       continue;
@@ -223,7 +224,8 @@ function sparseInverseSource(d, name) {
     if (row < 7) lines.push('  offset += stride;');
   }
   for (const col of range(Math.min(d, 7) + 1)) {
-    for (const k of range(Math.min(d - col, 7) + 1)) lines.push(`  ${indexed('ws', k * 8 + col)} = 0;`);
+    for (const k of range(Math.min(d - col, 7) + 1))
+      lines.push(`  ${indexed('ws', NATURAL_TO_ZIGZAG[k * 8 + col])} = 0;`);
   }
   const head = [
     `/** \`inverseDct\` of a block whose coefficients lie on the antidiagonals 0..${d}; clears them. */`,
@@ -299,8 +301,9 @@ export function inverseDctSource() {
   const lines = [
     HEADER,
     '/**',
-    ' * Inverse DCT (AAN) of a dequantised block (natural order, prescaled by',
-    ' * `IDCT_SCALE` per row and column and by 1/8) into 8×8 samples; clears `ws`.',
+    ' * Inverse DCT (AAN) of a dequantised block (zigzag order, as the decoder meets the',
+    ' * coefficients; prescaled by `IDCT_SCALE` per row and column and by 1/8) into 8×8',
+    ' * samples; clears `ws`.',
     ' * Unrolled: on an interpreter, locals are far cheaper than array slots.',
     ' */',
     'export function inverseDct(ws: Float64Array, plane: Uint8ClampedArray, offset: number, stride: number): void {',
@@ -318,7 +321,7 @@ export function inverseDctSource() {
   ];
   // columns first; a column without AC terms is flat
   for (const col of range(8)) {
-    lines.push(...range(8).map((k) => `  i${k} = ${indexed('ws', k * 8 + col)};`));
+    lines.push(...range(8).map((k) => `  i${k} = ${indexed('ws', NATURAL_TO_ZIGZAG[k * 8 + col])};`));
     lines.push(
       `  if (${range(7)
         .map((k) => `i${k + 1} === 0`)

@@ -148,9 +148,11 @@ describe('the unrolled transforms compute what the loops compute', () => {
 
   it('inverse, sample for sample, and it clears its input', () => {
     for (const block of blocks) {
-      const ws = new Float64Array(64);
-      for (let k = 0; k < 64; k++) ws[k] = (block[k] * IDCT_SCALE[k >> 3] * IDCT_SCALE[k & 7]) / 8;
-      const expected = loopInverse(ws);
+      const natural = new Float64Array(64);
+      for (let k = 0; k < 64; k++) natural[k] = (block[k] * IDCT_SCALE[k >> 3] * IDCT_SCALE[k & 7]) / 8;
+      const expected = loopInverse(natural);
+      // the transform takes its coefficients in zigzag order
+      const ws = Float64Array.from({ length: 64 }, (_, zz) => natural[ZIGZAG_TO_NATURAL[zz]]);
       const stride = 11;
       const plane = new Uint8ClampedArray(stride * 8);
       inverseDct(ws, plane, 2, stride);
@@ -167,14 +169,16 @@ describe('sparse blocks take shorter paths to the same samples', () => {
     const rnd = random(last + 11);
     for (let b = 0; b < 40; b++) {
       const ws = new Float64Array(64);
+      const natural = new Float64Array(64);
       for (let zz = 0; zz <= last; zz++) {
         // some slots stay zero, so the flat-column shortcuts are taken too; the last is always set
         if (zz === last || rnd() < 0.6) {
           const k = ZIGZAG_TO_NATURAL[zz];
-          ws[k] = (Math.round((rnd() - 0.5) * 400) * IDCT_SCALE[k >> 3] * IDCT_SCALE[k & 7]) / 8;
+          natural[k] = (Math.round((rnd() - 0.5) * 400) * IDCT_SCALE[k >> 3] * IDCT_SCALE[k & 7]) / 8;
+          ws[zz] = natural[k];
         }
       }
-      const expected = loopInverse(ws);
+      const expected = loopInverse(natural);
       const stride = 9;
       const plane = new Uint8ClampedArray(stride * 8 + 3).fill(7);
       inverseDctUpTo(last, ws, plane, 3, stride);

@@ -324,7 +324,6 @@ function decodeScan(
     lastNeededMcuRow(scan, single) + 1,
   );
   const ws = blockWs;
-  const natural = ZIGZAG_TO_NATURAL;
   const data = r.data;
   const end = r.end;
   let pos = r.pos;
@@ -434,7 +433,7 @@ function decodeScan(
                 nbits -= f & 255;
                 k += (f >> 8) & 15;
                 if (k > 63) throw new RangeError(CORRUPT);
-                ws[natural[k]] = (f >> 16) * quant0[k];
+                ws[k] = (f >> 16) * quant0[k];
                 k++;
                 continue;
               }
@@ -470,7 +469,7 @@ function decodeScan(
               }
               const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
               nbits -= s;
-              ws[natural[k]] = (value < 1 << (s - 1) ? value - (1 << s) + 1 : value) * quant0[k];
+              ws[k] = (value < 1 << (s - 1) ? value - (1 << s) + 1 : value) * quant0[k];
               k++;
             }
             if (nbits < fake) throw new RangeError('truncated JPEG');
@@ -994,7 +993,7 @@ function transformProgressive(frame: Frame, quant: Float64Array[]): void {
         const last = lastSet[block];
         for (let k = 1; k <= last; k++) {
           const v = coefs[base + k];
-          if (v !== 0) ws[ZIGZAG_TO_NATURAL[k]] = v * q[k];
+          if (v !== 0) ws[k] = v * q[k];
         }
         const offset = (row - c.needY0) * 8 * c.stride + (col - c.needX0) * 8;
         ws[0] = coefs[base] * q[0];
