@@ -391,7 +391,10 @@ function squeezeModule(root: string): string {
 }
 
 /** Checkouts older than the all-tries entry point are timed on their squeeze alone. */
-function withAllTries(m: { compressTo3Kb: Squeezes['compressTo3Kb']; compressAllTries?: Squeezes['compressAllTries'] }): Squeezes {
+function withAllTries(m: {
+  compressTo3Kb: Squeezes['compressTo3Kb'];
+  compressAllTries?: Squeezes['compressAllTries'];
+}): Squeezes {
   return { compressTo3Kb: m.compressTo3Kb, compressAllTries: m.compressAllTries ?? m.compressTo3Kb };
 }
 
@@ -495,7 +498,8 @@ async function main(): Promise<void> {
     if (saveTo) {
       // the pictures alone, for profiling one stage with other tools
       mkdirSync(saveTo, { recursive: true });
-      for (const kind of kinds) writeFileSync(path.join(saveTo, `${kind.name.replace(/[^a-z0-9]+/gi, '-')}.jpg`), kind.bytes);
+      for (const kind of kinds)
+        writeFileSync(path.join(saveTo, `${kind.name.replace(/[^a-z0-9]+/gi, '-')}.jpg`), kind.bytes);
       console.log(`pictures written to ${saveTo}`);
       return;
     }
