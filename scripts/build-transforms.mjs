@@ -102,6 +102,157 @@ const YCC = [
   ['v', '(32768 * r - 27439 * g - 5329 * b + 32767) >> 16'],
 ];
 
+/*
+ * Sparse blocks. A block whose coefficients all lie on the first `d` antidiagonals
+ * (row + column <= d) needs only part of the butterfly: the generator evaluates it on
+ * symbols, drops every term that is a known zero and folds signs. Each dropped step is
+ * an exact identity in floating point (x + 0 = x, x - 0 = x, 0 - x = -x, -c * x = -(c * x)),
+ * so the samples are those of the full transform.
+ */
+
+/** A symbolic value: null for a known zero, otherwise a local's name and a sign. */
+const negate = (a) => a && { name: a.name, neg: !a.neg };
+
+function sum(a, b) {
+  if (!a) return { atom: b };
+  if (!b) return { atom: a };
+  if (a.neg === b.neg) return { text: `${a.name} + ${b.name}`, neg: a.neg };
+  if (!a.neg) return { text: `${a.name} - ${b.name}`, neg: false };
+  return { text: `${b.name} - ${a.name}`, neg: false };
+}
+
+const difference = (a, b) => sum(a, negate(b));
+
+function product(a, c) {
+  if (!a) return { atom: null };
+  return { text: `${a.name} * ${Math.abs(c)}`, neg: a.neg !== c < 0 };
+}
+
+/** The inverse butterfly on symbols; `out(n, expr)` stores sample n. */
+function sparseInverse1d(i, out, local) {
+  const tmp10 = local(sum(i[0], i[4]));
+  const tmp11 = local(difference(i[0], i[4]));
+  const tmp13 = local(sum(i[2], i[6]));
+  const tmp12 = local(difference(local(product(local(difference(i[2], i[6])), 1.414213562)), tmp13));
+  const e0 = local(sum(tmp10, tmp13));
+  const e3 = local(difference(tmp10, tmp13));
+  const e1 = local(sum(tmp11, tmp12));
+  const e2 = local(difference(tmp11, tmp12));
+  const z13 = local(sum(i[5], i[3]));
+  const z10 = local(difference(i[5], i[3]));
+  const z11 = local(sum(i[1], i[7]));
+  const z12 = local(difference(i[1], i[7]));
+  const o7 = local(sum(z11, z13));
+  const tmp11b = local(product(local(difference(z11, z13)), 1.414213562));
+  const z5 = local(product(local(sum(z10, z12)), 1.847759065));
+  const tmp10b = local(difference(local(product(z12, 1.0823922)), z5));
+  const tmp12b = local(sum(local(product(z10, -2.61312593)), z5));
+  const o6 = local(difference(tmp12b, o7));
+  const o5 = local(difference(tmp11b, o6));
+  const o4 = local(sum(tmp10b, o5));
+  out(0, sum(e0, o7));
+  out(7, difference(e0, o7));
+  out(1, sum(e1, o6));
+  out(6, difference(e1, o6));
+  out(2, sum(e2, o5));
+  out(5, difference(e2, o5));
+  out(4, sum(e3, o4));
+  out(3, difference(e3, o4));
+}
+
+/** Right-hand side of `target = expr`. */
+function valueText(expr) {
+  if ('atom' in expr) return expr.atom ? `${expr.atom.neg ? '-' : ''}${expr.atom.name}` : '0';
+  return expr.neg ? `-(${expr.text})` : expr.text;
+}
+
+/** A sample: the expression plus 128 (the clamped store rounds and clips). */
+function sampleText(expr) {
+  if ('atom' in expr) {
+    if (!expr.atom) return '128';
+    return expr.atom.neg ? `128 - ${expr.atom.name}` : `${expr.atom.name} + 128`;
+  }
+  return expr.neg ? `128 - (${expr.text})` : `${expr.text} + 128`;
+}
+
+/** The transform of a block with coefficients on antidiagonals 0..d only. */
+function sparseInverseSource(d, name) {
+  const lines = [];
+  let fresh = 0;
+  let indent = '  ';
+  // one butterfly computes some differences twice over when terms drop out: reuse them
+  let seen = new Map();
+  const local = (expr) => {
+    if ('atom' in expr) return expr.atom;
+    const key = `${expr.text}|${expr.neg}`;
+    if (seen.has(key)) return seen.get(key);
+    const name = `v${fresh++}`;
+    lines.push(`${indent}const ${name} = ${expr.text};`);
+    seen.set(key, { name, neg: expr.neg });
+    return seen.get(key);
+  };
+  const t = [...range(8)].map(() => new Array(8).fill(null));
+  const declared = [];
+  // columns: column c holds rows 0..d-c
+  for (const col of range(Math.min(d, 7) + 1)) {
+    const rows = Math.min(d - col, 7);
+    const i = range(8).map((k) => (k <= rows ? { name: `w${k}${col}`, neg: false } : null));
+    for (const k of range(rows + 1))
+      lines.push(`  const w${k}${col} = ${indexed('ws', NATURAL_TO_ZIGZAG[k * 8 + col])};`);
+    if (rows === 0) {
+      for (const k of range(8)) t[k][col] = i[0];
+      continue;
+    }
+    for (const k of range(8)) {
+      t[k][col] = { name: `t${k}${col}`, neg: false };
+      declared.push(`t${k}${col}`);
+    }
+    lines.push(
+      `  if (${range(rows)
+        .map((k) => `w${k + 1}${col} === 0`)
+        .join(' && ')}) {`,
+    );
+    lines.push(...range(8).map((k) => `    t${k}${col} = w0${col};`));
+    lines.push('  } else {');
+    indent = '    ';
+    seen = new Map();
+    sparseInverse1d(i, (n, expr) => lines.push(`    t${n}${col} = ${valueText(expr)};`), local);
+    indent = '  ';
+    lines.push('  }');
+  }
+  lines.push('  // rows');
+  for (const row of range(8)) {
+    seen = new Map();
+    sparseInverse1d(
+      t[row],
+      (n, expr) => lines.push(`  ${n === 0 ? 'plane[offset]' : `plane[offset + ${n}]`} = ${sampleText(expr)};`),
+      local,
+    );
+    if (row < 7) lines.push('  offset += stride;');
+  }
+  for (const col of range(Math.min(d, 7) + 1)) {
+    for (const k of range(Math.min(d - col, 7) + 1))
+      lines.push(`  ${indexed('ws', NATURAL_TO_ZIGZAG[k * 8 + col])} = 0;`);
+  }
+  const head = [
+    `/** \`inverseDct\` of a block whose coefficients lie on the antidiagonals 0..${d}; clears them. */`,
+    `function ${name}(ws: Float64Array, plane: Uint8ClampedArray, offset: number, stride: number): void {`,
+  ];
+  for (let at = 0; at < declared.length; at += 8) {
+    head.push(
+      `  let ${declared
+        .slice(at, at + 8)
+        .map((v) => `${v}: number`)
+        .join(', ')};`,
+    );
+  }
+  return [...head, ...lines, '}', ''];
+}
+
+/** Sparse variants by the last antidiagonal they allow, and the last zigzag index on it. */
+const SPARSE_DIAGONALS = [1, 2, 3, 4, 5, 6, 7];
+const lastZigzagOn = (d) => ((d + 1) * (d + 2)) / 2 - 1;
+
 export function forwardDctSource() {
   // Y, Cb, Cr: samples ${c}0..${c}7 of the current row, row results ${c}${row}${col}
   const comps = YCC.map(([c]) => c);
@@ -190,8 +341,9 @@ export function inverseDctSource() {
   const lines = [
     HEADER,
     '/**',
-    ' * Inverse DCT (AAN) of a dequantised block (natural order, prescaled by',
-    ' * `IDCT_SCALE` per row and column and by 1/8) into 8×8 samples; clears `ws`.',
+    ' * Inverse DCT (AAN) of a dequantised block (zigzag order, as the decoder meets the',
+    ' * coefficients; prescaled by `IDCT_SCALE` per row and column and by 1/8) into 8×8',
+    ' * samples; clears `ws`.',
     ' * Unrolled: on an interpreter, locals are far cheaper than array slots.',
     ' */',
     'export function inverseDct(ws: Float64Array, plane: Uint8ClampedArray, offset: number, stride: number): void {',
@@ -209,7 +361,7 @@ export function inverseDctSource() {
   ];
   // columns first; a column without AC terms is flat
   for (const col of range(8)) {
-    lines.push(...range(8).map((k) => `  i${k} = ${indexed('ws', k * 8 + col)};`));
+    lines.push(...range(8).map((k) => `  i${k} = ${indexed('ws', NATURAL_TO_ZIGZAG[k * 8 + col])};`));
     lines.push(
       `  if (${range(7)
         .map((k) => `i${k + 1} === 0`)
@@ -226,7 +378,27 @@ export function inverseDctSource() {
     lines.push(...inverse1d((n) => (n === 0 ? 'plane[offset]' : `plane[offset + ${n}]`), '  ', ' + 128'));
     lines.push(row < 7 ? '  offset += stride;' : '  ws.fill(0);');
   }
+  lines.push('}', '');
+  for (const d of SPARSE_DIAGONALS) lines.push(...sparseInverseSource(d, `inverseDctWithin${d}`));
   lines.push(
+    '/**',
+    ' * `inverseDct` of a block whose last coefficient set (in zigzag order) is at most',
+    ' * `last`: sparse blocks take a shorter path with the very same samples.',
+    ' */',
+    'export function inverseDctUpTo(',
+    '  last: number,',
+    '  ws: Float64Array,',
+    '  plane: Uint8ClampedArray,',
+    '  offset: number,',
+    '  stride: number,',
+    '): void {',
+    '  if (last === 0) {',
+    '    fillBlock(plane, offset, stride, ws[0] + 128);',
+    '    ws[0] = 0;',
+    ...SPARSE_DIAGONALS.map(
+      (d) => `  } else if (last <= ${lastZigzagOn(d)}) {\n    inverseDctWithin${d}(ws, plane, offset, stride);`,
+    ),
+    '  } else inverseDct(ws, plane, offset, stride);',
     '}',
     '',
     '/** A block whose only coefficient is DC: all 64 samples alike. */',

@@ -228,6 +228,16 @@ describe('what is not a readable picture gives null, never an error', () => {
     expect(decodePicture(bytes)).toBeNull();
   });
 
+  it('a JPEG damaged inside a block leaves nothing behind for the next picture', () => {
+    const good = jpegFile(noise(40, 40));
+    const before = pixelsOf(good);
+    const damaged = good.slice();
+    // all-ones bits are no Huffman code: the decoder stops in the middle of a block
+    damaged.fill(0xfe, damaged.length - 300, damaged.length - 200);
+    expect(decodePicture(damaged)).toBeNull();
+    expect(pixelsOf(good)).toEqual(before);
+  });
+
   it('refuses oversized pictures from their header, before allocating', () => {
     const side = Math.ceil(Math.sqrt(MAX_PICTURE_PIXELS)) + 1;
     const jpeg = jpegFile(paint(8, 8, () => [1, 2, 3]));

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { forwardDctRgb } from './forwardDct';
-import { IDCT_SCALE, inverseDct } from './inverseDct';
+import { IDCT_SCALE, inverseDct, inverseDctUpTo } from './inverseDct';
 import { ZIGZAG_TO_NATURAL } from './jpegTables';
 
 /*
@@ -170,15 +170,45 @@ describe('the unrolled transforms compute what the loops compute', () => {
 
   it('inverse, sample for sample, and it clears its input', () => {
     for (const block of blocks) {
-      const ws = new Float64Array(64);
-      for (let k = 0; k < 64; k++) ws[k] = (block[k] * IDCT_SCALE[k >> 3] * IDCT_SCALE[k & 7]) / 8;
-      const expected = loopInverse(ws);
+      const natural = new Float64Array(64);
+      for (let k = 0; k < 64; k++) natural[k] = (block[k] * IDCT_SCALE[k >> 3] * IDCT_SCALE[k & 7]) / 8;
+      const expected = loopInverse(natural);
+      // the transform takes its coefficients in zigzag order
+      const ws = Float64Array.from({ length: 64 }, (_, zz) => natural[ZIGZAG_TO_NATURAL[zz]]);
       const stride = 11;
       const plane = new Uint8ClampedArray(stride * 8);
       inverseDct(ws, plane, 2, stride);
       const got = Array.from({ length: 64 }, (_, k) => plane[2 + (k >> 3) * stride + (k & 7)]);
       expect(got).toEqual(Array.from(expected));
       expect(ws.every((v) => v === 0)).toBe(true);
+    }
+  });
+});
+
+describe('sparse blocks take shorter paths to the same samples', () => {
+  // `last` at and around each boundary between the paths (0: DC only; 2, 5, 9, 14, 20, 27, 35: ends of antidiagonals)
+  it.each([0, 1, 2, 3, 5, 6, 9, 10, 14, 20, 27, 35, 36, 63])('coefficients up to zigzag index %i', (last) => {
+    const rnd = random(last + 11);
+    for (let b = 0; b < 40; b++) {
+      const ws = new Float64Array(64);
+      const natural = new Float64Array(64);
+      for (let zz = 0; zz <= last; zz++) {
+        // some slots stay zero, so the flat-column shortcuts are taken too; the last is always set
+        if (zz === last || rnd() < 0.6) {
+          const k = ZIGZAG_TO_NATURAL[zz];
+          natural[k] = (Math.round((rnd() - 0.5) * 400) * IDCT_SCALE[k >> 3] * IDCT_SCALE[k & 7]) / 8;
+          ws[zz] = natural[k];
+        }
+      }
+      const expected = loopInverse(natural);
+      const stride = 9;
+      const plane = new Uint8ClampedArray(stride * 8 + 3).fill(7);
+      inverseDctUpTo(last, ws, plane, 3, stride);
+      const got = Array.from({ length: 64 }, (_, k) => plane[3 + (k >> 3) * stride + (k & 7)]);
+      expect(got).toEqual(Array.from(expected));
+      expect(ws.every((v) => v === 0)).toBe(true);
+      // nothing outside the block is written
+      expect(Array.from(plane.subarray(0, 3))).toEqual([7, 7, 7]);
     }
   });
 });

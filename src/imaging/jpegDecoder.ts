@@ -1,5 +1,5 @@
 import { exifOrientation } from './exifOrientation';
-import { fillBlock, IDCT_SCALE, inverseDct } from './inverseDct';
+import { IDCT_SCALE, inverseDctUpTo } from './inverseDct';
 import { planeRows } from './jpegPlaneRows';
 import { ZIGZAG_TO_NATURAL } from './jpegTables';
 import type { PixelRows } from './pixelRows';
@@ -203,148 +203,6 @@ interface BitReader {
 
 const CORRUPT = 'corrupt JPEG data';
 
-/**
- * Decodes one block's coefficients, dequantised into `ws` (natural order, which must
- * be all zero on entry). Returns the new DC value in the upper part and whether any
- * AC coefficient is set in bit 0: (dc * 2) | hasAc.
- */
-function decodeBlock(
-  r: BitReader,
-  dcTable: HuffmanTable,
-  acTable: HuffmanTable,
-  quant: Float64Array,
-  ws: Float64Array,
-  pred: number,
-): number {
-  const data = r.data;
-  const end = r.end;
-  let pos = r.pos;
-  let bits = r.bits;
-  let nbits = r.nbits;
-  let fake = r.fake;
-
-  while (nbits <= 24) {
-    let byte = 0;
-    if (pos < end) {
-      byte = data[pos];
-      if (byte === 0xff) {
-        if (data[pos + 1] === 0) pos += 2;
-        else {
-          byte = 0;
-          fake += 8;
-        }
-      } else pos++;
-    } else fake += 8;
-    bits = (bits << 8) | byte;
-    nbits += 8;
-  }
-  let e = dcTable.lookup[(bits >>> (nbits - LOOKAHEAD)) & 2047];
-  if (e === 0) {
-    e = decodeLongCode(dcTable, bits, nbits);
-    if (e < 0) throw new RangeError(CORRUPT);
-  }
-  nbits -= e >> 8;
-  let s = e & 255;
-  let dc = pred;
-  if (s !== 0) {
-    if (s > 11) throw new RangeError(CORRUPT);
-    while (nbits < s) {
-      let byte = 0;
-      if (pos < end) {
-        byte = data[pos];
-        if (byte === 0xff) {
-          if (data[pos + 1] === 0) pos += 2;
-          else {
-            byte = 0;
-            fake += 8;
-          }
-        } else pos++;
-      } else fake += 8;
-      bits = (bits << 8) | byte;
-      nbits += 8;
-    }
-    const v = (bits >>> (nbits - s)) & ((1 << s) - 1);
-    nbits -= s;
-    dc += v < 1 << (s - 1) ? v - (1 << s) + 1 : v;
-  }
-  ws[0] = dc * quant[0];
-
-  let hasAc = 0;
-  let k = 1;
-  const acLookup = acTable.lookup;
-  const acFast = acTable.fast;
-  const natural = ZIGZAG_TO_NATURAL;
-  while (k < 64) {
-    while (nbits <= 24) {
-      let byte = 0;
-      if (pos < end) {
-        byte = data[pos];
-        if (byte === 0xff) {
-          if (data[pos + 1] === 0) pos += 2;
-          else {
-            byte = 0;
-            fake += 8;
-          }
-        } else pos++;
-      } else fake += 8;
-      bits = (bits << 8) | byte;
-      nbits += 8;
-    }
-    const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
-    const f = acFast[look];
-    if (f !== 0) {
-      nbits -= f & 255;
-      k += (f >> 8) & 15;
-      if (k > 63) throw new RangeError(CORRUPT);
-      ws[natural[k]] = (f >> 16) * quant[k];
-      hasAc = 1;
-      k++;
-      continue;
-    }
-    e = acLookup[look];
-    if (e === 0) {
-      e = decodeLongCode(acTable, bits, nbits);
-      if (e < 0) throw new RangeError(CORRUPT);
-    }
-    nbits -= e >> 8;
-    const rs = e & 255;
-    s = rs & 15;
-    if (s === 0) {
-      if (rs !== 0xf0) break;
-      k += 16;
-      continue;
-    }
-    k += rs >> 4;
-    if (k > 63) throw new RangeError(CORRUPT);
-    while (nbits < s) {
-      let byte = 0;
-      if (pos < end) {
-        byte = data[pos];
-        if (byte === 0xff) {
-          if (data[pos + 1] === 0) pos += 2;
-          else {
-            byte = 0;
-            fake += 8;
-          }
-        } else pos++;
-      } else fake += 8;
-      bits = (bits << 8) | byte;
-      nbits += 8;
-    }
-    const v = (bits >>> (nbits - s)) & ((1 << s) - 1);
-    nbits -= s;
-    ws[natural[k]] = (v < 1 << (s - 1) ? v - (1 << s) + 1 : v) * quant[k];
-    hasAc = 1;
-    k++;
-  }
-  if (nbits < fake) throw new RangeError('truncated JPEG');
-  r.pos = pos;
-  r.bits = bits;
-  r.nbits = nbits;
-  r.fake = fake;
-  return dc * 2 + hasAc;
-}
-
 interface Component {
   readonly id: number;
   readonly h: number;
@@ -363,6 +221,8 @@ interface Component {
   readonly y0: number;
   /** Progressive files: the coefficients (zigzag order) of every block row up to the last one needed. */
   readonly coefs: Int16Array | null;
+  /** Progressive files: per block, a bound on the zigzag index of its last coefficient set. */
+  readonly lastSet: Uint8Array | null;
   /** Block columns and rows the requested rectangle needs (inclusive). */
   readonly needX0: number;
   readonly needX1: number;
@@ -427,6 +287,7 @@ function readFrame(data: Uint8Array, start: number, end: number, region: Rect, p
       x0: needX0 * 8,
       y0: needY0 * 8,
       coefs: progressive ? new Int16Array(codedRows * blocksPerLine * 64) : null,
+      lastSet: progressive ? new Uint8Array(codedRows * blocksPerLine) : null,
       needX0,
       needX1,
       needY0,
@@ -440,6 +301,12 @@ function readFrame(data: Uint8Array, start: number, end: number, region: Rect, p
 
 const blockWs = new Float64Array(64);
 
+/**
+ * A sequential scan: each block's coefficients are decoded, dequantised into the
+ * workspace and transformed when the region needs the block. The bit buffer stays in
+ * locals for the whole scan and the block decoding is written out in the loop: on an
+ * interpreter a call and the property traffic per block cost more than they save.
+ */
 function decodeScan(
   r: BitReader,
   frame: Frame,
@@ -451,54 +318,180 @@ function decodeScan(
 ): void {
   const single = scan.length === 1;
   const mcusPerLine = single ? scan[0].usedBlocksPerLine : frame.mcusPerLine;
-  const mcusPerColumn = single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn;
-  const total = mcusPerLine * mcusPerColumn;
-  const ws = blockWs;
   // nothing below the last needed row is read: the main loop skips to the next marker
-  const lastRow = lastNeededMcuRow(scan, single);
+  const mcuRows = Math.min(
+    single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn,
+    lastNeededMcuRow(scan, single) + 1,
+  );
+  const ws = blockWs;
+  const data = r.data;
+  const end = r.end;
+  let pos = r.pos;
+  let bits = r.bits;
+  let nbits = r.nbits;
+  let fake = r.fake;
   let untilRestart = restartInterval;
-  for (let mcu = 0; mcu < total; mcu++) {
-    if (mcu % mcusPerLine === 0 && mcu / mcusPerLine > lastRow) break;
-    if (restartInterval > 0) {
-      if (untilRestart === 0) {
-        // the interval ends on a byte boundary, then comes RSTn
-        restart(r);
-        for (const c of scan) c.pred = 0;
-        untilRestart = restartInterval;
+  for (let mcuY = 0; mcuY < mcuRows; mcuY++) {
+    for (let mcuX = 0; mcuX < mcusPerLine; mcuX++) {
+      if (restartInterval > 0) {
+        if (untilRestart === 0) {
+          // the interval ends on a byte boundary, then comes RSTn
+          r.pos = pos;
+          r.bits = bits;
+          r.nbits = nbits;
+          r.fake = fake;
+          restart(r);
+          pos = r.pos;
+          bits = 0;
+          nbits = 0;
+          fake = 0;
+          for (const c of scan) c.pred = 0;
+          untilRestart = restartInterval;
+        }
+        untilRestart--;
       }
-      untilRestart--;
-    }
-    const mcuY = Math.floor(mcu / mcusPerLine);
-    const mcuX = mcu - mcuY * mcusPerLine;
-    for (let ci = 0; ci < scan.length; ci++) {
-      const c = scan[ci];
-      const dcTable = dcTables[ci];
-      const acTable = acTables[ci];
-      const q = quant[c.quantId];
-      const h = single ? 1 : c.h;
-      const v = single ? 1 : c.v;
-      for (let by = 0; by < v; by++) {
-        const blockRow = mcuY * v + by;
-        for (let bx = 0; bx < h; bx++) {
-          const blockCol = mcuX * h + bx;
-          const result = decodeBlock(r, dcTable, acTable, q, ws, c.pred);
-          c.pred = result >> 1;
-          if (blockRow < c.needY0 || blockRow > c.needY1 || blockCol < c.needX0 || blockCol > c.needX1) {
-            if (result & 1) ws.fill(0);
-            else ws[0] = 0;
-            continue;
-          }
-          const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
-          if (result & 1) inverseDct(ws, c.plane, offset, c.stride);
-          else {
-            fillBlock(c.plane, offset, c.stride, ws[0] + 128);
-            ws[0] = 0;
+      for (let ci = 0; ci < scan.length; ci++) {
+        const c = scan[ci];
+        const dcTable = dcTables[ci];
+        const dcLookup = dcTable.lookup;
+        const acTable = acTables[ci];
+        const acLookup = acTable.lookup;
+        const acFast = acTable.fast;
+        const quant0 = quant[c.quantId];
+        const h = single ? 1 : c.h;
+        const v = single ? 1 : c.v;
+        let pred = c.pred;
+        for (let by = 0; by < v; by++) {
+          const blockRow = mcuY * v + by;
+          for (let bx = 0; bx < h; bx++) {
+            const blockCol = mcuX * h + bx;
+            while (nbits <= 24) {
+              let byte = 0;
+              if (pos < end) {
+                byte = data[pos];
+                if (byte === 0xff) {
+                  if (data[pos + 1] === 0) pos += 2;
+                  else {
+                    byte = 0;
+                    fake += 8;
+                  }
+                } else pos++;
+              } else fake += 8;
+              bits = (bits << 8) | byte;
+              nbits += 8;
+            }
+            let e = dcLookup[(bits >>> (nbits - LOOKAHEAD)) & 2047];
+            if (e === 0) {
+              e = decodeLongCode(dcTable, bits, nbits);
+              if (e < 0) throw new RangeError(CORRUPT);
+            }
+            nbits -= e >> 8;
+            let s = e & 255;
+            if (s !== 0) {
+              if (s > 11) throw new RangeError(CORRUPT);
+              while (nbits < s) {
+                let byte = 0;
+                if (pos < end) {
+                  byte = data[pos];
+                  if (byte === 0xff) {
+                    if (data[pos + 1] === 0) pos += 2;
+                    else {
+                      byte = 0;
+                      fake += 8;
+                    }
+                  } else pos++;
+                } else fake += 8;
+                bits = (bits << 8) | byte;
+                nbits += 8;
+              }
+              const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
+              nbits -= s;
+              pred += value < 1 << (s - 1) ? value - (1 << s) + 1 : value;
+            }
+            ws[0] = pred * quant0[0];
+            let k = 1;
+            while (k < 64) {
+              while (nbits <= 24) {
+                let byte = 0;
+                if (pos < end) {
+                  byte = data[pos];
+                  if (byte === 0xff) {
+                    if (data[pos + 1] === 0) pos += 2;
+                    else {
+                      byte = 0;
+                      fake += 8;
+                    }
+                  } else pos++;
+                } else fake += 8;
+                bits = (bits << 8) | byte;
+                nbits += 8;
+              }
+              const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
+              const f = acFast[look];
+              if (f !== 0) {
+                // run, size and value in one step
+                nbits -= f & 255;
+                k += (f >> 8) & 15;
+                if (k > 63) throw new RangeError(CORRUPT);
+                ws[k] = (f >> 16) * quant0[k];
+                k++;
+                continue;
+              }
+              e = acLookup[look];
+              if (e === 0) {
+                e = decodeLongCode(acTable, bits, nbits);
+                if (e < 0) throw new RangeError(CORRUPT);
+              }
+              nbits -= e >> 8;
+              const rs = e & 255;
+              s = rs & 15;
+              if (s === 0) {
+                if (rs !== 0xf0) break;
+                k += 16;
+                continue;
+              }
+              k += rs >> 4;
+              if (k > 63) throw new RangeError(CORRUPT);
+              while (nbits < s) {
+                let byte = 0;
+                if (pos < end) {
+                  byte = data[pos];
+                  if (byte === 0xff) {
+                    if (data[pos + 1] === 0) pos += 2;
+                    else {
+                      byte = 0;
+                      fake += 8;
+                    }
+                  } else pos++;
+                } else fake += 8;
+                bits = (bits << 8) | byte;
+                nbits += 8;
+              }
+              const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
+              nbits -= s;
+              ws[k] = (value < 1 << (s - 1) ? value - (1 << s) + 1 : value) * quant0[k];
+              k++;
+            }
+            if (nbits < fake) throw new RangeError('truncated JPEG');
+            // k passed the last coefficient (a trailing zero run may overshoot: a safe bound)
+            const last = k > 64 ? 63 : k - 1;
+            if (blockRow < c.needY0 || blockRow > c.needY1 || blockCol < c.needX0 || blockCol > c.needX1) {
+              if (last > 0) ws.fill(0);
+              else ws[0] = 0;
+              continue;
+            }
+            const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
+            inverseDctUpTo(last, ws, c.plane, offset, c.stride);
           }
         }
+        c.pred = pred;
       }
     }
   }
-  if (r.nbits < r.fake) throw new RangeError('truncated JPEG');
+  r.pos = pos;
+  r.bits = bits;
+  r.nbits = nbits;
+  r.fake = fake;
 }
 
 /** The last MCU row (of this scan's grid) that holds a needed block. */
@@ -522,135 +515,453 @@ function restart(r: BitReader): void {
 }
 
 // ---- progressive scans: spectral selection and successive approximation ----
-
-function fillBits(r: BitReader): void {
-  const data = r.data;
-  while (r.nbits <= 24) {
-    let byte = 0;
-    if (r.pos < r.end) {
-      byte = data[r.pos];
-      if (byte === 0xff) {
-        if (data[r.pos + 1] === 0) r.pos += 2;
-        else {
-          byte = 0;
-          r.fake += 8;
-        }
-      } else r.pos++;
-    } else r.fake += 8;
-    r.bits = (r.bits << 8) | byte;
-    r.nbits += 8;
-  }
-}
-
-function readBits(r: BitReader, n: number): number {
-  if (n === 0) return 0;
-  fillBits(r);
-  r.nbits -= n;
-  return (r.bits >>> r.nbits) & ((1 << n) - 1);
-}
-
-function readSymbol(r: BitReader, t: HuffmanTable): number {
-  fillBits(r);
-  let e = t.lookup[(r.bits >>> (r.nbits - LOOKAHEAD)) & 2047];
-  if (e === 0) {
-    e = decodeLongCode(t, r.bits, r.nbits);
-    if (e < 0) throw new RangeError(CORRUPT);
-  }
-  r.nbits -= e >> 8;
-  return e & 255;
-}
-
-function extend(v: number, s: number): number {
-  return v < 1 << (s - 1) ? v - (1 << s) + 1 : v;
-}
+// Each kind of scan has a loop of its own with the bit buffer in locals for the whole
+// scan: on an interpreter, a call or a property access per symbol costs more than the
+// decoding itself. The refill is written out where it is needed for the same reason.
 
 interface ProgressiveScan {
   readonly ss: number;
   readonly se: number;
   readonly ah: number;
   readonly al: number;
-  /** Blocks left in the current end-of-band run, this one included. */
-  eobrun: number;
 }
 
-function decodeProgressiveBlock(
+/** DC scans, first or refining; they may interleave components. */
+function decodeDcScan(
   r: BitReader,
+  frame: Frame,
+  scan: Component[],
+  dcTables: (HuffmanTable | undefined)[],
   p: ProgressiveScan,
-  c: Component,
-  dc: HuffmanTable | undefined,
-  ac: HuffmanTable | undefined,
-  coefs: Int16Array,
-  base: number,
+  restartInterval: number,
 ): void {
-  const { ss, se, ah, al } = p;
-  if (ss === 0) {
-    if (ah === 0) {
-      const s = readSymbol(r, dc!);
-      if (s > 11) throw new RangeError(CORRUPT);
-      c.pred += s === 0 ? 0 : extend(readBits(r, s), s);
-      coefs[base] = c.pred * (1 << al);
-    } else if (readBits(r, 1)) coefs[base] |= 1 << al;
-    return;
-  }
-  if (ah === 0) {
-    if (p.eobrun > 0) {
-      p.eobrun--;
-      return;
-    }
-    for (let k = ss; k <= se;) {
-      const rs = readSymbol(r, ac!);
-      const s = rs & 15;
-      const run = rs >> 4;
-      if (s === 0) {
-        if (run < 15) {
-          p.eobrun = (1 << run) - 1 + readBits(r, run);
-          break;
+  const single = scan.length === 1;
+  const mcusPerLine = single ? scan[0].usedBlocksPerLine : frame.mcusPerLine;
+  const mcusPerColumn = Math.min(
+    single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn,
+    lastNeededMcuRow(scan, single) + 1,
+  );
+  const data = r.data;
+  const end = r.end;
+  let pos = r.pos;
+  let bits = r.bits;
+  let nbits = r.nbits;
+  let fake = r.fake;
+  const refining = p.ah !== 0;
+  const scale = 1 << p.al;
+  let untilRestart = restartInterval;
+  for (let mcuY = 0; mcuY < mcusPerColumn; mcuY++) {
+    for (let mcuX = 0; mcuX < mcusPerLine; mcuX++) {
+      if (restartInterval > 0) {
+        if (untilRestart === 0) {
+          r.pos = pos;
+          r.bits = bits;
+          r.nbits = nbits;
+          r.fake = fake;
+          restart(r);
+          pos = r.pos;
+          bits = 0;
+          nbits = 0;
+          fake = 0;
+          for (const c of scan) c.pred = 0;
+          untilRestart = restartInterval;
         }
-        k += 16;
+        untilRestart--;
+      }
+      for (let ci = 0; ci < scan.length; ci++) {
+        const c = scan[ci];
+        const coefs = c.coefs!;
+        const h = single ? 1 : c.h;
+        const v = single ? 1 : c.v;
+        const lookup = refining ? null : dcTables[ci]!.lookup;
+        for (let by = 0; by < v; by++) {
+          for (let bx = 0; bx < h; bx++) {
+            const base = ((mcuY * v + by) * c.blocksPerLine + mcuX * h + bx) * 64;
+            while (nbits <= 24) {
+              let byte = 0;
+              if (pos < end) {
+                byte = data[pos];
+                if (byte === 0xff) {
+                  if (data[pos + 1] === 0) pos += 2;
+                  else {
+                    byte = 0;
+                    fake += 8;
+                  }
+                } else pos++;
+              } else fake += 8;
+              bits = (bits << 8) | byte;
+              nbits += 8;
+            }
+            if (lookup === null) {
+              // one more bit of the DC value
+              nbits--;
+              if ((bits >>> nbits) & 1) coefs[base] |= scale;
+              continue;
+            }
+            let e = lookup[(bits >>> (nbits - LOOKAHEAD)) & 2047];
+            if (e === 0) {
+              e = decodeLongCode(dcTables[ci]!, bits, nbits);
+              if (e < 0) throw new RangeError(CORRUPT);
+            }
+            nbits -= e >> 8;
+            const s = e & 255;
+            if (s !== 0) {
+              if (s > 11) throw new RangeError(CORRUPT);
+              while (nbits < s) {
+                let byte = 0;
+                if (pos < end) {
+                  byte = data[pos];
+                  if (byte === 0xff) {
+                    if (data[pos + 1] === 0) pos += 2;
+                    else {
+                      byte = 0;
+                      fake += 8;
+                    }
+                  } else pos++;
+                } else fake += 8;
+                bits = (bits << 8) | byte;
+                nbits += 8;
+              }
+              const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
+              nbits -= s;
+              c.pred += value < 1 << (s - 1) ? value - (1 << s) + 1 : value;
+            }
+            coefs[base] = c.pred * scale;
+          }
+        }
+      }
+    }
+  }
+  if (nbits < fake) throw new RangeError('truncated JPEG');
+  r.pos = pos;
+  r.bits = bits;
+  r.nbits = nbits;
+  r.fake = fake;
+}
+
+/** First AC scan of a band (one component): new coefficients, and runs of empty blocks. */
+function decodeAcFirstScan(
+  r: BitReader,
+  c: Component,
+  table: HuffmanTable,
+  p: ProgressiveScan,
+  restartInterval: number,
+): void {
+  const coefs = c.coefs!;
+  const lastSet = c.lastSet!;
+  const perLine = c.usedBlocksPerLine;
+  const rows = Math.min(c.usedBlocksPerColumn, c.needY1 + 1);
+  const blocksPerLine = c.blocksPerLine;
+  const ss = p.ss;
+  const se = p.se;
+  const scale = 1 << p.al;
+  const lookup = table.lookup;
+  const fast = table.fast;
+  const data = r.data;
+  const end = r.end;
+  let pos = r.pos;
+  let bits = r.bits;
+  let nbits = r.nbits;
+  let fake = r.fake;
+  let eobrun = 0;
+  let untilRestart = restartInterval;
+  for (let row = 0; row < rows; row++) {
+    for (let col = 0; col < perLine; col++) {
+      if (restartInterval > 0) {
+        if (untilRestart === 0) {
+          r.pos = pos;
+          r.bits = bits;
+          r.nbits = nbits;
+          r.fake = fake;
+          restart(r);
+          pos = r.pos;
+          bits = 0;
+          nbits = 0;
+          fake = 0;
+          eobrun = 0;
+          untilRestart = restartInterval;
+        }
+        untilRestart--;
+      }
+      if (eobrun > 0) {
+        eobrun--;
         continue;
       }
-      k += run;
-      if (k > 63) throw new RangeError(CORRUPT);
-      coefs[base + k] = extend(readBits(r, s), s) * (1 << al);
-      k++;
-    }
-    return;
-  }
-  // refinement: one more bit of every coefficient already set, new ones of magnitude 1
-  const p1 = 1 << al;
-  const m1 = -1 << al;
-  let k = ss;
-  if (p.eobrun === 0) {
-    for (; k <= se; k++) {
-      const rs = readSymbol(r, ac!);
-      let s = rs & 15;
-      let run = rs >> 4;
-      if (s !== 0) {
-        if (s !== 1) throw new RangeError(CORRUPT);
-        s = readBits(r, 1) ? p1 : m1;
-      } else if (run !== 15) {
-        p.eobrun = (1 << run) + readBits(r, run);
-        break;
+      const block = row * blocksPerLine + col;
+      const base = block * 64;
+      let k = ss;
+      while (k <= se) {
+        while (nbits <= 24) {
+          let byte = 0;
+          if (pos < end) {
+            byte = data[pos];
+            if (byte === 0xff) {
+              if (data[pos + 1] === 0) pos += 2;
+              else {
+                byte = 0;
+                fake += 8;
+              }
+            } else pos++;
+          } else fake += 8;
+          bits = (bits << 8) | byte;
+          nbits += 8;
+        }
+        const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
+        const f = fast[look];
+        if (f !== 0) {
+          // run, size and value in one step
+          nbits -= f & 255;
+          k += (f >> 8) & 15;
+          if (k > 63) throw new RangeError(CORRUPT);
+          coefs[base + k] = (f >> 16) * scale;
+          k++;
+          continue;
+        }
+        let e = lookup[look];
+        if (e === 0) {
+          e = decodeLongCode(table, bits, nbits);
+          if (e < 0) throw new RangeError(CORRUPT);
+        }
+        nbits -= e >> 8;
+        const s = e & 15;
+        const run = (e >> 4) & 15;
+        if (s === 0) {
+          if (run < 15) {
+            // end of band here, and in the next blocks of the run
+            eobrun = 1 << run;
+            if (run > 0) {
+              while (nbits < run) {
+                let byte = 0;
+                if (pos < end) {
+                  byte = data[pos];
+                  if (byte === 0xff) {
+                    if (data[pos + 1] === 0) pos += 2;
+                    else {
+                      byte = 0;
+                      fake += 8;
+                    }
+                  } else pos++;
+                } else fake += 8;
+                bits = (bits << 8) | byte;
+                nbits += 8;
+              }
+              nbits -= run;
+              eobrun += (bits >>> nbits) & ((1 << run) - 1);
+            }
+            eobrun--;
+            break;
+          }
+          k += 16;
+          continue;
+        }
+        k += run;
+        if (k > 63) throw new RangeError(CORRUPT);
+        while (nbits < s) {
+          let byte = 0;
+          if (pos < end) {
+            byte = data[pos];
+            if (byte === 0xff) {
+              if (data[pos + 1] === 0) pos += 2;
+              else {
+                byte = 0;
+                fake += 8;
+              }
+            } else pos++;
+          } else fake += 8;
+          bits = (bits << 8) | byte;
+          nbits += 8;
+        }
+        const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
+        nbits -= s;
+        coefs[base + k] = (value < 1 << (s - 1) ? value - (1 << s) + 1 : value) * scale;
+        k++;
       }
-      for (; k <= se; k++) {
-        const z = base + k;
-        if (coefs[z] !== 0) {
-          if (readBits(r, 1) && (coefs[z] & p1) === 0) coefs[z] += coefs[z] >= 0 ? p1 : m1;
-        } else if (--run < 0) break;
+      // a bound on the last coefficient set (a zero run may overshoot it)
+      const last = k > 64 ? 63 : k - 1;
+      if (last > lastSet[block]) lastSet[block] = last;
+    }
+  }
+  if (nbits < fake) throw new RangeError('truncated JPEG');
+  r.pos = pos;
+  r.bits = bits;
+  r.nbits = nbits;
+  r.fake = fake;
+}
+
+/** Refining AC scan (one component): one more bit of every coefficient already set, new ones of magnitude 1. */
+function decodeAcRefineScan(
+  r: BitReader,
+  c: Component,
+  table: HuffmanTable,
+  p: ProgressiveScan,
+  restartInterval: number,
+): void {
+  const coefs = c.coefs!;
+  const lastSet = c.lastSet!;
+  const perLine = c.usedBlocksPerLine;
+  const rows = Math.min(c.usedBlocksPerColumn, c.needY1 + 1);
+  const blocksPerLine = c.blocksPerLine;
+  const ss = p.ss;
+  const se = p.se;
+  const p1 = 1 << p.al;
+  const m1 = -1 << p.al;
+  const lookup = table.lookup;
+  const data = r.data;
+  const end = r.end;
+  let pos = r.pos;
+  let bits = r.bits;
+  let nbits = r.nbits;
+  let fake = r.fake;
+  let eobrun = 0;
+  let untilRestart = restartInterval;
+  for (let row = 0; row < rows; row++) {
+    for (let col = 0; col < perLine; col++) {
+      if (restartInterval > 0) {
+        if (untilRestart === 0) {
+          r.pos = pos;
+          r.bits = bits;
+          r.nbits = nbits;
+          r.fake = fake;
+          restart(r);
+          pos = r.pos;
+          bits = 0;
+          nbits = 0;
+          fake = 0;
+          eobrun = 0;
+          untilRestart = restartInterval;
+        }
+        untilRestart--;
       }
-      if (s !== 0) {
-        if (k > se) throw new RangeError(CORRUPT);
-        coefs[base + k] = s;
+      const block = row * blocksPerLine + col;
+      const base = block * 64;
+      // past the last coefficient set so far there are only zeros: no bits to read there
+      let last = lastSet[block];
+      let k = ss;
+      if (eobrun === 0) {
+        for (; k <= se; k++) {
+          while (nbits <= 24) {
+            let byte = 0;
+            if (pos < end) {
+              byte = data[pos];
+              if (byte === 0xff) {
+                if (data[pos + 1] === 0) pos += 2;
+                else {
+                  byte = 0;
+                  fake += 8;
+                }
+              } else pos++;
+            } else fake += 8;
+            bits = (bits << 8) | byte;
+            nbits += 8;
+          }
+          let e = lookup[(bits >>> (nbits - LOOKAHEAD)) & 2047];
+          if (e === 0) {
+            e = decodeLongCode(table, bits, nbits);
+            if (e < 0) throw new RangeError(CORRUPT);
+          }
+          nbits -= e >> 8;
+          let s = e & 15;
+          let run = (e >> 4) & 15;
+          if (s !== 0) {
+            if (s !== 1) throw new RangeError(CORRUPT);
+            // at least 8 bits are left after a code of at most 16
+            nbits--;
+            s = (bits >>> nbits) & 1 ? p1 : m1;
+          } else if (run !== 15) {
+            eobrun = 1 << run;
+            if (run > 0) {
+              while (nbits < run) {
+                let byte = 0;
+                if (pos < end) {
+                  byte = data[pos];
+                  if (byte === 0xff) {
+                    if (data[pos + 1] === 0) pos += 2;
+                    else {
+                      byte = 0;
+                      fake += 8;
+                    }
+                  } else pos++;
+                } else fake += 8;
+                bits = (bits << 8) | byte;
+                nbits += 8;
+              }
+              nbits -= run;
+              eobrun += (bits >>> nbits) & ((1 << run) - 1);
+            }
+            break;
+          }
+          // correction bits of the coefficients passed over, up to the run's end
+          for (; k <= se; k++) {
+            if (k > last) {
+              // the run ends on the run-th zero from here
+              k += run;
+              if (k > se) k = se + 1;
+              break;
+            }
+            const z = base + k;
+            const old = coefs[z];
+            if (old !== 0) {
+              if (nbits === 0) {
+                let byte = 0;
+                if (pos < end) {
+                  byte = data[pos];
+                  if (byte === 0xff) {
+                    if (data[pos + 1] === 0) pos += 2;
+                    else {
+                      byte = 0;
+                      fake += 8;
+                    }
+                  } else pos++;
+                } else fake += 8;
+                bits = (bits << 8) | byte;
+                nbits += 8;
+              }
+              nbits--;
+              if ((bits >>> nbits) & 1 && (old & p1) === 0) coefs[z] = old + (old >= 0 ? p1 : m1);
+            } else if (--run < 0) break;
+          }
+          if (s !== 0) {
+            if (k > se) throw new RangeError(CORRUPT);
+            coefs[base + k] = s;
+            if (k > last) last = k;
+          }
+        }
+        lastSet[block] = last;
+      }
+      if (eobrun > 0) {
+        const stop = last < se ? last : se;
+        for (; k <= stop; k++) {
+          const z = base + k;
+          const old = coefs[z];
+          if (old !== 0) {
+            if (nbits === 0) {
+              let byte = 0;
+              if (pos < end) {
+                byte = data[pos];
+                if (byte === 0xff) {
+                  if (data[pos + 1] === 0) pos += 2;
+                  else {
+                    byte = 0;
+                    fake += 8;
+                  }
+                } else pos++;
+              } else fake += 8;
+              bits = (bits << 8) | byte;
+              nbits += 8;
+            }
+            nbits--;
+            if ((bits >>> nbits) & 1 && (old & p1) === 0) coefs[z] = old + (old >= 0 ? p1 : m1);
+          }
+        }
+        eobrun--;
       }
     }
   }
-  if (p.eobrun > 0) {
-    for (; k <= se; k++) {
-      const z = base + k;
-      if (coefs[z] !== 0 && readBits(r, 1) && (coefs[z] & p1) === 0) coefs[z] += coefs[z] >= 0 ? p1 : m1;
-    }
-    p.eobrun--;
-  }
+  if (nbits < fake) throw new RangeError('truncated JPEG');
+  r.pos = pos;
+  r.bits = bits;
+  r.nbits = nbits;
+  r.fake = fake;
 }
 
 function decodeProgressiveScan(
@@ -662,39 +973,9 @@ function decodeProgressiveScan(
   p: ProgressiveScan,
   restartInterval: number,
 ): void {
-  const single = scan.length === 1;
-  const mcusPerLine = single ? scan[0].usedBlocksPerLine : frame.mcusPerLine;
-  const mcusPerColumn = single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn;
-  const total = mcusPerLine * mcusPerColumn;
-  const lastRow = lastNeededMcuRow(scan, single);
-  let untilRestart = restartInterval;
-  for (let mcu = 0; mcu < total; mcu++) {
-    if (mcu % mcusPerLine === 0 && mcu / mcusPerLine > lastRow) break;
-    if (restartInterval > 0) {
-      if (untilRestart === 0) {
-        restart(r);
-        for (const c of scan) c.pred = 0;
-        p.eobrun = 0;
-        untilRestart = restartInterval;
-      }
-      untilRestart--;
-    }
-    const mcuY = Math.floor(mcu / mcusPerLine);
-    const mcuX = mcu - mcuY * mcusPerLine;
-    for (let ci = 0; ci < scan.length; ci++) {
-      const c = scan[ci];
-      const coefs = c.coefs!;
-      const h = single ? 1 : c.h;
-      const v = single ? 1 : c.v;
-      for (let by = 0; by < v; by++) {
-        for (let bx = 0; bx < h; bx++) {
-          const base = ((mcuY * v + by) * c.blocksPerLine + mcuX * h + bx) * 64;
-          decodeProgressiveBlock(r, p, c, dcTables[ci], acTables[ci], coefs, base);
-        }
-      }
-    }
-  }
-  if (r.nbits < r.fake) throw new RangeError('truncated JPEG');
+  if (p.ss === 0) decodeDcScan(r, frame, scan, dcTables, p, restartInterval);
+  else if (p.ah === 0) decodeAcFirstScan(r, scan[0], acTables[0]!, p, restartInterval);
+  else decodeAcRefineScan(r, scan[0], acTables[0]!, p, restartInterval);
 }
 
 /** After the last scan of a progressive file: the needed blocks into their planes. */
@@ -704,22 +985,19 @@ function transformProgressive(frame: Frame, quant: Float64Array[]): void {
     const q = quant[c.quantId];
     if (!q) throw new RangeError('missing quantisation table');
     const coefs = c.coefs!;
+    const lastSet = c.lastSet!;
     for (let row = c.needY0; row <= c.needY1; row++) {
       for (let col = c.needX0; col <= c.needX1; col++) {
-        const base = (row * c.blocksPerLine + col) * 64;
-        let hasAc = false;
-        for (let k = 1; k < 64; k++) {
+        const block = row * c.blocksPerLine + col;
+        const base = block * 64;
+        const last = lastSet[block];
+        for (let k = 1; k <= last; k++) {
           const v = coefs[base + k];
-          if (v !== 0) {
-            ws[ZIGZAG_TO_NATURAL[k]] = v * q[k];
-            hasAc = true;
-          }
+          if (v !== 0) ws[k] = v * q[k];
         }
         const offset = (row - c.needY0) * 8 * c.stride + (col - c.needX0) * 8;
-        if (hasAc) {
-          ws[0] = coefs[base] * q[0];
-          inverseDct(ws, c.plane, offset, c.stride);
-        } else fillBlock(c.plane, offset, c.stride, coefs[base] * q[0] + 128);
+        ws[0] = coefs[base] * q[0];
+        inverseDctUpTo(last, ws, c.plane, offset, c.stride);
       }
     }
   }
@@ -733,6 +1011,8 @@ function transformProgressive(frame: Frame, quant: Float64Array[]): void {
  */
 export function decodeJpegPixels(data: Uint8Array, wanted: Rect): PixelRows {
   if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) throw new RangeError('not a JPEG');
+  // a damaged file may have stopped in the middle of a block and left coefficients behind
+  blockWs.fill(0);
   const quant: Float64Array[] = [];
   const dcTables: (HuffmanTable | undefined)[] = [];
   const acTables: (HuffmanTable | undefined)[] = [];
@@ -840,7 +1120,7 @@ export function decodeJpegPixels(data: Uint8Array, wanted: Rect): PixelRows {
       }
       const reader: BitReader = { data, end: data.length, pos, bits: 0, nbits: 0, fake: 0 };
       if (progressive) {
-        const p: ProgressiveScan = { ss, se, ah, al, eobrun: 0 };
+        const p: ProgressiveScan = { ss, se, ah, al };
         decodeProgressiveScan(reader, frame, scan, dcs, acs, p, restartInterval);
       } else decodeScan(reader, frame, scan, dcs as HuffmanTable[], acs as HuffmanTable[], quant, restartInterval);
       pos = reader.pos;
