@@ -237,25 +237,12 @@ export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit
   const luma2 = doubled(luma);
   const chroma2 = doubled(chroma);
   let bits = componentBits(enc, 0, plane, luma[0], luma2, LUMA_DC_COST, LUMA_AC_COST, LUMA_EOB, 0, bitLimit);
-  if (bits <= bitLimit) {
+  // Cb, then Cr
+  for (let k = 1; k <= 2 && bits <= bitLimit; k++) {
     bits = componentBits(
       enc,
-      plane,
-      2 * plane,
-      chroma[0],
-      chroma2,
-      CHROMA_DC_COST,
-      CHROMA_AC_COST,
-      CHROMA_EOB,
-      bits,
-      bitLimit,
-    );
-  }
-  if (bits <= bitLimit) {
-    bits = componentBits(
-      enc,
-      2 * plane,
-      3 * plane,
+      k * plane,
+      (k + 1) * plane,
       chroma[0],
       chroma2,
       CHROMA_DC_COST,
