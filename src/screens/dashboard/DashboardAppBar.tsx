@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
@@ -23,6 +23,8 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
   const [menuOpen, setMenuOpen] = useState(false);
   // The menu is mounted on first use: a menu mounted closed runs a hide animation for nothing.
   const [menuUsed, setMenuUsed] = useState(false);
+  // Kept the same across renders: the menu drops its Escape listener whenever this changes while it is open.
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const full = onRefresh !== undefined && onLogout !== undefined;
   const menuButton = (
     <Appbar.Action
@@ -81,7 +83,7 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
             />
           </Tooltip>
           {menuUsed ? (
-            <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchorPosition="bottom" anchor={menuButton}>
+            <Menu visible={menuOpen} onDismiss={closeMenu} anchorPosition="bottom" anchor={menuButton}>
               <Menu.Item
                 title="Logout"
                 testID="menu-logout"
