@@ -336,12 +336,7 @@ function decodeScan(
       if (restartInterval > 0) {
         if (untilRestart === 0) {
           // the interval ends on a byte boundary, then comes RSTn
-          r.pos = pos;
-          r.bits = bits;
-          r.nbits = nbits;
-          r.fake = fake;
-          restart(r);
-          pos = r.pos;
+          pos = afterRestart(data, pos, end, nbits, fake);
           bits = 0;
           nbits = 0;
           fake = 0;
@@ -501,17 +496,15 @@ function lastNeededMcuRow(scan: Component[], single: boolean): number {
   return last;
 }
 
-/** At the end of a restart interval: drop the leftover bits and step over RSTn. */
-function restart(r: BitReader): void {
-  if (r.nbits < r.fake) throw new RangeError('truncated JPEG');
-  r.bits = 0;
-  r.nbits = 0;
-  r.fake = 0;
-  let pos = r.pos;
-  const data = r.data;
-  while (pos + 1 < r.end && !(data[pos] === 0xff && data[pos + 1] >= 0xd0 && data[pos + 1] <= 0xd7)) pos++;
-  if (pos + 1 >= r.end) throw new RangeError('truncated JPEG');
-  r.pos = pos + 2;
+/**
+ * At the end of a restart interval: the leftover bits are dropped (the caller empties
+ * its bit buffer) and the reading goes on after RSTn, at the position returned.
+ */
+function afterRestart(data: Uint8Array, pos: number, end: number, nbits: number, fake: number): number {
+  if (nbits < fake) throw new RangeError('truncated JPEG');
+  while (pos + 1 < end && !(data[pos] === 0xff && data[pos + 1] >= 0xd0 && data[pos + 1] <= 0xd7)) pos++;
+  if (pos + 1 >= end) throw new RangeError('truncated JPEG');
+  return pos + 2;
 }
 
 // ---- progressive scans: spectral selection and successive approximation ----
@@ -554,12 +547,7 @@ function decodeDcScan(
     for (let mcuX = 0; mcuX < mcusPerLine; mcuX++) {
       if (restartInterval > 0) {
         if (untilRestart === 0) {
-          r.pos = pos;
-          r.bits = bits;
-          r.nbits = nbits;
-          r.fake = fake;
-          restart(r);
-          pos = r.pos;
+          pos = afterRestart(data, pos, end, nbits, fake);
           bits = 0;
           nbits = 0;
           fake = 0;
@@ -669,12 +657,7 @@ function decodeAcFirstScan(
     for (let col = 0; col < perLine; col++) {
       if (restartInterval > 0) {
         if (untilRestart === 0) {
-          r.pos = pos;
-          r.bits = bits;
-          r.nbits = nbits;
-          r.fake = fake;
-          restart(r);
-          pos = r.pos;
+          pos = afterRestart(data, pos, end, nbits, fake);
           bits = 0;
           nbits = 0;
           fake = 0;
@@ -818,12 +801,7 @@ function decodeAcRefineScan(
     for (let col = 0; col < perLine; col++) {
       if (restartInterval > 0) {
         if (untilRestart === 0) {
-          r.pos = pos;
-          r.bits = bits;
-          r.nbits = nbits;
-          r.fake = fake;
-          restart(r);
-          pos = r.pos;
+          pos = afterRestart(data, pos, end, nbits, fake);
           bits = 0;
           nbits = 0;
           fake = 0;
