@@ -20,8 +20,7 @@ const NATURAL_TO_ZIGZAG = [];
 ZIGZAG_TO_NATURAL.forEach((natural, zigzag) => (NATURAL_TO_ZIGZAG[natural] = zigzag));
 
 const range = (n) => Array.from({ length: n }, (_, i) => i);
-const indexed = (name, at) =>
-  at === 0 ? `${name}[${name === 'coef' ? 'base' : '0'}]` : `${name}[${name === 'coef' ? 'base + ' : ''}${at}]`;
+const indexed = (name, at) => `${name}[${at}]`;
 
 /** The forward butterfly (scaled AAN) over the locals `input(k)`: writes out[k] for frequency k. */
 function forward1d(input, out, indent) {
