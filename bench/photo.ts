@@ -143,9 +143,11 @@ interface Kind {
 }
 
 async function viaSharp(raw: Buffer, width: number, height: number, options: Record<string, unknown> = {}) {
+  const { grey, ...jpegOptions } = options;
   let image = sharp(raw, { raw: { width, height, channels: 3 } });
-  if (options.grey) image = image.greyscale();
-  const jpeg = await image.jpeg({ quality: 85, ...options }).toBuffer();
+  // greyscale() alone still writes three identical channels; 'b-w' writes one
+  if (grey) image = image.greyscale().toColourspace('b-w');
+  const jpeg = await image.jpeg({ quality: 85, ...jpegOptions }).toBuffer();
   return new Uint8Array(jpeg);
 }
 

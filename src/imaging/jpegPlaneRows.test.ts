@@ -14,12 +14,13 @@ function bytes(seed: number, n: number): Uint8ClampedArray {
 }
 
 /** Planes of a width×height picture; each plane starts (x0, y0) samples in and holds a margin. */
-function planes(width: number, height: number, h: number[], v: number[], seed: number): SamplePlanes {
+function planes(width: number, height: number, h: number[], v: number[], seed: number, apart: boolean): SamplePlanes {
   const maxH = Math.max(...h);
   const maxV = Math.max(...v);
   const components: SamplePlane[] = h.map((hc, c) => {
-    const x0 = c + 1;
-    const y0 = 2 - c;
+    // as the decoder lays them out, both chroma planes alike; or each its own way
+    const x0 = apart ? c + 1 : c === 0 ? 1 : 2;
+    const y0 = apart ? 2 - c : c === 0 ? 2 : 1;
     const stride = Math.ceil((width * hc) / maxH) + x0 + 3;
     const rows = Math.ceil((height * v[c]) / maxV) + y0;
     return { plane: bytes(seed + c * 7, stride * rows), h: hc, v: v[c], stride, x0, y0 };
@@ -66,6 +67,7 @@ describe('decoded planes read as prefix sums of R G B', () => {
     ['4:4:4', [1, 1, 1], [1, 1, 1], true],
     ['4:2:2', [2, 1, 1], [1, 1, 1], true],
     ['4:2:0', [2, 1, 1], [2, 1, 1], true],
+    ['4:2:0, chroma planes laid out apart', [2, 1, 1], [2, 1, 1], true, true],
     ['4:1:1', [4, 1, 1], [1, 1, 1], true],
     ['4:4:0', [1, 1, 1], [2, 1, 1], true],
     ['3:1 across', [3, 1, 1], [1, 1, 1], true],
@@ -73,9 +75,9 @@ describe('decoded planes read as prefix sums of R G B', () => {
     ['grey', [1], [1], true],
     ['grey 2×2', [2], [2], true],
     ['RGB', [1, 1, 1], [1, 1, 1], false],
-  ] as const)('%s', (_name, h, v, ycc) => {
+  ] as [string, number[], number[], boolean, boolean?][])('%s', (_name, h, v, ycc, apart = false) => {
     for (let seed = 1; seed <= 3; seed++) {
-      const frame = planes(width, height, [...h], [...v], seed);
+      const frame = planes(width, height, h, v, seed, apart);
       const rows = planeRows(frame, ycc);
       for (const list of boundSets) {
         const bounds = Int32Array.from(list);

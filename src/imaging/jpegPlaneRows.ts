@@ -125,34 +125,176 @@ function addSharedChromaRowPair(
   }
 }
 
-function addPlaneRowPrefixSums(
-  src: PlaneSource,
-  y: number,
-  rows: number,
+/** Offset of picture row y's samples in a component's plane, less x0, so picture columns index it. */
+function rowStart(frame: SamplePlanes, c: SamplePlane, y: number): number {
+  return (Math.floor((y * c.v) / frame.maxV) - c.y0) * c.stride - c.x0;
+}
+
+/** Grey, luma at full width. */
+function addGreyRow(p0: Uint8ClampedArray, row0: number, bounds: Int32Array, count: number, sums: Float64Array): void {
+  let x = bounds[0];
+  let v = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    for (; x < end; x++) v += p0[row0 + x];
+    const j = (i - 1) * 3;
+    sums[j] += v;
+    sums[j + 1] += v;
+    sums[j + 2] += v;
+  }
+}
+
+/** Two grey rows at once. */
+function addGreyRowPair(
+  p0: Uint8ClampedArray,
+  rowA: number,
+  rowB: number,
   bounds: Int32Array,
   count: number,
   sums: Float64Array,
 ): void {
+  let x = bounds[0];
+  let v = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    for (; x < end; x++) v += p0[rowA + x] + p0[rowB + x];
+    const j = (i - 1) * 3;
+    sums[j] += v;
+    sums[j + 1] += v;
+    sums[j + 2] += v;
+  }
+}
+
+/**
+ * 4:4:4: each pixel has its own chroma, so the clip test is cheapest on the channels
+ * themselves: one of them is outside 0..255 exactly when their OR has a bit above 255.
+ */
+function addFullChromaRow(
+  p0: Uint8ClampedArray,
+  row0: number,
+  p1: Uint8ClampedArray,
+  row1: number,
+  p2: Uint8ClampedArray,
+  row2: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+): void {
+  const crR = CR_R;
+  const cbG = CB_G;
+  const crG = CR_G;
+  const cbB = CB_B;
+  let x = bounds[0];
+  let sumR = 0;
+  let sumG = 0;
+  let sumB = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    for (; x < end; x++) {
+      const l = p0[row0 + x];
+      const cb = p1[row1 + x] - 128;
+      const cr = p2[row2 + x] - 128;
+      let r = l + ((crR * cr + 32768) >> 16);
+      let g = l + ((32768 - cbG * cb - crG * cr) >> 16);
+      let b = l + ((cbB * cb + 32768) >> 16);
+      if (((r | g | b) & -256) !== 0) {
+        r = r < 0 ? 0 : r > 255 ? 255 : r;
+        g = g < 0 ? 0 : g > 255 ? 255 : g;
+        b = b < 0 ? 0 : b > 255 ? 255 : b;
+      }
+      sumR += r;
+      sumG += g;
+      sumB += b;
+    }
+    const j = (i - 1) * 3;
+    sums[j] += sumR;
+    sums[j + 1] += sumG;
+    sums[j + 2] += sumB;
+  }
+}
+
+/**
+ * Chroma at half or quarter width (4:2:2, 4:2:0, 4:1:1), one chroma sample at a time.
+ * While luma stays inside the range where no channel clips, the R G B sums are the
+ * luma sum plus the colour terms; clipping pixels get a correction.
+ */
+function addSharedChromaRow(
+  p0: Uint8ClampedArray,
+  row0: number,
+  p1: Uint8ClampedArray,
+  row1: number,
+  p2: Uint8ClampedArray,
+  row2: number,
+  s1: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+): void {
+  const crR = CR_R;
+  const cbG = CB_G;
+  const crG = CR_G;
+  const cbB = CB_B;
+  let x = bounds[0];
+  let sumY = 0;
+  let sumR = 0;
+  let sumG = 0;
+  let sumB = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    while (x < end) {
+      // the luma pixels from x to `stop` share one chroma sample; recomputing its
+      // terms when a boundary splits a sample is cheaper here than carrying them
+      const cx = x >> s1;
+      let stop = (cx + 1) << s1;
+      if (stop > end) stop = end;
+      const cb = p1[row1 + cx] - 128;
+      const cr = p2[row2 + cx] - 128;
+      const rt = (crR * cr + 32768) >> 16;
+      const gt = (32768 - cbG * cb - crG * cr) >> 16;
+      const bt = (cbB * cb + 32768) >> 16;
+      const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
+      const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
+      const n = stop - x;
+      sumR += rt * n;
+      sumG += gt * n;
+      sumB += bt * n;
+      for (; x < stop; x++) {
+        const l = p0[row0 + x];
+        sumY += l;
+        if (l < lo || l > hi) {
+          // clipping: take off what the plain sums count beyond 0..255
+          const r = l + rt;
+          const g = l + gt;
+          const b = l + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+      }
+    }
+    const j = (i - 1) * 3;
+    sums[j] += sumY + sumR;
+    sums[j + 1] += sumY + sumG;
+    sums[j + 2] += sumY + sumB;
+  }
+}
+
+/** Any other layout (odd ratios, untransformed R G B): columns looked up per component. */
+function addMappedRow(src: PlaneSource, y: number, bounds: Int32Array, count: number, sums: Float64Array): void {
   const frame = src.frame;
   const comps = frame.components;
   const c0 = comps[0];
   const p0 = c0.plane;
-  // rows start x0 samples early, so picture columns index them directly
-  const row0 = (Math.floor((y * c0.v) / frame.maxV) - c0.y0) * c0.stride - c0.x0;
-  const s0 = src.shifts[0];
+  const row0 = rowStart(frame, c0, y);
+  const m0 = src.maps[0];
   let x = bounds[0];
   let r = 0;
   let g = 0;
   let b = 0;
   if (comps.length === 1) {
-    if (rows !== 1) {
-      for (let k = 0; k < rows; k++) addPlaneRowPrefixSums(src, y + k, 1, bounds, count, sums);
-      return;
-    }
-    const map = src.maps[0];
     for (let i = 1; i < count; i++) {
       const end = bounds[i];
-      for (; x < end; x++) r += p0[row0 + (s0 >= 0 ? x >> s0 : map[x])];
+      for (; x < end; x++) r += p0[row0 + m0[x]];
       const j = (i - 1) * 3;
       sums[j] += r;
       sums[j + 1] += r;
@@ -160,89 +302,17 @@ function addPlaneRowPrefixSums(
     }
     return;
   }
-  const c1 = comps[1];
-  const c2 = comps[2];
+  const [, c1, c2] = comps;
   const p1 = c1.plane;
   const p2 = c2.plane;
-  const row1 = (Math.floor((y * c1.v) / frame.maxV) - c1.y0) * c1.stride - c1.x0;
-  const row2 = (Math.floor((y * c2.v) / frame.maxV) - c2.y0) * c2.stride - c2.x0;
-  const s1 = src.shifts[1];
-  const usual = src.ycc && s0 === 0 && s1 >= 0 && s1 === src.shifts[2];
-  const nextRow1 = (Math.floor(((y + 1) * c1.v) / frame.maxV) - c1.y0) * c1.stride - c1.x0;
-  if (usual && rows === 2 && row1 === nextRow1 && row2 === row1) {
-    addSharedChromaRowPair(
-      p0,
-      row0,
-      (Math.floor(((y + 1) * c0.v) / frame.maxV) - c0.y0) * c0.stride - c0.x0,
-      p1,
-      p2,
-      row1,
-      s1,
-      bounds,
-      count,
-      sums,
-    );
-    return;
-  }
-  if (rows !== 1) {
-    for (let k = 0; k < rows; k++) addPlaneRowPrefixSums(src, y + k, 1, bounds, count, sums);
-    return;
-  }
+  const row1 = rowStart(frame, c1, y);
+  const row2 = rowStart(frame, c2, y);
+  const m1 = src.maps[1];
+  const m2 = src.maps[2];
   const crR = CR_R;
   const cbG = CB_G;
   const crG = CR_G;
   const cbB = CB_B;
-  if (usual) {
-    // The usual layouts (4:4:4, 4:2:2, 4:2:0), one chroma sample at a time. While
-    // luma stays inside the range where no channel clips, the R G B sums are the
-    // luma sum plus the colour terms; clipping pixels get a correction.
-    let sumY = 0;
-    let sumR = 0;
-    let sumG = 0;
-    let sumB = 0;
-    for (let i = 1; i < count; i++) {
-      const end = bounds[i];
-      while (x < end) {
-        // the luma pixels from x to `stop` share one chroma sample; recomputing its
-        // terms when a boundary splits a sample is cheaper here than carrying them
-        const cx = x >> s1;
-        let stop = (cx + 1) << s1;
-        if (stop > end) stop = end;
-        const cb = p1[row1 + cx] - 128;
-        const cr = p2[row2 + cx] - 128;
-        const rt = (crR * cr + 32768) >> 16;
-        const gt = (32768 - cbG * cb - crG * cr) >> 16;
-        const bt = (cbB * cb + 32768) >> 16;
-        const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
-        const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
-        const n = stop - x;
-        sumR += rt * n;
-        sumG += gt * n;
-        sumB += bt * n;
-        for (; x < stop; x++) {
-          const l = p0[row0 + x];
-          sumY += l;
-          if (l < lo || l > hi) {
-            // clipping: take off what the plain sums count beyond 0..255
-            const r = l + rt;
-            const g = l + gt;
-            const b = l + bt;
-            sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-            sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-            sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
-          }
-        }
-      }
-      const j = (i - 1) * 3;
-      sums[j] += sumY + sumR;
-      sums[j + 1] += sumY + sumG;
-      sums[j + 2] += sumY + sumB;
-    }
-    return;
-  }
-  const m0 = src.maps[0];
-  const m1 = src.maps[1];
-  const m2 = src.maps[2];
   for (let i = 1; i < count; i++) {
     const end = bounds[i];
     for (; x < end; x++) {
@@ -284,25 +354,80 @@ function sameChromaRow(frame: SamplePlanes, y: number): boolean {
 export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   const comps = frame.components;
   const shifts = new Int32Array(comps.length);
-  const maps: Int32Array[] = [];
   for (let i = 0; i < comps.length; i++) shifts[i] = sampleShift(comps[i], frame.maxH);
-  const usual =
-    comps.length === 3 ? ycc && shifts[0] === 0 && shifts[1] >= 0 && shifts[1] === shifts[2] : shifts[0] >= 0;
-  for (let i = 0; i < comps.length; i++) {
-    // the general path (odd ratios, untransformed or unusual layouts) looks columns up
-    maps.push(usual ? new Int32Array(0) : columnMap(comps[i], frame.maxH, frame.width));
-  }
+  const grey = comps.length === 1 && shifts[0] === 0;
+  // luma at full width, both chroma planes at one power-of-two width
+  const usual = comps.length === 3 && ycc && shifts[0] === 0 && shifts[1] >= 0 && shifts[1] === shifts[2];
+  const s1 = shifts.length === 3 ? shifts[1] : 0;
+  const maps: Int32Array[] = [];
+  // the general path (odd ratios, untransformed or unusual layouts) looks columns up
+  for (const c of comps) maps.push(grey || usual ? new Int32Array(0) : columnMap(c, frame.maxH, frame.width));
   const src: PlaneSource = { frame, ycc, shifts, maps };
-  const pairable = comps.length === 3 && usual;
+  const [c0, c1, c2] = comps;
+  const addRow = (y: number, bounds: Int32Array, count: number, sums: Float64Array): void => {
+    const row0 = rowStart(frame, c0, y);
+    if (grey) addGreyRow(c0.plane, row0, bounds, count, sums);
+    else if (!usual) addMappedRow(src, y, bounds, count, sums);
+    else if (s1 === 0)
+      addFullChromaRow(
+        c0.plane,
+        row0,
+        c1.plane,
+        rowStart(frame, c1, y),
+        c2.plane,
+        rowStart(frame, c2, y),
+        bounds,
+        count,
+        sums,
+      );
+    else
+      addSharedChromaRow(
+        c0.plane,
+        row0,
+        c1.plane,
+        rowStart(frame, c1, y),
+        c2.plane,
+        rowStart(frame, c2, y),
+        s1,
+        bounds,
+        count,
+        sums,
+      );
+  };
   return {
     width: frame.width,
     height: frame.height,
     addRowPrefixSums: (y, rows, bounds, count, sums) => {
       // two luma rows on one chroma row share its work: pair them up along the run
+      if (grey) {
+        let k = 0;
+        for (; k + 1 < rows; k += 2) {
+          addGreyRowPair(c0.plane, rowStart(frame, c0, y + k), rowStart(frame, c0, y + k + 1), bounds, count, sums);
+        }
+        if (k < rows) addGreyRow(c0.plane, rowStart(frame, c0, y + k), bounds, count, sums);
+        return;
+      }
       for (let k = 0; k < rows;) {
-        const paired = k + 1 < rows && pairable && sameChromaRow(frame, y + k);
-        addPlaneRowPrefixSums(src, y + k, paired ? 2 : 1, bounds, count, sums);
-        k += paired ? 2 : 1;
+        const row1 = usual ? rowStart(frame, c1, y + k) : 0;
+        // the pair reads both chroma planes at one offset
+        if (usual && k + 1 < rows && sameChromaRow(frame, y + k) && row1 === rowStart(frame, c2, y + k)) {
+          addSharedChromaRowPair(
+            c0.plane,
+            rowStart(frame, c0, y + k),
+            rowStart(frame, c0, y + k + 1),
+            c1.plane,
+            c2.plane,
+            row1,
+            s1,
+            bounds,
+            count,
+            sums,
+          );
+          k += 2;
+        } else {
+          addRow(y + k, bounds, count, sums);
+          k += 1;
+        }
       }
     },
   };
