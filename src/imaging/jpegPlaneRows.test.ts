@@ -75,7 +75,8 @@ describe('decoded planes read as prefix sums of R G B', () => {
     ['grey', [1], [1], true],
     ['grey 2×2', [2], [2], true],
     ['RGB', [1, 1, 1], [1, 1, 1], false],
-  ] as [string, number[], number[], boolean, boolean?][])('%s', (_name, h, v, ycc, apart = false) => {
+  ] as [string, number[], number[], boolean, boolean?][])('%s', (name, h, v, ycc, apart = false) => {
+    let paired = 0;
     for (let seed = 1; seed <= 3; seed++) {
       const frame = planes(width, height, h, v, seed, apart);
       const rows = planeRows(frame, ycc);
@@ -96,8 +97,27 @@ describe('decoded planes read as prefix sums of R G B', () => {
             }
             expect([y, count, list, Array.from(sums)]).toEqual([y, count, list, Array.from(want)]);
           }
+          if (y + 1 < height && rows.pairs?.shared(y)) {
+            // a pair split by a box boundary: the sums after each row
+            const sums = new Float64Array((bounds.length - 1) * 3).fill(2);
+            const first = new Float64Array(sums.length);
+            rows.pairs.add(y, bounds, bounds.length, sums, first);
+            const afterA = new Float64Array(sums.length).fill(2);
+            const afterB = new Float64Array(sums.length).fill(2);
+            rows.addRowPrefixSums(y, 1, bounds, bounds.length, afterA);
+            rows.addRowPrefixSums(y, 2, bounds, bounds.length, afterB);
+            expect([y, list, Array.from(first), Array.from(sums)]).toEqual([
+              y,
+              list,
+              Array.from(afterA),
+              Array.from(afterB),
+            ]);
+            paired++;
+          }
         }
       }
     }
+    // rows pair up only where both chroma planes, laid out alike, have one row for two
+    expect(paired > 0).toBe(name === '4:2:0' || name === '4:4:0');
   });
 });

@@ -130,6 +130,93 @@ function rowStart(frame: SamplePlanes, c: SamplePlane, y: number): number {
   return (Math.floor((y * c.v) / frame.maxV) - c.y0) * c.stride - c.x0;
 }
 
+/**
+ * `addSharedChromaRowPair` that also leaves the sums after the first row in `first`,
+ * for a box boundary between the two rows.
+ */
+function addSharedChromaRowPairSplit(
+  p0: Uint8ClampedArray,
+  rowA: number,
+  rowB: number,
+  p1: Uint8ClampedArray,
+  p2: Uint8ClampedArray,
+  row1: number,
+  s1: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+  first: Float64Array,
+): void {
+  const crR = CR_R;
+  const cbG = CB_G;
+  const crG = CR_G;
+  const cbB = CB_B;
+  let x = bounds[0];
+  // per row: luma sums and clip corrections; the colour terms are the same for both
+  let yA = 0;
+  let yB = 0;
+  let tR = 0;
+  let tG = 0;
+  let tB = 0;
+  let kRa = 0;
+  let kGa = 0;
+  let kBa = 0;
+  let kRb = 0;
+  let kGb = 0;
+  let kBb = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    while (x < end) {
+      const cx = x >> s1;
+      let stop = (cx + 1) << s1;
+      if (stop > end) stop = end;
+      const cb = p1[row1 + cx] - 128;
+      const cr = p2[row1 + cx] - 128;
+      const rt = (crR * cr + 32768) >> 16;
+      const gt = (32768 - cbG * cb - crG * cr) >> 16;
+      const bt = (cbB * cb + 32768) >> 16;
+      const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
+      const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
+      const n = stop - x;
+      tR += rt * n;
+      tG += gt * n;
+      tB += bt * n;
+      for (; x < stop; x++) {
+        const la = p0[rowA + x];
+        const lb = p0[rowB + x];
+        yA += la;
+        yB += lb;
+        if (la < lo || la > hi) {
+          const r = la + rt;
+          const g = la + gt;
+          const b = la + bt;
+          kRa += r < 0 ? r : r > 255 ? r - 255 : 0;
+          kGa += g < 0 ? g : g > 255 ? g - 255 : 0;
+          kBa += b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (lb < lo || lb > hi) {
+          const r = lb + rt;
+          const g = lb + gt;
+          const b = lb + bt;
+          kRb += r < 0 ? r : r > 255 ? r - 255 : 0;
+          kGb += g < 0 ? g : g > 255 ? g - 255 : 0;
+          kBb += b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+      }
+    }
+    const j = (i - 1) * 3;
+    const rA = yA + tR - kRa;
+    const gA = yA + tG - kGa;
+    const bA = yA + tB - kBa;
+    first[j] = sums[j] + rA;
+    first[j + 1] = sums[j + 1] + gA;
+    first[j + 2] = sums[j + 2] + bA;
+    sums[j] += rA + yB + tR - kRb;
+    sums[j + 1] += gA + yB + tG - kGb;
+    sums[j + 2] += bA + yB + tB - kBb;
+  }
+}
+
 /** Grey, luma at full width. */
 function addGreyRow(p0: Uint8ClampedArray, row0: number, bounds: Int32Array, count: number, sums: Float64Array): void {
   let x = bounds[0];
@@ -394,9 +481,27 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
         sums,
       );
   };
+  // the pair reads both chroma planes at one offset
+  const shared = (y: number): boolean =>
+    usual && sameChromaRow(frame, y) && rowStart(frame, c1, y) === rowStart(frame, c2, y);
+  const addSplitPair = (y: number, bounds: Int32Array, count: number, sums: Float64Array, first: Float64Array) =>
+    addSharedChromaRowPairSplit(
+      c0.plane,
+      rowStart(frame, c0, y),
+      rowStart(frame, c0, y + 1),
+      c1.plane,
+      c2.plane,
+      rowStart(frame, c1, y),
+      s1,
+      bounds,
+      count,
+      sums,
+      first,
+    );
   return {
     width: frame.width,
     height: frame.height,
+    pairs: usual ? { shared, add: addSplitPair } : undefined,
     addRowPrefixSums: (y, rows, bounds, count, sums) => {
       // two luma rows on one chroma row share its work: pair them up along the run
       if (grey) {
@@ -408,16 +513,14 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
         return;
       }
       for (let k = 0; k < rows;) {
-        const row1 = usual ? rowStart(frame, c1, y + k) : 0;
-        // the pair reads both chroma planes at one offset
-        if (usual && k + 1 < rows && sameChromaRow(frame, y + k) && row1 === rowStart(frame, c2, y + k)) {
+        if (k + 1 < rows && shared(y + k)) {
           addSharedChromaRowPair(
             c0.plane,
             rowStart(frame, c0, y + k),
             rowStart(frame, c0, y + k + 1),
             c1.plane,
             c2.plane,
-            row1,
+            rowStart(frame, c1, y + k),
             s1,
             bounds,
             count,

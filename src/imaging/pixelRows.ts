@@ -14,6 +14,18 @@ export interface PixelRows {
    * `bounds` ascends.
    */
   addRowPrefixSums(y: number, rows: number, bounds: Int32Array, count: number, sums: Float64Array): void;
+  /** Optional: rows that the source sums more cheaply two at a time. */
+  readonly pairs?: RowPairs;
+}
+
+export interface RowPairs {
+  /** Whether rows y and y + 1 share work. */
+  shared(y: number): boolean;
+  /**
+   * Rows y and y + 1 (shared): writes to `first` what `sums` holds once row y is
+   * added, then adds both rows to `sums`, as `addRowPrefixSums` would.
+   */
+  add(y: number, bounds: Int32Array, count: number, sums: Float64Array, first: Float64Array): void;
 }
 
 /** Packed RGB pixels (3 bytes each) of the rectangle starting at (left, top). */

@@ -247,16 +247,9 @@ function shrink(source: PixelRows, layout: Layout, sizes: number[], outs: Uint8A
     previous.push(new Float64Array(cols.length * 3));
   }
 
-  // the rows up to the next boundary of any edge are summed in one call, so that the
-  // source can share work between rows
-  const rowBoundary = new Uint8Array(side + 1);
-  for (let e = 0; e < edgeCount; e++) for (let k = 1; k < rowBounds[e].length; k++) rowBoundary[rowBounds[e][k]] = 1;
-  for (let y = 0; y < side;) {
-    let rows = 1;
-    while (y + rows < side && rowBoundary[y + rows] === 0) rows++;
-    source.addRowPrefixSums(layout.y0 + y, rows, bounds, points, integral);
-    y += rows;
-    const rowsDone = y;
+  // turns the rows since each edge's previous row boundary into a row of its boxes,
+  // for every edge with a row boundary at `rowsDone`; `sums` holds the integral there
+  const emitRows = (rowsDone: number, sums: Float64Array): void => {
     for (let e = 0; e < edgeCount; e++) {
       const rows = rowBounds[e];
       const i = nextRow[e];
@@ -275,9 +268,9 @@ function shrink(source: PixelRows, layout: Layout, sizes: number[], outs: Uint8A
       let leftB = 0;
       for (let k = 1; k <= s; k++) {
         const j = at[k];
-        const rightR = integral[j];
-        const rightG = integral[j + 1];
-        const rightB = integral[j + 2];
+        const rightR = sums[j];
+        const rightG = sums[j + 1];
+        const rightB = sums[j + 2];
         const q = k * 3;
         const count2 = 2 * height * (cols[k] - cols[k - 1]);
         const half = count2 >> 1;
@@ -296,6 +289,30 @@ function shrink(source: PixelRows, layout: Layout, sizes: number[], outs: Uint8A
       prev[s * 3] = leftR;
       prev[s * 3 + 1] = leftG;
       prev[s * 3 + 2] = leftB;
+    }
+  };
+
+  // the rows up to the next boundary of any edge are summed in one call, so that the
+  // source can share work between rows; where a boundary falls between two rows that
+  // share work, the source sums them together and hands over the integral between them
+  const rowBoundary = new Uint8Array(side + 1);
+  for (let e = 0; e < edgeCount; e++) for (let k = 1; k < rowBounds[e].length; k++) rowBoundary[rowBounds[e][k]] = 1;
+  const pairs = source.pairs;
+  const between = pairs ? new Float64Array(integral.length) : null;
+  for (let y = 0; y < side;) {
+    let rows = 1;
+    while (y + rows < side && rowBoundary[y + rows] === 0) rows++;
+    const last = y + rows - 1;
+    if (pairs && between && last + 1 < side && pairs.shared(layout.y0 + last)) {
+      if (rows > 1) source.addRowPrefixSums(layout.y0 + y, rows - 1, bounds, points, integral);
+      pairs.add(layout.y0 + last, bounds, points, integral, between);
+      emitRows(last + 1, between);
+      emitRows(last + 2, integral);
+      y = last + 2;
+    } else {
+      source.addRowPrefixSums(layout.y0 + y, rows, bounds, points, integral);
+      emitRows(last + 1, integral);
+      y = last + 1;
     }
   }
 }
