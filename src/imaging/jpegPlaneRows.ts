@@ -125,6 +125,197 @@ function addSharedChromaRowPair(
   }
 }
 
+/** `addSharedChromaRowPair` for chroma at half width (4:2:0), a whole sample at a time. */
+function addHalfChromaRowPair(
+  p0: Uint8ClampedArray,
+  rowA: number,
+  rowB: number,
+  p1: Uint8ClampedArray,
+  p2: Uint8ClampedArray,
+  row1: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+): void {
+  const crR = CR_R;
+  const cbG = CB_G;
+  const crG = CR_G;
+  const cbB = CB_B;
+  let x = bounds[0];
+  let sumY = 0;
+  let sumR = 0;
+  let sumG = 0;
+  let sumB = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    while (x < end) {
+      const cx = x >> 1;
+      const cb = p1[row1 + cx] - 128;
+      const cr = p2[row1 + cx] - 128;
+      const rt = (crR * cr + 32768) >> 16;
+      const gt = (32768 - cbG * cb - crG * cr) >> 16;
+      const bt = (cbB * cb + 32768) >> 16;
+      const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
+      const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
+      if ((x & 1) === 0 && x + 1 < end) {
+        // both columns of the sample
+        const a0 = p0[rowA + x];
+        const a1 = p0[rowA + x + 1];
+        const b0 = p0[rowB + x];
+        const b1 = p0[rowB + x + 1];
+        sumY += a0 + a1 + b0 + b1;
+        sumR += rt * 4;
+        sumG += gt * 4;
+        sumB += bt * 4;
+        if (a0 < lo || a0 > hi) {
+          const r = a0 + rt;
+          const g = a0 + gt;
+          const b = a0 + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (a1 < lo || a1 > hi) {
+          const r = a1 + rt;
+          const g = a1 + gt;
+          const b = a1 + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (b0 < lo || b0 > hi) {
+          const r = b0 + rt;
+          const g = b0 + gt;
+          const b = b0 + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (b1 < lo || b1 > hi) {
+          const r = b1 + rt;
+          const g = b1 + gt;
+          const b = b1 + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        x += 2;
+      } else {
+        // a box boundary splits the sample: one column of it
+        const la = p0[rowA + x];
+        const lb = p0[rowB + x];
+        sumY += la + lb;
+        sumR += rt * 2;
+        sumG += gt * 2;
+        sumB += bt * 2;
+        if (la < lo || la > hi) {
+          const r = la + rt;
+          const g = la + gt;
+          const b = la + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (lb < lo || lb > hi) {
+          const r = lb + rt;
+          const g = lb + gt;
+          const b = lb + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        x += 1;
+      }
+    }
+    const j = (i - 1) * 3;
+    sums[j] += sumY + sumR;
+    sums[j + 1] += sumY + sumG;
+    sums[j + 2] += sumY + sumB;
+  }
+}
+
+/** `addSharedChromaRow` for chroma at half width (4:2:2), a whole sample at a time. */
+function addHalfChromaRow(
+  p0: Uint8ClampedArray,
+  rowA: number,
+  p1: Uint8ClampedArray,
+  row1: number,
+  p2: Uint8ClampedArray,
+  row2: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+): void {
+  const crR = CR_R;
+  const cbG = CB_G;
+  const crG = CR_G;
+  const cbB = CB_B;
+  let x = bounds[0];
+  let sumY = 0;
+  let sumR = 0;
+  let sumG = 0;
+  let sumB = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    while (x < end) {
+      const cx = x >> 1;
+      const cb = p1[row1 + cx] - 128;
+      const cr = p2[row2 + cx] - 128;
+      const rt = (crR * cr + 32768) >> 16;
+      const gt = (32768 - cbG * cb - crG * cr) >> 16;
+      const bt = (cbB * cb + 32768) >> 16;
+      const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
+      const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
+      if ((x & 1) === 0 && x + 1 < end) {
+        // both columns of the sample
+        const a0 = p0[rowA + x];
+        const a1 = p0[rowA + x + 1];
+        sumY += a0 + a1;
+        sumR += rt * 2;
+        sumG += gt * 2;
+        sumB += bt * 2;
+        if (a0 < lo || a0 > hi) {
+          const r = a0 + rt;
+          const g = a0 + gt;
+          const b = a0 + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (a1 < lo || a1 > hi) {
+          const r = a1 + rt;
+          const g = a1 + gt;
+          const b = a1 + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        x += 2;
+      } else {
+        // a box boundary splits the sample: one column of it
+        const la = p0[rowA + x];
+        sumY += la;
+        sumR += rt;
+        sumG += gt;
+        sumB += bt;
+        if (la < lo || la > hi) {
+          const r = la + rt;
+          const g = la + gt;
+          const b = la + bt;
+          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
+          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
+          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        x += 1;
+      }
+    }
+    const j = (i - 1) * 3;
+    sums[j] += sumY + sumR;
+    sums[j + 1] += sumY + sumG;
+    sums[j + 2] += sumY + sumB;
+  }
+}
+
 /** Offset of picture row y's samples in a component's plane, less x0, so picture columns index it. */
 function rowStart(frame: SamplePlanes, c: SamplePlane, y: number): number {
   return (Math.floor((y * c.v) / frame.maxV) - c.y0) * c.stride - c.x0;
@@ -467,6 +658,18 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
         count,
         sums,
       );
+    else if (s1 === 1)
+      addHalfChromaRow(
+        c0.plane,
+        row0,
+        c1.plane,
+        rowStart(frame, c1, y),
+        c2.plane,
+        rowStart(frame, c2, y),
+        bounds,
+        count,
+        sums,
+      );
     else
       addSharedChromaRow(
         c0.plane,
@@ -513,7 +716,20 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
         return;
       }
       for (let k = 0; k < rows;) {
-        if (k + 1 < rows && shared(y + k)) {
+        if (k + 1 < rows && shared(y + k) && s1 === 1) {
+          addHalfChromaRowPair(
+            c0.plane,
+            rowStart(frame, c0, y + k),
+            rowStart(frame, c0, y + k + 1),
+            c1.plane,
+            c2.plane,
+            rowStart(frame, c1, y + k),
+            bounds,
+            count,
+            sums,
+          );
+          k += 2;
+        } else if (k + 1 < rows && shared(y + k)) {
           addSharedChromaRowPair(
             c0.plane,
             rowStart(frame, c0, y + k),
