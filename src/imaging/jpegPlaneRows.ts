@@ -408,6 +408,129 @@ function addSharedChromaRowPairSplit(
   }
 }
 
+/** `addSharedChromaRowPairSplit` for chroma at half width (4:2:0), a whole sample at a time. */
+function addHalfChromaRowPairSplit(
+  p0: Uint8ClampedArray,
+  rowA: number,
+  rowB: number,
+  p1: Uint8ClampedArray,
+  p2: Uint8ClampedArray,
+  row1: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+  first: Float64Array,
+): void {
+  const crR = CR_R;
+  const cbG = CB_G;
+  const crG = CR_G;
+  const cbB = CB_B;
+  let x = bounds[0];
+  let yA = 0;
+  let yB = 0;
+  let tR = 0;
+  let tG = 0;
+  let tB = 0;
+  let kRa = 0;
+  let kGa = 0;
+  let kBa = 0;
+  let kRb = 0;
+  let kGb = 0;
+  let kBb = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    while (x < end) {
+      const cx = x >> 1;
+      const cb = p1[row1 + cx] - 128;
+      const cr = p2[row1 + cx] - 128;
+      const rt = (crR * cr + 32768) >> 16;
+      const gt = (32768 - cbG * cb - crG * cr) >> 16;
+      const bt = (cbB * cb + 32768) >> 16;
+      const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
+      const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
+      if ((x & 1) === 0 && x + 1 < end) {
+        const a0 = p0[rowA + x];
+        const a1 = p0[rowA + x + 1];
+        const b0 = p0[rowB + x];
+        const b1 = p0[rowB + x + 1];
+        yA += a0 + a1;
+        yB += b0 + b1;
+        tR += rt * 2;
+        tG += gt * 2;
+        tB += bt * 2;
+        if (a0 < lo || a0 > hi) {
+          const r = a0 + rt;
+          const g = a0 + gt;
+          const b = a0 + bt;
+          kRa += r < 0 ? r : r > 255 ? r - 255 : 0;
+          kGa += g < 0 ? g : g > 255 ? g - 255 : 0;
+          kBa += b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (a1 < lo || a1 > hi) {
+          const r = a1 + rt;
+          const g = a1 + gt;
+          const b = a1 + bt;
+          kRa += r < 0 ? r : r > 255 ? r - 255 : 0;
+          kGa += g < 0 ? g : g > 255 ? g - 255 : 0;
+          kBa += b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (b0 < lo || b0 > hi) {
+          const r = b0 + rt;
+          const g = b0 + gt;
+          const b = b0 + bt;
+          kRb += r < 0 ? r : r > 255 ? r - 255 : 0;
+          kGb += g < 0 ? g : g > 255 ? g - 255 : 0;
+          kBb += b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (b1 < lo || b1 > hi) {
+          const r = b1 + rt;
+          const g = b1 + gt;
+          const b = b1 + bt;
+          kRb += r < 0 ? r : r > 255 ? r - 255 : 0;
+          kGb += g < 0 ? g : g > 255 ? g - 255 : 0;
+          kBb += b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        x += 2;
+      } else {
+        const la = p0[rowA + x];
+        const lb = p0[rowB + x];
+        yA += la;
+        yB += lb;
+        tR += rt;
+        tG += gt;
+        tB += bt;
+        if (la < lo || la > hi) {
+          const r = la + rt;
+          const g = la + gt;
+          const b = la + bt;
+          kRa += r < 0 ? r : r > 255 ? r - 255 : 0;
+          kGa += g < 0 ? g : g > 255 ? g - 255 : 0;
+          kBa += b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        if (lb < lo || lb > hi) {
+          const r = lb + rt;
+          const g = lb + gt;
+          const b = lb + bt;
+          kRb += r < 0 ? r : r > 255 ? r - 255 : 0;
+          kGb += g < 0 ? g : g > 255 ? g - 255 : 0;
+          kBb += b < 0 ? b : b > 255 ? b - 255 : 0;
+        }
+        x += 1;
+      }
+    }
+    const j = (i - 1) * 3;
+    const rA = yA + tR - kRa;
+    const gA = yA + tG - kGa;
+    const bA = yA + tB - kBa;
+    first[j] = sums[j] + rA;
+    first[j + 1] = sums[j + 1] + gA;
+    first[j + 2] = sums[j + 2] + bA;
+    sums[j] += rA + yB + tR - kRb;
+    sums[j + 1] += gA + yB + tG - kGb;
+    sums[j + 2] += bA + yB + tB - kBb;
+  }
+}
+
 /** Grey, luma at full width. */
 function addGreyRow(p0: Uint8ClampedArray, row0: number, bounds: Int32Array, count: number, sums: Float64Array): void {
   let x = bounds[0];
@@ -688,19 +811,32 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   const shared = (y: number): boolean =>
     usual && sameChromaRow(frame, y) && rowStart(frame, c1, y) === rowStart(frame, c2, y);
   const addSplitPair = (y: number, bounds: Int32Array, count: number, sums: Float64Array, first: Float64Array) =>
-    addSharedChromaRowPairSplit(
-      c0.plane,
-      rowStart(frame, c0, y),
-      rowStart(frame, c0, y + 1),
-      c1.plane,
-      c2.plane,
-      rowStart(frame, c1, y),
-      s1,
-      bounds,
-      count,
-      sums,
-      first,
-    );
+    s1 === 1
+      ? addHalfChromaRowPairSplit(
+          c0.plane,
+          rowStart(frame, c0, y),
+          rowStart(frame, c0, y + 1),
+          c1.plane,
+          c2.plane,
+          rowStart(frame, c1, y),
+          bounds,
+          count,
+          sums,
+          first,
+        )
+      : addSharedChromaRowPairSplit(
+          c0.plane,
+          rowStart(frame, c0, y),
+          rowStart(frame, c0, y + 1),
+          c1.plane,
+          c2.plane,
+          rowStart(frame, c1, y),
+          s1,
+          bounds,
+          count,
+          sums,
+          first,
+        );
   return {
     width: frame.width,
     height: frame.height,
