@@ -117,7 +117,7 @@ describe('decoded planes read as prefix sums of R G B', () => {
         }
       }
     }
-    // rows pair up only where both chroma planes, laid out alike, have one row for two
-    expect(paired > 0).toBe(name === '4:2:0' || name === '4:4:0');
+    // rows pair up only where both chroma planes, laid out alike, have one half-width row for two
+    expect(paired > 0).toBe(name === '4:2:0');
   });
 });

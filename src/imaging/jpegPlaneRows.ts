@@ -39,12 +39,10 @@ function columnMap(c: SamplePlane, maxH: number, width: number): Int32Array {
   return map;
 }
 
-/** The decoded planes; RGB is made on the fly while the scaler sums a row. */
+/** The decoded planes of an unusual layout, with each component's sample column for every picture column. */
 interface PlaneSource {
   readonly frame: SamplePlanes;
   readonly ycc: boolean;
-  /** Per component: horizontal shift to its samples, or -1 (then `maps` is used). */
-  readonly shifts: Int32Array;
   readonly maps: Int32Array[];
 }
 
@@ -55,77 +53,9 @@ const CR_G = 46802;
 const CB_B = 116130;
 
 /**
- * Two luma rows over one chroma row (4:2:0): the same sums as two single rows, with
- * the chroma work and the stores shared.
+ * Two luma rows over one chroma row at half width (4:2:0): the same sums as two single
+ * rows, with the chroma work and the stores shared, a whole sample at a time.
  */
-function addSharedChromaRowPair(
-  p0: Uint8ClampedArray,
-  rowA: number,
-  rowB: number,
-  p1: Uint8ClampedArray,
-  p2: Uint8ClampedArray,
-  row1: number,
-  s1: number,
-  bounds: Int32Array,
-  count: number,
-  sums: Float64Array,
-): void {
-  const crR = CR_R;
-  const cbG = CB_G;
-  const crG = CR_G;
-  const cbB = CB_B;
-  let x = bounds[0];
-  let sumY = 0;
-  let sumR = 0;
-  let sumG = 0;
-  let sumB = 0;
-  for (let i = 1; i < count; i++) {
-    const end = bounds[i];
-    while (x < end) {
-      const cx = x >> s1;
-      let stop = (cx + 1) << s1;
-      if (stop > end) stop = end;
-      const cb = p1[row1 + cx] - 128;
-      const cr = p2[row1 + cx] - 128;
-      const rt = (crR * cr + 32768) >> 16;
-      const gt = (32768 - cbG * cb - crG * cr) >> 16;
-      const bt = (cbB * cb + 32768) >> 16;
-      const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
-      const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
-      const n = 2 * (stop - x);
-      sumR += rt * n;
-      sumG += gt * n;
-      sumB += bt * n;
-      for (; x < stop; x++) {
-        const la = p0[rowA + x];
-        const lb = p0[rowB + x];
-        sumY += la + lb;
-        if (la < lo || la > hi) {
-          const r = la + rt;
-          const g = la + gt;
-          const b = la + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
-        }
-        if (lb < lo || lb > hi) {
-          const r = lb + rt;
-          const g = lb + gt;
-          const b = lb + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
-        }
-      }
-    }
-    const j = (i - 1) * 3;
-    sums[j] += sumY + sumR;
-    sums[j + 1] += sumY + sumG;
-    sums[j + 2] += sumY + sumB;
-  }
-}
-
-/** `addSharedChromaRowPair` for chroma at half width (4:2:0), a whole sample at a time. */
 function addHalfChromaRowPair(
   p0: Uint8ClampedArray,
   rowA: number,
@@ -322,93 +252,9 @@ function rowStart(frame: SamplePlanes, c: SamplePlane, y: number): number {
 }
 
 /**
- * `addSharedChromaRowPair` that also leaves the sums after the first row in `first`,
- * for a box boundary between the two rows.
+ * `addHalfChromaRowPair` that also leaves the sums after the first row in `first`, for a
+ * box boundary between the two rows.
  */
-function addSharedChromaRowPairSplit(
-  p0: Uint8ClampedArray,
-  rowA: number,
-  rowB: number,
-  p1: Uint8ClampedArray,
-  p2: Uint8ClampedArray,
-  row1: number,
-  s1: number,
-  bounds: Int32Array,
-  count: number,
-  sums: Float64Array,
-  first: Float64Array,
-): void {
-  const crR = CR_R;
-  const cbG = CB_G;
-  const crG = CR_G;
-  const cbB = CB_B;
-  let x = bounds[0];
-  // per row: luma sums and clip corrections; the colour terms are the same for both
-  let yA = 0;
-  let yB = 0;
-  let tR = 0;
-  let tG = 0;
-  let tB = 0;
-  let kRa = 0;
-  let kGa = 0;
-  let kBa = 0;
-  let kRb = 0;
-  let kGb = 0;
-  let kBb = 0;
-  for (let i = 1; i < count; i++) {
-    const end = bounds[i];
-    while (x < end) {
-      const cx = x >> s1;
-      let stop = (cx + 1) << s1;
-      if (stop > end) stop = end;
-      const cb = p1[row1 + cx] - 128;
-      const cr = p2[row1 + cx] - 128;
-      const rt = (crR * cr + 32768) >> 16;
-      const gt = (32768 - cbG * cb - crG * cr) >> 16;
-      const bt = (cbB * cb + 32768) >> 16;
-      const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
-      const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
-      const n = stop - x;
-      tR += rt * n;
-      tG += gt * n;
-      tB += bt * n;
-      for (; x < stop; x++) {
-        const la = p0[rowA + x];
-        const lb = p0[rowB + x];
-        yA += la;
-        yB += lb;
-        if (la < lo || la > hi) {
-          const r = la + rt;
-          const g = la + gt;
-          const b = la + bt;
-          kRa += r < 0 ? r : r > 255 ? r - 255 : 0;
-          kGa += g < 0 ? g : g > 255 ? g - 255 : 0;
-          kBa += b < 0 ? b : b > 255 ? b - 255 : 0;
-        }
-        if (lb < lo || lb > hi) {
-          const r = lb + rt;
-          const g = lb + gt;
-          const b = lb + bt;
-          kRb += r < 0 ? r : r > 255 ? r - 255 : 0;
-          kGb += g < 0 ? g : g > 255 ? g - 255 : 0;
-          kBb += b < 0 ? b : b > 255 ? b - 255 : 0;
-        }
-      }
-    }
-    const j = (i - 1) * 3;
-    const rA = yA + tR - kRa;
-    const gA = yA + tG - kGa;
-    const bA = yA + tB - kBa;
-    first[j] = sums[j] + rA;
-    first[j + 1] = sums[j + 1] + gA;
-    first[j + 2] = sums[j + 2] + bA;
-    sums[j] += rA + yB + tR - kRb;
-    sums[j + 1] += gA + yB + tG - kGb;
-    sums[j + 2] += bA + yB + tB - kBb;
-  }
-}
-
-/** `addSharedChromaRowPairSplit` for chroma at half width (4:2:0), a whole sample at a time. */
 function addHalfChromaRowPairSplit(
   p0: Uint8ClampedArray,
   rowA: number,
@@ -614,72 +460,6 @@ function addFullChromaRow(
   }
 }
 
-/**
- * Chroma at half or quarter width (4:2:2, 4:2:0, 4:1:1), one chroma sample at a time.
- * While luma stays inside the range where no channel clips, the R G B sums are the
- * luma sum plus the colour terms; clipping pixels get a correction.
- */
-function addSharedChromaRow(
-  p0: Uint8ClampedArray,
-  row0: number,
-  p1: Uint8ClampedArray,
-  row1: number,
-  p2: Uint8ClampedArray,
-  row2: number,
-  s1: number,
-  bounds: Int32Array,
-  count: number,
-  sums: Float64Array,
-): void {
-  const crR = CR_R;
-  const cbG = CB_G;
-  const crG = CR_G;
-  const cbB = CB_B;
-  let x = bounds[0];
-  let sumY = 0;
-  let sumR = 0;
-  let sumG = 0;
-  let sumB = 0;
-  for (let i = 1; i < count; i++) {
-    const end = bounds[i];
-    while (x < end) {
-      // the luma pixels from x to `stop` share one chroma sample; recomputing its
-      // terms when a boundary splits a sample is cheaper here than carrying them
-      const cx = x >> s1;
-      let stop = (cx + 1) << s1;
-      if (stop > end) stop = end;
-      const cb = p1[row1 + cx] - 128;
-      const cr = p2[row2 + cx] - 128;
-      const rt = (crR * cr + 32768) >> 16;
-      const gt = (32768 - cbG * cb - crG * cr) >> 16;
-      const bt = (cbB * cb + 32768) >> 16;
-      const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
-      const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
-      const n = stop - x;
-      sumR += rt * n;
-      sumG += gt * n;
-      sumB += bt * n;
-      for (; x < stop; x++) {
-        const l = p0[row0 + x];
-        sumY += l;
-        if (l < lo || l > hi) {
-          // clipping: take off what the plain sums count beyond 0..255
-          const r = l + rt;
-          const g = l + gt;
-          const b = l + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
-        }
-      }
-    }
-    const j = (i - 1) * 3;
-    sums[j] += sumY + sumR;
-    sums[j + 1] += sumY + sumG;
-    sums[j + 2] += sumY + sumB;
-  }
-}
-
 /** Any other layout (odd ratios, untransformed R G B): columns looked up per component. */
 function addMappedRow(src: PlaneSource, y: number, bounds: Int32Array, count: number, sums: Float64Array): void {
   const frame = src.frame;
@@ -757,13 +537,14 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   const shifts = new Int32Array(comps.length);
   for (let i = 0; i < comps.length; i++) shifts[i] = sampleShift(comps[i], frame.maxH);
   const grey = comps.length === 1 && shifts[0] === 0;
-  // luma at full width, both chroma planes at one power-of-two width
-  const usual = comps.length === 3 && ycc && shifts[0] === 0 && shifts[1] >= 0 && shifts[1] === shifts[2];
+  // luma at full width, both chroma planes at full or half width (4:4:4, 4:2:2, 4:2:0, 4:4:0)
+  const usual =
+    comps.length === 3 && ycc && shifts[0] === 0 && (shifts[1] === 0 || shifts[1] === 1) && shifts[1] === shifts[2];
   const s1 = shifts.length === 3 ? shifts[1] : 0;
   const maps: Int32Array[] = [];
   // the general path (odd ratios, untransformed or unusual layouts) looks columns up
   for (const c of comps) maps.push(grey || usual ? new Int32Array(0) : columnMap(c, frame.maxH, frame.width));
-  const src: PlaneSource = { frame, ycc, shifts, maps };
+  const src: PlaneSource = { frame, ycc, maps };
   const [c0, c1, c2] = comps;
   const addRow = (y: number, bounds: Int32Array, count: number, sums: Float64Array): void => {
     const row0 = rowStart(frame, c0, y);
@@ -781,7 +562,7 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
         count,
         sums,
       );
-    else if (s1 === 1)
+    else
       addHalfChromaRow(
         c0.plane,
         row0,
@@ -793,54 +574,29 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
         count,
         sums,
       );
-    else
-      addSharedChromaRow(
-        c0.plane,
-        row0,
-        c1.plane,
-        rowStart(frame, c1, y),
-        c2.plane,
-        rowStart(frame, c2, y),
-        s1,
-        bounds,
-        count,
-        sums,
-      );
   };
-  // the pair reads both chroma planes at one offset
+  // 4:2:0: two luma rows on one chroma row share its work (the pair reads both chroma
+  // planes at one offset); rarer layouts go a row at a time
+  const halfPairs = usual && s1 === 1;
   const shared = (y: number): boolean =>
-    usual && sameChromaRow(frame, y) && rowStart(frame, c1, y) === rowStart(frame, c2, y);
+    halfPairs && sameChromaRow(frame, y) && rowStart(frame, c1, y) === rowStart(frame, c2, y);
   const addSplitPair = (y: number, bounds: Int32Array, count: number, sums: Float64Array, first: Float64Array) =>
-    s1 === 1
-      ? addHalfChromaRowPairSplit(
-          c0.plane,
-          rowStart(frame, c0, y),
-          rowStart(frame, c0, y + 1),
-          c1.plane,
-          c2.plane,
-          rowStart(frame, c1, y),
-          bounds,
-          count,
-          sums,
-          first,
-        )
-      : addSharedChromaRowPairSplit(
-          c0.plane,
-          rowStart(frame, c0, y),
-          rowStart(frame, c0, y + 1),
-          c1.plane,
-          c2.plane,
-          rowStart(frame, c1, y),
-          s1,
-          bounds,
-          count,
-          sums,
-          first,
-        );
+    addHalfChromaRowPairSplit(
+      c0.plane,
+      rowStart(frame, c0, y),
+      rowStart(frame, c0, y + 1),
+      c1.plane,
+      c2.plane,
+      rowStart(frame, c1, y),
+      bounds,
+      count,
+      sums,
+      first,
+    );
   return {
     width: frame.width,
     height: frame.height,
-    pairs: usual ? { shared, add: addSplitPair } : undefined,
+    pairs: halfPairs ? { shared, add: addSplitPair } : undefined,
     addRowPrefixSums: (y, rows, bounds, count, sums) => {
       // two luma rows on one chroma row share its work: pair them up along the run
       if (grey) {
@@ -852,7 +608,7 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
         return;
       }
       for (let k = 0; k < rows;) {
-        if (k + 1 < rows && shared(y + k) && s1 === 1) {
+        if (k + 1 < rows && shared(y + k)) {
           addHalfChromaRowPair(
             c0.plane,
             rowStart(frame, c0, y + k),
@@ -860,20 +616,6 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
             c1.plane,
             c2.plane,
             rowStart(frame, c1, y + k),
-            bounds,
-            count,
-            sums,
-          );
-          k += 2;
-        } else if (k + 1 < rows && shared(y + k)) {
-          addSharedChromaRowPair(
-            c0.plane,
-            rowStart(frame, c0, y + k),
-            rowStart(frame, c0, y + k + 1),
-            c1.plane,
-            c2.plane,
-            rowStart(frame, c1, y + k),
-            s1,
             bounds,
             count,
             sums,
