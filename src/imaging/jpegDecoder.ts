@@ -134,7 +134,7 @@ interface HuffmanTable {
   readonly lookup: Uint16Array;
   /**
    * For AC symbols whose code and extra bits both fit the lookahead:
-   * (value << 16) | (run << 8) | bits used; 0 otherwise.
+   * (value << 16) | (run << 8) | bits used; 0 otherwise. Empty in a DC table.
    */
   readonly fast: Int32Array;
   readonly maxCode: Int32Array;
@@ -144,8 +144,10 @@ interface HuffmanTable {
 
 const LOOKAHEAD = 11;
 
-function buildHuffman(counts: Uint8Array, symbols: Uint8Array): HuffmanTable {
+/** `ac`: a table of AC codes, which also gets the one-step `fast` entries (empty for DC). */
+function buildHuffman(counts: Uint8Array, symbols: Uint8Array, ac: boolean): HuffmanTable {
   const lookup = new Uint16Array(1 << LOOKAHEAD);
+  const fast = new Int32Array(ac ? 1 << LOOKAHEAD : 0);
   const maxCode = new Int32Array(18).fill(-1);
   const valueOffset = new Int32Array(18);
   let code = 0;
@@ -156,10 +158,21 @@ function buildHuffman(counts: Uint8Array, symbols: Uint8Array): HuffmanTable {
     for (let i = 0; i < n; i++) {
       if (code >= 1 << len) throw new RangeError('bad Huffman table');
       if (len <= LOOKAHEAD) {
+        // every lookahead that starts with this code: one range
         const shift = LOOKAHEAD - len;
         const first = code << shift;
-        const entry = (len << 8) | symbols[k];
-        for (let j = 0; j < 1 << shift; j++) lookup[first + j] = entry;
+        const symbol = symbols[k];
+        lookup.fill((len << 8) | symbol, first, first + (1 << shift));
+        const size = symbol & 15;
+        if (ac && size !== 0 && size <= shift) {
+          // the value's bits follow the code inside the lookahead: one range per value
+          const span = 1 << (shift - size);
+          for (let v = 0; v < 1 << size; v++) {
+            const value = v < 1 << (size - 1) ? v - (1 << size) + 1 : v;
+            const at = first + v * span;
+            fast.fill((value << 16) | ((symbol & 0xf0) << 4) | (len + size), at, at + span);
+          }
+        }
       }
       code++;
       k++;
@@ -168,16 +181,6 @@ function buildHuffman(counts: Uint8Array, symbols: Uint8Array): HuffmanTable {
     code <<= 1;
   }
   maxCode[17] = 0x7fffffff;
-  const fast = new Int32Array(1 << LOOKAHEAD);
-  for (let i = 0; i < 1 << LOOKAHEAD; i++) {
-    const e = lookup[i];
-    const len = e >> 8;
-    const size = e & 15;
-    if (e === 0 || size === 0 || len + size > LOOKAHEAD) continue;
-    const v = (i >> (LOOKAHEAD - len - size)) & ((1 << size) - 1);
-    const value = v < 1 << (size - 1) ? v - (1 << size) + 1 : v;
-    fast[i] = (value << 16) | ((e & 0xf0) << 4) | (len + size);
-  }
   return { lookup, fast, maxCode, valueOffset, symbols };
 }
 
@@ -1053,7 +1056,7 @@ export function decodeJpegPixels(data: Uint8Array, wanted: Rect): PixelRows {
         let n = 0;
         for (let i = 0; i < 16; i++) n += counts[i];
         if (n > 256 || at + 17 + n > end) throw new RangeError('bad Huffman table');
-        const table = buildHuffman(counts, data.subarray(at + 17, at + 17 + n));
+        const table = buildHuffman(counts, data.subarray(at + 17, at + 17 + n), tc === 1);
         if (tc === 0) dcTables[th] = table;
         else acTables[th] = table;
         at += 17 + n;
