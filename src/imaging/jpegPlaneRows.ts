@@ -54,7 +54,9 @@ const CB_B = 116130;
 
 /**
  * Two luma rows over one chroma row at half width (4:2:0): the same sums as two single
- * rows, with the chroma work and the stores shared, a whole sample at a time.
+ * rows, with the chroma work and the stores shared, a whole sample at a time. While
+ * luma stays inside the range where no channel clips, the R G B sums are the luma sum
+ * plus the colour terms; clipping pixels get a correction.
  */
 function addHalfChromaRowPair(
   p0: Uint8ClampedArray,
@@ -164,7 +166,7 @@ function addHalfChromaRowPair(
   }
 }
 
-/** `addSharedChromaRow` for chroma at half width (4:2:2), a whole sample at a time. */
+/** One row with chroma at half width (4:2:2), a whole sample at a time. */
 function addHalfChromaRow(
   p0: Uint8ClampedArray,
   rowA: number,
