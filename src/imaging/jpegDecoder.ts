@@ -193,7 +193,7 @@ function decodeLongCode(t: HuffmanTable, bits: number, nbits: number): number {
   return -1;
 }
 
-/** The entropy decoder's position; bit buffer state is copied in and out once per block. */
+/** The entropy decoder's position; each scan's loop copies the bit buffer state in and out once. */
 interface BitReader {
   readonly data: Uint8Array;
   readonly end: number;

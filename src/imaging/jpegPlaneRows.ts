@@ -21,6 +21,7 @@ export interface SamplePlane {
 export interface SamplePlanes {
   readonly width: number;
   readonly height: number;
+  /** The largest sampling factors among the components (so a lone grey plane is at full size). */
   readonly maxH: number;
   readonly maxV: number;
   /** One (grey) or three. */
@@ -462,11 +463,10 @@ function addFullChromaRow(
   }
 }
 
-/** Any other layout (odd ratios, untransformed R G B): columns looked up per component. */
+/** Any other three-plane layout (odd ratios, untransformed R G B): columns looked up per component. */
 function addMappedRow(src: PlaneSource, y: number, bounds: Int32Array, count: number, sums: Float64Array): void {
   const frame = src.frame;
-  const comps = frame.components;
-  const c0 = comps[0];
+  const [c0, c1, c2] = frame.components;
   const p0 = c0.plane;
   const row0 = rowStart(frame, c0, y);
   const m0 = src.maps[0];
@@ -474,18 +474,6 @@ function addMappedRow(src: PlaneSource, y: number, bounds: Int32Array, count: nu
   let r = 0;
   let g = 0;
   let b = 0;
-  if (comps.length === 1) {
-    for (let i = 1; i < count; i++) {
-      const end = bounds[i];
-      for (; x < end; x++) r += p0[row0 + m0[x]];
-      const j = (i - 1) * 3;
-      sums[j] += r;
-      sums[j + 1] += r;
-      sums[j + 2] += r;
-    }
-    return;
-  }
-  const [, c1, c2] = comps;
   const p1 = c1.plane;
   const p2 = c2.plane;
   const row1 = rowStart(frame, c1, y);
@@ -524,21 +512,12 @@ function addMappedRow(src: PlaneSource, y: number, bounds: Int32Array, count: nu
   }
 }
 
-/** Whether picture rows y and y + 1 read the same chroma rows. */
-function sameChromaRow(frame: SamplePlanes, y: number): boolean {
-  const [, c1, c2] = frame.components;
-  return (
-    Math.floor((y * c1.v) / frame.maxV) === Math.floor(((y + 1) * c1.v) / frame.maxV) &&
-    Math.floor((y * c2.v) / frame.maxV) === Math.floor(((y + 1) * c2.v) / frame.maxV)
-  );
-}
-
 /** `ycc`: the three planes are Y Cb Cr (not R G B). */
 export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   const comps = frame.components;
   const shifts = new Int32Array(comps.length);
   for (let i = 0; i < comps.length; i++) shifts[i] = sampleShift(comps[i], frame.maxH);
-  const grey = comps.length === 1 && shifts[0] === 0;
+  const grey = comps.length === 1;
   // luma at full width, both chroma planes at full or half width (4:4:4, 4:2:2, 4:2:0, 4:4:0)
   const usual =
     comps.length === 3 && ycc && shifts[0] === 0 && (shifts[1] === 0 || shifts[1] === 1) && shifts[1] === shifts[2];
@@ -577,11 +556,11 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
         sums,
       );
   };
-  // 4:2:0: two luma rows on one chroma row share its work (the pair reads both chroma
-  // planes at one offset); rarer layouts go a row at a time
-  const halfPairs = usual && s1 === 1;
+  // 4:2:0: two luma rows on one chroma row share its work; the pair reads both chroma
+  // planes at one offset, so they must be laid out alike. Rarer layouts go a row at a time.
+  const halfPairs = usual && s1 === 1 && c1.v === c2.v && c1.stride === c2.stride && c1.x0 === c2.x0 && c1.y0 === c2.y0;
   const shared = (y: number): boolean =>
-    halfPairs && sameChromaRow(frame, y) && rowStart(frame, c1, y) === rowStart(frame, c2, y);
+    halfPairs && Math.floor((y * c1.v) / frame.maxV) === Math.floor(((y + 1) * c1.v) / frame.maxV);
   const addSplitPair = (y: number, bounds: Int32Array, count: number, sums: Float64Array, first: Float64Array) =>
     addHalfChromaRowPairSplit(
       c0.plane,

@@ -298,12 +298,12 @@ function shrink(source: PixelRows, layout: Layout, sizes: number[], outs: Uint8A
   const rowBoundary = new Uint8Array(side + 1);
   for (let e = 0; e < edgeCount; e++) for (let k = 1; k < rowBounds[e].length; k++) rowBoundary[rowBounds[e][k]] = 1;
   const pairs = source.pairs;
-  const between = pairs ? new Float64Array(integral.length) : null;
+  const between = new Float64Array(pairs ? integral.length : 0);
   for (let y = 0; y < side;) {
     let rows = 1;
     while (y + rows < side && rowBoundary[y + rows] === 0) rows++;
     const last = y + rows - 1;
-    if (pairs && between && last + 1 < side && pairs.shared(layout.y0 + last)) {
+    if (pairs && last + 1 < side && pairs.shared(layout.y0 + last)) {
       if (rows > 1) source.addRowPrefixSums(layout.y0 + y, rows - 1, bounds, points, integral);
       pairs.add(layout.y0 + last, bounds, points, integral, between);
       emitRows(last + 1, between);
