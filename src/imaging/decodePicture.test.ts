@@ -316,4 +316,12 @@ describe('layouts from our own baseline writer', () => {
     const reference = decodeJpegReference(file, { useTArray: true, formatAsRGBA: false });
     expect(maxDifference(pixelsOf(file), reference.data)).toBeLessThanOrEqual(4);
   });
+
+  it('a block of DC alone is its level, rounded half to even and clamped like any sample', () => {
+    // at quality 62 the DC step is 12: 129 and 132 come back as 129.5 and 132.5, 255 as 255.5
+    const levels = [129, 132, 127, 124, 255, 0];
+    const tiles = (values: number[]) => paint(48, 8, (x) => [values[x >> 3], values[x >> 3], values[x >> 3]]);
+    const file = baselineJpeg(tiles(levels), { sampling: 'grey', quality: 62 });
+    expect(pixelsOf(file)).toEqual(tiles([130, 132, 126, 124, 255, 0]).rgb);
+  });
 });

@@ -219,6 +219,8 @@ interface Component {
   readonly usedBlocksPerColumn: number;
   /** Samples of the needed blocks only; its first sample is at (needX0 * 8, needY0 * 8). */
   readonly plane: Uint8ClampedArray;
+  /** The same samples four at a time (for filling flat blocks). */
+  readonly words: Uint32Array;
   readonly stride: number;
   readonly x0: number;
   readonly y0: number;
@@ -279,13 +281,15 @@ function readFrame(data: Uint8Array, start: number, end: number, region: Rect, p
     const stride = (needX1 - needX0 + 1) * 8;
     // an interleaved scan decodes whole MCU rows
     const codedRows = Math.min(blocksPerColumn, (Math.floor(needY1 / c.v) + 1) * c.v);
+    const plane = new Uint8ClampedArray(stride * (needY1 - needY0 + 1) * 8);
     return {
       ...c,
       blocksPerLine,
       blocksPerColumn,
       usedBlocksPerLine: Math.ceil(Math.ceil((width * c.h) / maxH) / 8),
       usedBlocksPerColumn: Math.ceil(Math.ceil((height * c.v) / maxV) / 8),
-      plane: new Uint8ClampedArray(stride * (needY1 - needY0 + 1) * 8),
+      plane,
+      words: new Uint32Array(plane.buffer, plane.byteOffset, plane.length >> 2),
       stride,
       x0: needX0 * 8,
       y0: needY0 * 8,
@@ -479,7 +483,10 @@ function decodeScan(
               continue;
             }
             const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
-            inverseDctUpTo(last, ws, c.plane, offset, c.stride);
+            if (last === 0) {
+              fillFlatBlock(c.words, offset, c.stride, ws[0] + 128);
+              ws[0] = 0;
+            } else inverseDctUpTo(last, ws, c.plane, offset, c.stride);
           }
         }
         c.pred = pred;
@@ -490,6 +497,25 @@ function decodeScan(
   r.bits = bits;
   r.nbits = nbits;
   r.fake = fake;
+}
+
+const clampScratch = new Uint8ClampedArray(1);
+
+/**
+ * A block whose only coefficient is DC: all 64 samples alike, written four at a time
+ * (a store costs the same whatever its width). `offset` and `stride` are multiples of 8.
+ */
+function fillFlatBlock(words: Uint32Array, offset: number, stride: number, value: number): void {
+  // the plane's own rounding and clamping
+  clampScratch[0] = value;
+  const w = clampScratch[0] * 0x01010101;
+  const step = stride >> 2;
+  let at = offset >> 2;
+  for (let row = 0; row < 8; row++) {
+    words[at] = w;
+    words[at + 1] = w;
+    at += step;
+  }
 }
 
 /** The last MCU row (of this scan's grid) that holds a needed block. */
@@ -978,7 +1004,10 @@ function transformProgressive(frame: Frame, quant: Float64Array[]): void {
         }
         const offset = (row - c.needY0) * 8 * c.stride + (col - c.needX0) * 8;
         ws[0] = coefs[base] * q[0];
-        inverseDctUpTo(last, ws, c.plane, offset, c.stride);
+        if (last === 0) {
+          fillFlatBlock(c.words, offset, c.stride, ws[0] + 128);
+          ws[0] = 0;
+        } else inverseDctUpTo(last, ws, c.plane, offset, c.stride);
       }
     }
   }
