@@ -229,9 +229,15 @@ function sparseInverseSource(d, name) {
     );
     if (row < 7) lines.push('  offset += stride;');
   }
-  for (const col of range(Math.min(d, 7) + 1)) {
-    for (const k of range(Math.min(d - col, 7) + 1))
-      lines.push(`  ${indexed('ws', NATURAL_TO_ZIGZAG[k * 8 + col])} = 0;`);
+  // zigzag order runs antidiagonal by antidiagonal, so the block's slots are the first
+  // ones; past a few, one native fill costs less than a store each
+  const slots = lastZigzagOn(d) + 1;
+  if (slots >= 10) lines.push(`  ws.fill(0, 0, ${slots});`);
+  else {
+    for (const col of range(Math.min(d, 7) + 1)) {
+      for (const k of range(Math.min(d - col, 7) + 1))
+        lines.push(`  ${indexed('ws', NATURAL_TO_ZIGZAG[k * 8 + col])} = 0;`);
+    }
   }
   const head = [
     `/** \`inverseDct\` of a block whose coefficients lie on the antidiagonals 0..${d}; clears them. */`,

@@ -1426,16 +1426,7 @@ function inverseDctWithin3(ws: Float64Array, plane: Uint8ClampedArray, offset: n
   plane[offset + 5] = v161 - v171 + 128;
   plane[offset + 4] = v159 + v172 + 128;
   plane[offset + 3] = v159 - v172 + 128;
-  ws[0] = 0;
-  ws[2] = 0;
-  ws[3] = 0;
-  ws[9] = 0;
-  ws[1] = 0;
-  ws[4] = 0;
-  ws[8] = 0;
-  ws[5] = 0;
-  ws[7] = 0;
-  ws[6] = 0;
+  ws.fill(0, 0, 10);
 }
 
 /** `inverseDct` of a block whose coefficients lie on the antidiagonals 0..4; clears them. */
@@ -1815,21 +1806,7 @@ function inverseDctWithin4(ws: Float64Array, plane: Uint8ClampedArray, offset: n
   plane[offset + 5] = v196 - v206 + 128;
   plane[offset + 4] = v194 + v207 + 128;
   plane[offset + 3] = v194 - v207 + 128;
-  ws[0] = 0;
-  ws[2] = 0;
-  ws[3] = 0;
-  ws[9] = 0;
-  ws[10] = 0;
-  ws[1] = 0;
-  ws[4] = 0;
-  ws[8] = 0;
-  ws[11] = 0;
-  ws[5] = 0;
-  ws[7] = 0;
-  ws[12] = 0;
-  ws[6] = 0;
-  ws[13] = 0;
-  ws[14] = 0;
+  ws.fill(0, 0, 15);
 }
 
 /** `inverseDct` of a block whose coefficients lie on the antidiagonals 0..5; clears them. */
@@ -2281,27 +2258,7 @@ function inverseDctWithin5(ws: Float64Array, plane: Uint8ClampedArray, offset: n
   plane[offset + 5] = v239 - v252 + 128;
   plane[offset + 4] = v237 + v253 + 128;
   plane[offset + 3] = v237 - v253 + 128;
-  ws[0] = 0;
-  ws[2] = 0;
-  ws[3] = 0;
-  ws[9] = 0;
-  ws[10] = 0;
-  ws[20] = 0;
-  ws[1] = 0;
-  ws[4] = 0;
-  ws[8] = 0;
-  ws[11] = 0;
-  ws[19] = 0;
-  ws[5] = 0;
-  ws[7] = 0;
-  ws[12] = 0;
-  ws[18] = 0;
-  ws[6] = 0;
-  ws[13] = 0;
-  ws[17] = 0;
-  ws[14] = 0;
-  ws[16] = 0;
-  ws[15] = 0;
+  ws.fill(0, 0, 21);
 }
 
 /** `inverseDct` of a block whose coefficients lie on the antidiagonals 0..6; clears them. */
@@ -2820,34 +2777,7 @@ function inverseDctWithin6(ws: Float64Array, plane: Uint8ClampedArray, offset: n
   plane[offset + 5] = v279 - v292 + 128;
   plane[offset + 4] = v277 + v293 + 128;
   plane[offset + 3] = v277 - v293 + 128;
-  ws[0] = 0;
-  ws[2] = 0;
-  ws[3] = 0;
-  ws[9] = 0;
-  ws[10] = 0;
-  ws[20] = 0;
-  ws[21] = 0;
-  ws[1] = 0;
-  ws[4] = 0;
-  ws[8] = 0;
-  ws[11] = 0;
-  ws[19] = 0;
-  ws[22] = 0;
-  ws[5] = 0;
-  ws[7] = 0;
-  ws[12] = 0;
-  ws[18] = 0;
-  ws[23] = 0;
-  ws[6] = 0;
-  ws[13] = 0;
-  ws[17] = 0;
-  ws[24] = 0;
-  ws[14] = 0;
-  ws[16] = 0;
-  ws[25] = 0;
-  ws[15] = 0;
-  ws[26] = 0;
-  ws[27] = 0;
+  ws.fill(0, 0, 28);
 }
 
 /** `inverseDct` of a block whose coefficients lie on the antidiagonals 0..7; clears them. */
@@ -3436,42 +3366,7 @@ function inverseDctWithin7(ws: Float64Array, plane: Uint8ClampedArray, offset: n
   plane[offset + 5] = v319 - v334 + 128;
   plane[offset + 4] = v317 + v335 + 128;
   plane[offset + 3] = v317 - v335 + 128;
-  ws[0] = 0;
-  ws[2] = 0;
-  ws[3] = 0;
-  ws[9] = 0;
-  ws[10] = 0;
-  ws[20] = 0;
-  ws[21] = 0;
-  ws[35] = 0;
-  ws[1] = 0;
-  ws[4] = 0;
-  ws[8] = 0;
-  ws[11] = 0;
-  ws[19] = 0;
-  ws[22] = 0;
-  ws[34] = 0;
-  ws[5] = 0;
-  ws[7] = 0;
-  ws[12] = 0;
-  ws[18] = 0;
-  ws[23] = 0;
-  ws[33] = 0;
-  ws[6] = 0;
-  ws[13] = 0;
-  ws[17] = 0;
-  ws[24] = 0;
-  ws[32] = 0;
-  ws[14] = 0;
-  ws[16] = 0;
-  ws[25] = 0;
-  ws[31] = 0;
-  ws[15] = 0;
-  ws[26] = 0;
-  ws[30] = 0;
-  ws[27] = 0;
-  ws[29] = 0;
-  ws[28] = 0;
+  ws.fill(0, 0, 36);
 }
 
 /**
