@@ -101,36 +101,24 @@ function addHalfChromaRowPair(
         sumG += gt * 4;
         sumB += bt * 4;
         if (a0 < lo || a0 > hi) {
-          const r = a0 + rt;
-          const g = a0 + gt;
-          const b = a0 + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          sumR -= a0 + rt < 0 ? a0 + rt : a0 + rt > 255 ? a0 + rt - 255 : 0;
+          sumG -= a0 + gt < 0 ? a0 + gt : a0 + gt > 255 ? a0 + gt - 255 : 0;
+          sumB -= a0 + bt < 0 ? a0 + bt : a0 + bt > 255 ? a0 + bt - 255 : 0;
         }
         if (a1 < lo || a1 > hi) {
-          const r = a1 + rt;
-          const g = a1 + gt;
-          const b = a1 + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          sumR -= a1 + rt < 0 ? a1 + rt : a1 + rt > 255 ? a1 + rt - 255 : 0;
+          sumG -= a1 + gt < 0 ? a1 + gt : a1 + gt > 255 ? a1 + gt - 255 : 0;
+          sumB -= a1 + bt < 0 ? a1 + bt : a1 + bt > 255 ? a1 + bt - 255 : 0;
         }
         if (b0 < lo || b0 > hi) {
-          const r = b0 + rt;
-          const g = b0 + gt;
-          const b = b0 + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          sumR -= b0 + rt < 0 ? b0 + rt : b0 + rt > 255 ? b0 + rt - 255 : 0;
+          sumG -= b0 + gt < 0 ? b0 + gt : b0 + gt > 255 ? b0 + gt - 255 : 0;
+          sumB -= b0 + bt < 0 ? b0 + bt : b0 + bt > 255 ? b0 + bt - 255 : 0;
         }
         if (b1 < lo || b1 > hi) {
-          const r = b1 + rt;
-          const g = b1 + gt;
-          const b = b1 + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          sumR -= b1 + rt < 0 ? b1 + rt : b1 + rt > 255 ? b1 + rt - 255 : 0;
+          sumG -= b1 + gt < 0 ? b1 + gt : b1 + gt > 255 ? b1 + gt - 255 : 0;
+          sumB -= b1 + bt < 0 ? b1 + bt : b1 + bt > 255 ? b1 + bt - 255 : 0;
         }
         x += 2;
       } else {
@@ -142,20 +130,14 @@ function addHalfChromaRowPair(
         sumG += gt * 2;
         sumB += bt * 2;
         if (la < lo || la > hi) {
-          const r = la + rt;
-          const g = la + gt;
-          const b = la + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          sumR -= la + rt < 0 ? la + rt : la + rt > 255 ? la + rt - 255 : 0;
+          sumG -= la + gt < 0 ? la + gt : la + gt > 255 ? la + gt - 255 : 0;
+          sumB -= la + bt < 0 ? la + bt : la + bt > 255 ? la + bt - 255 : 0;
         }
         if (lb < lo || lb > hi) {
-          const r = lb + rt;
-          const g = lb + gt;
-          const b = lb + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          sumR -= lb + rt < 0 ? lb + rt : lb + rt > 255 ? lb + rt - 255 : 0;
+          sumG -= lb + gt < 0 ? lb + gt : lb + gt > 255 ? lb + gt - 255 : 0;
+          sumB -= lb + bt < 0 ? lb + bt : lb + bt > 255 ? lb + bt - 255 : 0;
         }
         x += 1;
       }
@@ -208,20 +190,14 @@ function addHalfChromaRow(
         sumG += gt * 2;
         sumB += bt * 2;
         if (a0 < lo || a0 > hi) {
-          const r = a0 + rt;
-          const g = a0 + gt;
-          const b = a0 + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          sumR -= a0 + rt < 0 ? a0 + rt : a0 + rt > 255 ? a0 + rt - 255 : 0;
+          sumG -= a0 + gt < 0 ? a0 + gt : a0 + gt > 255 ? a0 + gt - 255 : 0;
+          sumB -= a0 + bt < 0 ? a0 + bt : a0 + bt > 255 ? a0 + bt - 255 : 0;
         }
         if (a1 < lo || a1 > hi) {
-          const r = a1 + rt;
-          const g = a1 + gt;
-          const b = a1 + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          sumR -= a1 + rt < 0 ? a1 + rt : a1 + rt > 255 ? a1 + rt - 255 : 0;
+          sumG -= a1 + gt < 0 ? a1 + gt : a1 + gt > 255 ? a1 + gt - 255 : 0;
+          sumB -= a1 + bt < 0 ? a1 + bt : a1 + bt > 255 ? a1 + bt - 255 : 0;
         }
         x += 2;
       } else {
@@ -232,12 +208,9 @@ function addHalfChromaRow(
         sumG += gt;
         sumB += bt;
         if (la < lo || la > hi) {
-          const r = la + rt;
-          const g = la + gt;
-          const b = la + bt;
-          sumR -= r < 0 ? r : r > 255 ? r - 255 : 0;
-          sumG -= g < 0 ? g : g > 255 ? g - 255 : 0;
-          sumB -= b < 0 ? b : b > 255 ? b - 255 : 0;
+          sumR -= la + rt < 0 ? la + rt : la + rt > 255 ? la + rt - 255 : 0;
+          sumG -= la + gt < 0 ? la + gt : la + gt > 255 ? la + gt - 255 : 0;
+          sumB -= la + bt < 0 ? la + bt : la + bt > 255 ? la + bt - 255 : 0;
         }
         x += 1;
       }
@@ -308,36 +281,24 @@ function addHalfChromaRowPairSplit(
         tG += gt * 2;
         tB += bt * 2;
         if (a0 < lo || a0 > hi) {
-          const r = a0 + rt;
-          const g = a0 + gt;
-          const b = a0 + bt;
-          kRa += r < 0 ? r : r > 255 ? r - 255 : 0;
-          kGa += g < 0 ? g : g > 255 ? g - 255 : 0;
-          kBa += b < 0 ? b : b > 255 ? b - 255 : 0;
+          kRa += a0 + rt < 0 ? a0 + rt : a0 + rt > 255 ? a0 + rt - 255 : 0;
+          kGa += a0 + gt < 0 ? a0 + gt : a0 + gt > 255 ? a0 + gt - 255 : 0;
+          kBa += a0 + bt < 0 ? a0 + bt : a0 + bt > 255 ? a0 + bt - 255 : 0;
         }
         if (a1 < lo || a1 > hi) {
-          const r = a1 + rt;
-          const g = a1 + gt;
-          const b = a1 + bt;
-          kRa += r < 0 ? r : r > 255 ? r - 255 : 0;
-          kGa += g < 0 ? g : g > 255 ? g - 255 : 0;
-          kBa += b < 0 ? b : b > 255 ? b - 255 : 0;
+          kRa += a1 + rt < 0 ? a1 + rt : a1 + rt > 255 ? a1 + rt - 255 : 0;
+          kGa += a1 + gt < 0 ? a1 + gt : a1 + gt > 255 ? a1 + gt - 255 : 0;
+          kBa += a1 + bt < 0 ? a1 + bt : a1 + bt > 255 ? a1 + bt - 255 : 0;
         }
         if (b0 < lo || b0 > hi) {
-          const r = b0 + rt;
-          const g = b0 + gt;
-          const b = b0 + bt;
-          kRb += r < 0 ? r : r > 255 ? r - 255 : 0;
-          kGb += g < 0 ? g : g > 255 ? g - 255 : 0;
-          kBb += b < 0 ? b : b > 255 ? b - 255 : 0;
+          kRb += b0 + rt < 0 ? b0 + rt : b0 + rt > 255 ? b0 + rt - 255 : 0;
+          kGb += b0 + gt < 0 ? b0 + gt : b0 + gt > 255 ? b0 + gt - 255 : 0;
+          kBb += b0 + bt < 0 ? b0 + bt : b0 + bt > 255 ? b0 + bt - 255 : 0;
         }
         if (b1 < lo || b1 > hi) {
-          const r = b1 + rt;
-          const g = b1 + gt;
-          const b = b1 + bt;
-          kRb += r < 0 ? r : r > 255 ? r - 255 : 0;
-          kGb += g < 0 ? g : g > 255 ? g - 255 : 0;
-          kBb += b < 0 ? b : b > 255 ? b - 255 : 0;
+          kRb += b1 + rt < 0 ? b1 + rt : b1 + rt > 255 ? b1 + rt - 255 : 0;
+          kGb += b1 + gt < 0 ? b1 + gt : b1 + gt > 255 ? b1 + gt - 255 : 0;
+          kBb += b1 + bt < 0 ? b1 + bt : b1 + bt > 255 ? b1 + bt - 255 : 0;
         }
         x += 2;
       } else {
@@ -349,20 +310,14 @@ function addHalfChromaRowPairSplit(
         tG += gt;
         tB += bt;
         if (la < lo || la > hi) {
-          const r = la + rt;
-          const g = la + gt;
-          const b = la + bt;
-          kRa += r < 0 ? r : r > 255 ? r - 255 : 0;
-          kGa += g < 0 ? g : g > 255 ? g - 255 : 0;
-          kBa += b < 0 ? b : b > 255 ? b - 255 : 0;
+          kRa += la + rt < 0 ? la + rt : la + rt > 255 ? la + rt - 255 : 0;
+          kGa += la + gt < 0 ? la + gt : la + gt > 255 ? la + gt - 255 : 0;
+          kBa += la + bt < 0 ? la + bt : la + bt > 255 ? la + bt - 255 : 0;
         }
         if (lb < lo || lb > hi) {
-          const r = lb + rt;
-          const g = lb + gt;
-          const b = lb + bt;
-          kRb += r < 0 ? r : r > 255 ? r - 255 : 0;
-          kGb += g < 0 ? g : g > 255 ? g - 255 : 0;
-          kBb += b < 0 ? b : b > 255 ? b - 255 : 0;
+          kRb += lb + rt < 0 ? lb + rt : lb + rt > 255 ? lb + rt - 255 : 0;
+          kGb += lb + gt < 0 ? lb + gt : lb + gt > 255 ? lb + gt - 255 : 0;
+          kBb += lb + bt < 0 ? lb + bt : lb + bt > 255 ? lb + bt - 255 : 0;
         }
         x += 1;
       }
