@@ -52,6 +52,11 @@ const CR_R = 91881;
 const CB_G = 22554;
 const CR_G = 46802;
 const CB_B = 116130;
+// the rounding constants with the chroma offset of 128 folded in: the same integers, two
+// subtractions fewer a sample
+const R_ROUND = 32768 - 128 * CR_R;
+const G_ROUND = 32768 + 128 * (CB_G + CR_G);
+const B_ROUND = 32768 - 128 * CB_B;
 
 /**
  * Two luma rows over one chroma row at half width (4:2:0): the same sums as two single
@@ -74,6 +79,9 @@ function addHalfChromaRowPair(
   const cbG = CB_G;
   const crG = CR_G;
   const cbB = CB_B;
+  const rRound = R_ROUND;
+  const gRound = G_ROUND;
+  const bRound = B_ROUND;
   let x = bounds[0];
   let sumY = 0;
   let sumR = 0;
@@ -83,11 +91,11 @@ function addHalfChromaRowPair(
     const end = bounds[i];
     while (x < end) {
       const cx = x >> 1;
-      const cb = p1[row1 + cx] - 128;
-      const cr = p2[row1 + cx] - 128;
-      const rt = (crR * cr + 32768) >> 16;
-      const gt = (32768 - cbG * cb - crG * cr) >> 16;
-      const bt = (cbB * cb + 32768) >> 16;
+      const cb = p1[row1 + cx];
+      const cr = p2[row1 + cx];
+      const rt = (crR * cr + rRound) >> 16;
+      const gt = (gRound - cbG * cb - crG * cr) >> 16;
+      const bt = (cbB * cb + bRound) >> 16;
       const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
@@ -165,6 +173,9 @@ function addHalfChromaRow(
   const cbG = CB_G;
   const crG = CR_G;
   const cbB = CB_B;
+  const rRound = R_ROUND;
+  const gRound = G_ROUND;
+  const bRound = B_ROUND;
   let x = bounds[0];
   let sumY = 0;
   let sumR = 0;
@@ -174,11 +185,11 @@ function addHalfChromaRow(
     const end = bounds[i];
     while (x < end) {
       const cx = x >> 1;
-      const cb = p1[row1 + cx] - 128;
-      const cr = p2[row2 + cx] - 128;
-      const rt = (crR * cr + 32768) >> 16;
-      const gt = (32768 - cbG * cb - crG * cr) >> 16;
-      const bt = (cbB * cb + 32768) >> 16;
+      const cb = p1[row1 + cx];
+      const cr = p2[row2 + cx];
+      const rt = (crR * cr + rRound) >> 16;
+      const gt = (gRound - cbG * cb - crG * cr) >> 16;
+      const bt = (cbB * cb + bRound) >> 16;
       const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
@@ -247,6 +258,9 @@ function addHalfChromaRowPairSplit(
   const cbG = CB_G;
   const crG = CR_G;
   const cbB = CB_B;
+  const rRound = R_ROUND;
+  const gRound = G_ROUND;
+  const bRound = B_ROUND;
   let x = bounds[0];
   let yA = 0;
   let yB = 0;
@@ -263,11 +277,11 @@ function addHalfChromaRowPairSplit(
     const end = bounds[i];
     while (x < end) {
       const cx = x >> 1;
-      const cb = p1[row1 + cx] - 128;
-      const cr = p2[row1 + cx] - 128;
-      const rt = (crR * cr + 32768) >> 16;
-      const gt = (32768 - cbG * cb - crG * cr) >> 16;
-      const bt = (cbB * cb + 32768) >> 16;
+      const cb = p1[row1 + cx];
+      const cr = p2[row1 + cx];
+      const rt = (crR * cr + rRound) >> 16;
+      const gt = (gRound - cbG * cb - crG * cr) >> 16;
+      const bt = (cbB * cb + bRound) >> 16;
       const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
@@ -389,6 +403,9 @@ function addFullChromaRow(
   const cbG = CB_G;
   const crG = CR_G;
   const cbB = CB_B;
+  const rRound = R_ROUND;
+  const gRound = G_ROUND;
+  const bRound = B_ROUND;
   let x = bounds[0];
   let sumR = 0;
   let sumG = 0;
@@ -397,11 +414,11 @@ function addFullChromaRow(
     const end = bounds[i];
     for (; x < end; x++) {
       const l = p0[row0 + x];
-      const cb = p1[row1 + x] - 128;
-      const cr = p2[row2 + x] - 128;
-      let r = l + ((crR * cr + 32768) >> 16);
-      let g = l + ((32768 - cbG * cb - crG * cr) >> 16);
-      let b = l + ((cbB * cb + 32768) >> 16);
+      const cb = p1[row1 + x];
+      const cr = p2[row2 + x];
+      let r = l + ((crR * cr + rRound) >> 16);
+      let g = l + ((gRound - cbG * cb - crG * cr) >> 16);
+      let b = l + ((cbB * cb + bRound) >> 16);
       if (((r | g | b) & -256) !== 0) {
         r = r < 0 ? 0 : r > 255 ? 255 : r;
         g = g < 0 ? 0 : g > 255 ? 255 : g;
@@ -439,6 +456,9 @@ function addMappedRow(src: PlaneSource, y: number, bounds: Int32Array, count: nu
   const cbG = CB_G;
   const crG = CR_G;
   const cbB = CB_B;
+  const rRound = R_ROUND;
+  const gRound = G_ROUND;
+  const bRound = B_ROUND;
   for (let i = 1; i < count; i++) {
     const end = bounds[i];
     for (; x < end; x++) {
@@ -446,13 +466,11 @@ function addMappedRow(src: PlaneSource, y: number, bounds: Int32Array, count: nu
       const c = p1[row1 + m1[x]];
       const d = p2[row2 + m2[x]];
       if (src.ycc) {
-        const cb = c - 128;
-        const cr = d - 128;
-        let v = a + ((crR * cr + 32768) >> 16);
+        let v = a + ((crR * d + rRound) >> 16);
         r += v < 0 ? 0 : v > 255 ? 255 : v;
-        v = a + ((32768 - cbG * cb - crG * cr) >> 16);
+        v = a + ((gRound - cbG * c - crG * d) >> 16);
         g += v < 0 ? 0 : v > 255 ? 255 : v;
-        v = a + ((cbB * cb + 32768) >> 16);
+        v = a + ((cbB * c + bRound) >> 16);
         b += v < 0 ? 0 : v > 255 ? 255 : v;
       } else {
         r += a;
