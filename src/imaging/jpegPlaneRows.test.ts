@@ -13,15 +13,27 @@ function bytes(seed: number, n: number): Uint8ClampedArray {
   return out;
 }
 
-/** Planes of a width×height picture; each plane starts (x0, y0) samples in and holds a margin. */
-function planes(width: number, height: number, h: number[], v: number[], seed: number, apart: boolean): SamplePlanes {
+/**
+ * Planes of a width×height picture; each plane starts (x0, y0) samples in and holds a margin.
+ * Luma starts at an even column and has an even stride, as the decoder's planes do, unless `oddLuma`.
+ */
+function planes(
+  width: number,
+  height: number,
+  h: number[],
+  v: number[],
+  seed: number,
+  apart: boolean,
+  oddLuma: boolean,
+): SamplePlanes {
   const maxH = Math.max(...h);
   const maxV = Math.max(...v);
   const components: SamplePlane[] = h.map((hc, c) => {
     // as the decoder lays them out, both chroma planes alike; or each its own way
-    const x0 = apart ? c + 1 : c === 0 ? 1 : 2;
+    const x0 = c === 0 ? (oddLuma ? 1 : 2) : apart ? c + 2 : 1;
     const y0 = apart ? 2 - c : c === 0 ? 2 : 1;
-    const stride = Math.ceil((width * hc) / maxH) + x0 + 3;
+    const margin = Math.ceil((width * hc) / maxH) + x0 + 3;
+    const stride = c === 0 && !oddLuma ? margin + (margin & 1) : margin;
     const rows = Math.ceil((height * v[c]) / maxV) + y0;
     return { plane: bytes(seed + c * 7, stride * rows), h: hc, v: v[c], stride, x0, y0 };
   });
@@ -68,6 +80,8 @@ describe('decoded planes read as prefix sums of R G B', () => {
     ['4:2:2', [2, 1, 1], [1, 1, 1], true],
     ['4:2:0', [2, 1, 1], [2, 1, 1], true],
     ['4:2:0, chroma planes laid out apart', [2, 1, 1], [2, 1, 1], true, true],
+    ['4:2:0, luma at an odd column', [2, 1, 1], [2, 1, 1], true, false, true],
+    ['4:2:2, luma at an odd column', [2, 1, 1], [1, 1, 1], true, false, true],
     ['4:1:1', [4, 1, 1], [1, 1, 1], true],
     ['4:4:0', [1, 1, 1], [2, 1, 1], true],
     ['3:1 across', [3, 1, 1], [1, 1, 1], true],
@@ -75,49 +89,52 @@ describe('decoded planes read as prefix sums of R G B', () => {
     ['grey', [1], [1], true],
     ['grey 2×2', [2], [2], true],
     ['RGB', [1, 1, 1], [1, 1, 1], false],
-  ] as [string, number[], number[], boolean, boolean?][])('%s', (name, h, v, ycc, apart = false) => {
-    let paired = 0;
-    for (let seed = 1; seed <= 3; seed++) {
-      const frame = planes(width, height, h, v, seed, apart);
-      const rows = planeRows(frame, ycc);
-      for (const list of boundSets) {
-        const bounds = Int32Array.from(list);
-        for (let y = 0; y < height; y++) {
-          for (const count of [1, 2, 3].filter((n) => y + n <= height)) {
-            const sums = new Float64Array((bounds.length - 1) * 3).fill(1);
-            rows.addRowPrefixSums(y, count, bounds, bounds.length, sums);
-            const want = new Float64Array(sums.length).fill(1);
-            for (let i = 1; i < bounds.length; i++) {
-              for (let k = 0; k < count; k++) {
-                for (let x = bounds[0]; x < bounds[i]; x++) {
-                  const p = pixel(frame, ycc, x, y + k);
-                  for (let c = 0; c < 3; c++) want[(i - 1) * 3 + c] += p[c];
+  ] as [string, number[], number[], boolean, boolean?, boolean?][])(
+    '%s',
+    (name, h, v, ycc, apart = false, oddLuma = false) => {
+      let paired = 0;
+      for (let seed = 1; seed <= 3; seed++) {
+        const frame = planes(width, height, h, v, seed, apart, oddLuma);
+        const rows = planeRows(frame, ycc);
+        for (const list of boundSets) {
+          const bounds = Int32Array.from(list);
+          for (let y = 0; y < height; y++) {
+            for (const count of [1, 2, 3].filter((n) => y + n <= height)) {
+              const sums = new Float64Array((bounds.length - 1) * 3).fill(1);
+              rows.addRowPrefixSums(y, count, bounds, bounds.length, sums);
+              const want = new Float64Array(sums.length).fill(1);
+              for (let i = 1; i < bounds.length; i++) {
+                for (let k = 0; k < count; k++) {
+                  for (let x = bounds[0]; x < bounds[i]; x++) {
+                    const p = pixel(frame, ycc, x, y + k);
+                    for (let c = 0; c < 3; c++) want[(i - 1) * 3 + c] += p[c];
+                  }
                 }
               }
+              expect([y, count, list, Array.from(sums)]).toEqual([y, count, list, Array.from(want)]);
             }
-            expect([y, count, list, Array.from(sums)]).toEqual([y, count, list, Array.from(want)]);
-          }
-          if (y + 1 < height && rows.pairs?.shared(y)) {
-            // a pair split by a box boundary: the sums after each row
-            const sums = new Float64Array((bounds.length - 1) * 3).fill(2);
-            const first = new Float64Array(sums.length);
-            rows.pairs.add(y, bounds, bounds.length, sums, first);
-            const afterA = new Float64Array(sums.length).fill(2);
-            const afterB = new Float64Array(sums.length).fill(2);
-            rows.addRowPrefixSums(y, 1, bounds, bounds.length, afterA);
-            rows.addRowPrefixSums(y, 2, bounds, bounds.length, afterB);
-            expect([y, list, Array.from(first), Array.from(sums)]).toEqual([
-              y,
-              list,
-              Array.from(afterA),
-              Array.from(afterB),
-            ]);
-            paired++;
+            if (y + 1 < height && rows.pairs?.shared(y)) {
+              // a pair split by a box boundary: the sums after each row
+              const sums = new Float64Array((bounds.length - 1) * 3).fill(2);
+              const first = new Float64Array(sums.length);
+              rows.pairs.add(y, bounds, bounds.length, sums, first);
+              const afterA = new Float64Array(sums.length).fill(2);
+              const afterB = new Float64Array(sums.length).fill(2);
+              rows.addRowPrefixSums(y, 1, bounds, bounds.length, afterA);
+              rows.addRowPrefixSums(y, 2, bounds, bounds.length, afterB);
+              expect([y, list, Array.from(first), Array.from(sums)]).toEqual([
+                y,
+                list,
+                Array.from(afterA),
+                Array.from(afterB),
+              ]);
+              paired++;
+            }
           }
         }
       }
-    }
-    // rows pair up only where both chroma planes, laid out alike, have one half-width row for two
-    expect(paired > 0).toBe(name === '4:2:0');
-  });
+      // rows pair up only where both chroma planes, laid out alike, have one half-width row for two
+      expect(paired > 0).toBe(name === '4:2:0');
+    },
+  );
 });

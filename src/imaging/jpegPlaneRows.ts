@@ -66,6 +66,7 @@ const B_ROUND = 32768 - 128 * CB_B;
  */
 function addHalfChromaRowPair(
   p0: Uint8ClampedArray,
+  pw: Uint16Array,
   rowA: number,
   rowB: number,
   p1: Uint8ClampedArray,
@@ -82,6 +83,8 @@ function addHalfChromaRowPair(
   const rRound = R_ROUND;
   const gRound = G_ROUND;
   const bRound = B_ROUND;
+  const halfA = rowA >> 1;
+  const halfB = rowB >> 1;
   let x = bounds[0];
   let sumY = 0;
   let sumR = 0;
@@ -100,10 +103,12 @@ function addHalfChromaRowPair(
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
         // both columns of the sample
-        const a0 = p0[rowA + x];
-        const a1 = p0[rowA + x + 1];
-        const b0 = p0[rowB + x];
-        const b1 = p0[rowB + x + 1];
+        const wa = pw[halfA + cx];
+        const wb = pw[halfB + cx];
+        const a0 = wa & 255;
+        const a1 = wa >> 8;
+        const b0 = wb & 255;
+        const b1 = wb >> 8;
         sumY += a0 + a1 + b0 + b1;
         sumR += rt * 4;
         sumG += gt * 4;
@@ -160,6 +165,7 @@ function addHalfChromaRowPair(
 /** One row with chroma at half width (4:2:2), a whole sample at a time. */
 function addHalfChromaRow(
   p0: Uint8ClampedArray,
+  pw: Uint16Array,
   rowA: number,
   p1: Uint8ClampedArray,
   row1: number,
@@ -176,6 +182,7 @@ function addHalfChromaRow(
   const rRound = R_ROUND;
   const gRound = G_ROUND;
   const bRound = B_ROUND;
+  const halfA = rowA >> 1;
   let x = bounds[0];
   let sumY = 0;
   let sumR = 0;
@@ -194,8 +201,9 @@ function addHalfChromaRow(
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
         // both columns of the sample
-        const a0 = p0[rowA + x];
-        const a1 = p0[rowA + x + 1];
+        const wa = pw[halfA + cx];
+        const a0 = wa & 255;
+        const a1 = wa >> 8;
         sumY += a0 + a1;
         sumR += rt * 2;
         sumG += gt * 2;
@@ -244,6 +252,7 @@ function rowStart(frame: SamplePlanes, c: SamplePlane, y: number): number {
  */
 function addHalfChromaRowPairSplit(
   p0: Uint8ClampedArray,
+  pw: Uint16Array,
   rowA: number,
   rowB: number,
   p1: Uint8ClampedArray,
@@ -261,6 +270,8 @@ function addHalfChromaRowPairSplit(
   const rRound = R_ROUND;
   const gRound = G_ROUND;
   const bRound = B_ROUND;
+  const halfA = rowA >> 1;
+  const halfB = rowB >> 1;
   let x = bounds[0];
   let yA = 0;
   let yB = 0;
@@ -285,10 +296,12 @@ function addHalfChromaRowPairSplit(
       const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
-        const a0 = p0[rowA + x];
-        const a1 = p0[rowA + x + 1];
-        const b0 = p0[rowB + x];
-        const b1 = p0[rowB + x + 1];
+        const wa = pw[halfA + cx];
+        const wb = pw[halfB + cx];
+        const a0 = wa & 255;
+        const a1 = wa >> 8;
+        const b0 = wb & 255;
+        const b1 = wb >> 8;
         yA += a0 + a1;
         yB += b0 + b1;
         tR += rt * 2;
@@ -492,14 +505,27 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   for (let i = 0; i < comps.length; i++) shifts[i] = sampleShift(comps[i], frame.maxH);
   const grey = comps.length === 1;
   // luma at full width, both chroma planes at full or half width (4:4:4, 4:2:2, 4:2:0, 4:4:0)
+  // at half chroma width, the two luma samples of a chroma sample are read as one 16-bit
+  // word (in either byte order: the two are treated alike); the decoder's planes start on
+  // a block and hold whole blocks a row, so the pairs line up
+  const c0 = comps[0];
+  const lumaPairs = c0.stride % 2 === 0 && c0.x0 % 2 === 0 && c0.plane.byteOffset % 2 === 0;
   const usual =
-    comps.length === 3 && ycc && shifts[0] === 0 && (shifts[1] === 0 || shifts[1] === 1) && shifts[1] === shifts[2];
+    comps.length === 3 &&
+    ycc &&
+    shifts[0] === 0 &&
+    (shifts[1] === 0 || (shifts[1] === 1 && lumaPairs)) &&
+    shifts[1] === shifts[2];
   const s1 = shifts.length === 3 ? shifts[1] : 0;
   const maps: Int32Array[] = [];
   // the general path (odd ratios, untransformed or unusual layouts) looks columns up
   for (const c of comps) maps.push(grey || usual ? new Int32Array(0) : columnMap(c, frame.maxH, frame.width));
   const src: PlaneSource = { frame, ycc, maps };
-  const [c0, c1, c2] = comps;
+  const [, c1, c2] = comps;
+  const lumaWords =
+    usual && s1 === 1
+      ? new Uint16Array(c0.plane.buffer, c0.plane.byteOffset, c0.plane.length >> 1)
+      : new Uint16Array(0);
   const addRow = (y: number, bounds: Int32Array, count: number, sums: Float64Array): void => {
     const row0 = rowStart(frame, c0, y);
     if (grey) addGreyRow(c0.plane, row0, bounds, count, sums);
@@ -519,6 +545,7 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
     else
       addHalfChromaRow(
         c0.plane,
+        lumaWords,
         row0,
         c1.plane,
         rowStart(frame, c1, y),
@@ -537,6 +564,7 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   const addSplitPair = (y: number, bounds: Int32Array, count: number, sums: Float64Array, first: Float64Array) =>
     addHalfChromaRowPairSplit(
       c0.plane,
+      lumaWords,
       rowStart(frame, c0, y),
       rowStart(frame, c0, y + 1),
       c1.plane,
@@ -565,6 +593,7 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
         if (k + 1 < rows && shared(y + k)) {
           addHalfChromaRowPair(
             c0.plane,
+            lumaWords,
             rowStart(frame, c0, y + k),
             rowStart(frame, c0, y + k + 1),
             c1.plane,
