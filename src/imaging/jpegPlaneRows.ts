@@ -349,16 +349,17 @@ function addHalfChromaRowPairSplit(
         x += 1;
       }
     }
+    // each slot read once: a read costs more than the arithmetic
     const j = (i - 1) * 3;
-    const rA = yA + tR - kRa;
-    const gA = yA + tG - kGa;
-    const bA = yA + tB - kBa;
-    first[j] = sums[j] + rA;
-    first[j + 1] = sums[j + 1] + gA;
-    first[j + 2] = sums[j + 2] + bA;
-    sums[j] += rA + yB + tR - kRb;
-    sums[j + 1] += gA + yB + tG - kGb;
-    sums[j + 2] += bA + yB + tB - kBb;
+    const rA = sums[j] + yA + tR - kRa;
+    const gA = sums[j + 1] + yA + tG - kGa;
+    const bA = sums[j + 2] + yA + tB - kBa;
+    first[j] = rA;
+    first[j + 1] = gA;
+    first[j + 2] = bA;
+    sums[j] = rA + yB + tR - kRb;
+    sums[j + 1] = gA + yB + tG - kGb;
+    sums[j + 2] = bA + yB + tB - kBb;
   }
 }
 
