@@ -263,32 +263,43 @@ function shrink(source: PixelRows, layout: Layout, sizes: number[], outs: Uint8A
       const { base, stepColumn, stepRow } = steps[e];
       const height = rows[i] - rows[i - 1];
       let o = base + (i - 1) * stepRow;
+      // the integral at the box's left boundary, here and at the previous row boundary
+      // (both zero at the square's left edge); each slot is read once
       let leftR = 0;
       let leftG = 0;
       let leftB = 0;
+      let upLeftR = 0;
+      let upLeftG = 0;
+      let upLeftB = 0;
+      let colLeft = cols[0];
       for (let k = 1; k <= s; k++) {
         const j = at[k];
         const rightR = sums[j];
         const rightG = sums[j + 1];
         const rightB = sums[j + 2];
         const q = k * 3;
-        const count2 = 2 * height * (cols[k] - cols[k - 1]);
+        const upR = prev[q];
+        const upG = prev[q + 1];
+        const upB = prev[q + 2];
+        const colRight = cols[k];
+        const count2 = 2 * height * (colRight - colLeft);
         const half = count2 >> 1;
         // rounded mean of whole numbers; truncating the quotient is its floor here
-        out[o] = ((2 * (rightR - leftR - prev[q] + prev[q - 3]) + half) / count2) | 0;
-        out[o + 1] = ((2 * (rightG - leftG - prev[q + 1] + prev[q - 2]) + half) / count2) | 0;
-        out[o + 2] = ((2 * (rightB - leftB - prev[q + 2] + prev[q - 1]) + half) / count2) | 0;
-        prev[q - 3] = leftR;
-        prev[q - 2] = leftG;
-        prev[q - 1] = leftB;
+        out[o] = ((2 * (rightR - leftR - upR + upLeftR) + half) / count2) | 0;
+        out[o + 1] = ((2 * (rightG - leftG - upG + upLeftG) + half) / count2) | 0;
+        out[o + 2] = ((2 * (rightB - leftB - upB + upLeftB) + half) / count2) | 0;
+        prev[q] = rightR;
+        prev[q + 1] = rightG;
+        prev[q + 2] = rightB;
         leftR = rightR;
         leftG = rightG;
         leftB = rightB;
+        upLeftR = upR;
+        upLeftG = upG;
+        upLeftB = upB;
+        colLeft = colRight;
         o += stepColumn;
       }
-      prev[s * 3] = leftR;
-      prev[s * 3 + 1] = leftG;
-      prev[s * 3 + 2] = leftB;
     }
   };
 
