@@ -201,14 +201,16 @@ describe('sparse blocks take shorter paths to the same samples', () => {
         }
       }
       const expected = loopInverse(natural);
-      const stride = 9;
-      const plane = new Uint8ClampedArray(stride * 8 + 3).fill(7);
-      inverseDctUpTo(last, ws, plane, 3, stride);
-      const got = Array.from({ length: 64 }, (_, k) => plane[3 + (k >> 3) * stride + (k & 7)]);
+      // a flat block is written four samples at a time: offset and stride are multiples of 4
+      const stride = 12;
+      const plane = new Uint8ClampedArray(stride * 8 + 4).fill(7);
+      inverseDctUpTo(last, ws, plane, new Uint32Array(plane.buffer), 4, stride);
+      const got = Array.from({ length: 64 }, (_, k) => plane[4 + (k >> 3) * stride + (k & 7)]);
       expect(got).toEqual(Array.from(expected));
       expect(ws.every((v) => v === 0)).toBe(true);
       // nothing outside the block is written
-      expect(Array.from(plane.subarray(0, 3))).toEqual([7, 7, 7]);
+      const outside = Array.from(plane).filter((_, i) => i < 4 || (i - 4) % stride >= 8);
+      expect(outside.every((v) => v === 7)).toBe(true);
     }
   });
 });

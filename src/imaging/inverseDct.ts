@@ -3371,17 +3371,19 @@ function inverseDctWithin7(ws: Float64Array, plane: Uint8ClampedArray, offset: n
 
 /**
  * `inverseDct` of a block whose last coefficient set (in zigzag order) is at most
- * `last`: sparse blocks take a shorter path with the very same samples.
+ * `last`: sparse blocks take a shorter path with the very same samples. `words` views
+ * the same samples four at a time; `offset` and `stride` are multiples of 4.
  */
 export function inverseDctUpTo(
   last: number,
   ws: Float64Array,
   plane: Uint8ClampedArray,
+  words: Uint32Array,
   offset: number,
   stride: number,
 ): void {
   if (last === 0) {
-    fillBlock(plane, offset, stride, ws[0] + 128);
+    fillBlock(words, offset, stride, ws[0] + 128);
     ws[0] = 0;
   } else if (last <= 2) {
     inverseDctWithin1(ws, plane, offset, stride);
@@ -3400,18 +3402,22 @@ export function inverseDctUpTo(
   } else inverseDct(ws, plane, offset, stride);
 }
 
-/** A block whose only coefficient is DC: all 64 samples alike. */
-export function fillBlock(plane: Uint8ClampedArray, offset: number, stride: number, value: number): void {
+const clampScratch = new Uint8ClampedArray(1);
+
+/**
+ * A block whose only coefficient is DC: all 64 samples alike, written four at a time
+ * (a store costs the same whatever its width).
+ */
+function fillBlock(words: Uint32Array, offset: number, stride: number, value: number): void {
+  // the plane's own rounding and clamping
+  clampScratch[0] = value;
+  const w = clampScratch[0] * 0x01010101;
+  const step = stride >> 2;
+  let at = offset >> 2;
   for (let row = 0; row < 8; row++) {
-    plane[offset] = value;
-    plane[offset + 1] = value;
-    plane[offset + 2] = value;
-    plane[offset + 3] = value;
-    plane[offset + 4] = value;
-    plane[offset + 5] = value;
-    plane[offset + 6] = value;
-    plane[offset + 7] = value;
-    offset += stride;
+    words[at] = w;
+    words[at + 1] = w;
+    at += step;
   }
 }
 

@@ -483,10 +483,7 @@ function decodeScan(
               continue;
             }
             const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
-            if (last === 0) {
-              fillFlatBlock(c.words, offset, c.stride, ws[0] + 128);
-              ws[0] = 0;
-            } else inverseDctUpTo(last, ws, c.plane, offset, c.stride);
+            inverseDctUpTo(last, ws, c.plane, c.words, offset, c.stride);
           }
         }
         c.pred = pred;
@@ -497,25 +494,6 @@ function decodeScan(
   r.bits = bits;
   r.nbits = nbits;
   r.fake = fake;
-}
-
-const clampScratch = new Uint8ClampedArray(1);
-
-/**
- * A block whose only coefficient is DC: all 64 samples alike, written four at a time
- * (a store costs the same whatever its width). `offset` and `stride` are multiples of 8.
- */
-function fillFlatBlock(words: Uint32Array, offset: number, stride: number, value: number): void {
-  // the plane's own rounding and clamping
-  clampScratch[0] = value;
-  const w = clampScratch[0] * 0x01010101;
-  const step = stride >> 2;
-  let at = offset >> 2;
-  for (let row = 0; row < 8; row++) {
-    words[at] = w;
-    words[at + 1] = w;
-    at += step;
-  }
 }
 
 /** The last MCU row (of this scan's grid) that holds a needed block. */
@@ -1004,10 +982,7 @@ function transformProgressive(frame: Frame, quant: Float64Array[]): void {
         }
         const offset = (row - c.needY0) * 8 * c.stride + (col - c.needX0) * 8;
         ws[0] = coefs[base] * q[0];
-        if (last === 0) {
-          fillFlatBlock(c.words, offset, c.stride, ws[0] + 128);
-          ws[0] = 0;
-        } else inverseDctUpTo(last, ws, c.plane, offset, c.stride);
+        inverseDctUpTo(last, ws, c.plane, c.words, offset, c.stride);
       }
     }
   }
