@@ -505,12 +505,12 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   const shifts = new Int32Array(comps.length);
   for (let i = 0; i < comps.length; i++) shifts[i] = sampleShift(comps[i], frame.maxH);
   const grey = comps.length === 1;
-  // luma at full width, both chroma planes at full or half width (4:4:4, 4:2:2, 4:2:0, 4:4:0)
   // at half chroma width, the two luma samples of a chroma sample are read as one 16-bit
   // word (in either byte order: the two are treated alike); the decoder's planes start on
   // a block and hold whole blocks a row, so the pairs line up
   const c0 = comps[0];
   const lumaPairs = c0.stride % 2 === 0 && c0.x0 % 2 === 0 && c0.plane.byteOffset % 2 === 0;
+  // luma at full width, both chroma planes at full or half width (4:4:4, 4:2:2, 4:2:0, 4:4:0)
   const usual =
     comps.length === 3 &&
     ycc &&
