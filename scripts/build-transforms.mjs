@@ -415,7 +415,7 @@ export function inverseDctSource() {
     ' * (a store costs the same whatever its width).',
     ' */',
     'function fillBlock(words: Uint32Array, offset: number, stride: number, value: number): void {',
-    '  // the plane\'s own rounding and clamping',
+    "  // the plane's own rounding and clamping",
     '  clampScratch[0] = value;',
     '  const w = clampScratch[0] * 0x01010101;',
     '  const step = stride >> 2;',
