@@ -17,7 +17,7 @@ describe('the codec, loaded when the photo flow first needs it', () => {
   afterEach(() => jest.resetModules());
 
   it('loads and squeezes a picture to a JPEG within the limit', async () => {
-    const { compressLazily } = require('./compressLazily') as typeof import('./compressLazily');
+    const { compressLazily } = await import('./compressLazily');
     const photo = await compressLazily(smallJpeg());
     expect(photo).not.toBeNull();
     expect([photo![0], photo![1]]).toEqual([0xff, 0xd8]);
@@ -28,8 +28,8 @@ describe('the codec, loaded when the photo flow first needs it', () => {
     jest.doMock('../../imaging/compress', () => {
       throw new Error('chunk failed to load');
     });
-    const { compressLazily } = require('./compressLazily') as typeof import('./compressLazily');
-    const { pickProfilePhoto } = require('./pickProfilePhoto') as typeof import('./pickProfilePhoto');
+    const { compressLazily } = await import('./compressLazily');
+    const { pickProfilePhoto } = await import('./pickProfilePhoto');
     const failure = compressLazily(smallJpeg());
     await expect(failure).rejects.toThrow(NOT_COMPRESSED);
     await expect(failure).rejects.toHaveProperty('constructor.name', ApiException.name);
