@@ -83,19 +83,21 @@ function addHalfChromaRowPair(
   const rRound = R_ROUND;
   const gRound = G_ROUND;
   const bRound = B_ROUND;
-  const halfA = rowA >> 1;
-  const halfB = rowB >> 1;
+  const halfA = (rowA >> 1) - row1;
+  const halfB = (rowB >> 1) - row1;
   let x = bounds[0];
   let sumY = 0;
   let sumR = 0;
   let sumG = 0;
   let sumB = 0;
+  let a0 = 0;
+  let b0 = 0;
   for (let i = 1; i < count; i++) {
     const end = bounds[i];
     while (x < end) {
-      const cx = x >> 1;
-      const cb = p1[row1 + cx];
-      const cr = p2[row1 + cx];
+      const cx = row1 + (x >> 1);
+      const cb = p1[cx];
+      const cr = p2[cx];
       const rt = (crR * cr + rRound) >> 16;
       const gt = (gRound - cbG * cb - crG * cr) >> 16;
       const bt = (cbB * cb + bRound) >> 16;
@@ -103,12 +105,12 @@ function addHalfChromaRowPair(
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
         // both columns of the sample
-        const wa = pw[halfA + cx];
-        const wb = pw[halfB + cx];
-        const a0 = wa & 255;
-        const a1 = wa >> 8;
-        const b0 = wb & 255;
-        const b1 = wb >> 8;
+        a0 = pw[halfA + cx];
+        b0 = pw[halfB + cx];
+        const a1 = a0 >> 8;
+        const b1 = b0 >> 8;
+        a0 &= 255;
+        b0 &= 255;
         sumY += a0 + a1 + b0 + b1;
         sumR += rt * 4;
         sumG += gt * 4;
@@ -136,21 +138,21 @@ function addHalfChromaRowPair(
         x += 2;
       } else {
         // a box boundary splits the sample: one column of it
-        const la = p0[rowA + x];
-        const lb = p0[rowB + x];
-        sumY += la + lb;
+        a0 = p0[rowA + x];
+        b0 = p0[rowB + x];
+        sumY += a0 + b0;
         sumR += rt * 2;
         sumG += gt * 2;
         sumB += bt * 2;
-        if (la < lo || la > hi) {
-          sumR -= la + rt < 0 ? la + rt : la + rt > 255 ? la + rt - 255 : 0;
-          sumG -= la + gt < 0 ? la + gt : la + gt > 255 ? la + gt - 255 : 0;
-          sumB -= la + bt < 0 ? la + bt : la + bt > 255 ? la + bt - 255 : 0;
+        if (a0 < lo || a0 > hi) {
+          sumR -= a0 + rt < 0 ? a0 + rt : a0 + rt > 255 ? a0 + rt - 255 : 0;
+          sumG -= a0 + gt < 0 ? a0 + gt : a0 + gt > 255 ? a0 + gt - 255 : 0;
+          sumB -= a0 + bt < 0 ? a0 + bt : a0 + bt > 255 ? a0 + bt - 255 : 0;
         }
-        if (lb < lo || lb > hi) {
-          sumR -= lb + rt < 0 ? lb + rt : lb + rt > 255 ? lb + rt - 255 : 0;
-          sumG -= lb + gt < 0 ? lb + gt : lb + gt > 255 ? lb + gt - 255 : 0;
-          sumB -= lb + bt < 0 ? lb + bt : lb + bt > 255 ? lb + bt - 255 : 0;
+        if (b0 < lo || b0 > hi) {
+          sumR -= b0 + rt < 0 ? b0 + rt : b0 + rt > 255 ? b0 + rt - 255 : 0;
+          sumG -= b0 + gt < 0 ? b0 + gt : b0 + gt > 255 ? b0 + gt - 255 : 0;
+          sumB -= b0 + bt < 0 ? b0 + bt : b0 + bt > 255 ? b0 + bt - 255 : 0;
         }
         x += 1;
       }
@@ -182,18 +184,20 @@ function addHalfChromaRow(
   const rRound = R_ROUND;
   const gRound = G_ROUND;
   const bRound = B_ROUND;
-  const halfA = rowA >> 1;
+  const halfA = (rowA >> 1) - row1;
+  const chromaGap = row2 - row1;
   let x = bounds[0];
   let sumY = 0;
   let sumR = 0;
   let sumG = 0;
   let sumB = 0;
+  let a0 = 0;
   for (let i = 1; i < count; i++) {
     const end = bounds[i];
     while (x < end) {
-      const cx = x >> 1;
-      const cb = p1[row1 + cx];
-      const cr = p2[row2 + cx];
+      const cx = row1 + (x >> 1);
+      const cb = p1[cx];
+      const cr = p2[cx + chromaGap];
       const rt = (crR * cr + rRound) >> 16;
       const gt = (gRound - cbG * cb - crG * cr) >> 16;
       const bt = (cbB * cb + bRound) >> 16;
@@ -201,9 +205,9 @@ function addHalfChromaRow(
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
         // both columns of the sample
-        const wa = pw[halfA + cx];
-        const a0 = wa & 255;
-        const a1 = wa >> 8;
+        a0 = pw[halfA + cx];
+        const a1 = a0 >> 8;
+        a0 &= 255;
         sumY += a0 + a1;
         sumR += rt * 2;
         sumG += gt * 2;
@@ -221,15 +225,15 @@ function addHalfChromaRow(
         x += 2;
       } else {
         // a box boundary splits the sample: one column of it
-        const la = p0[rowA + x];
-        sumY += la;
+        a0 = p0[rowA + x];
+        sumY += a0;
         sumR += rt;
         sumG += gt;
         sumB += bt;
-        if (la < lo || la > hi) {
-          sumR -= la + rt < 0 ? la + rt : la + rt > 255 ? la + rt - 255 : 0;
-          sumG -= la + gt < 0 ? la + gt : la + gt > 255 ? la + gt - 255 : 0;
-          sumB -= la + bt < 0 ? la + bt : la + bt > 255 ? la + bt - 255 : 0;
+        if (a0 < lo || a0 > hi) {
+          sumR -= a0 + rt < 0 ? a0 + rt : a0 + rt > 255 ? a0 + rt - 255 : 0;
+          sumG -= a0 + gt < 0 ? a0 + gt : a0 + gt > 255 ? a0 + gt - 255 : 0;
+          sumB -= a0 + bt < 0 ? a0 + bt : a0 + bt > 255 ? a0 + bt - 255 : 0;
         }
         x += 1;
       }
@@ -270,8 +274,8 @@ function addHalfChromaRowPairSplit(
   const rRound = R_ROUND;
   const gRound = G_ROUND;
   const bRound = B_ROUND;
-  const halfA = rowA >> 1;
-  const halfB = rowB >> 1;
+  const halfA = (rowA >> 1) - row1;
+  const halfB = (rowB >> 1) - row1;
   let x = bounds[0];
   let yA = 0;
   let yB = 0;
@@ -284,24 +288,26 @@ function addHalfChromaRowPairSplit(
   let kRb = 0;
   let kGb = 0;
   let kBb = 0;
+  let a0 = 0;
+  let b0 = 0;
   for (let i = 1; i < count; i++) {
     const end = bounds[i];
     while (x < end) {
-      const cx = x >> 1;
-      const cb = p1[row1 + cx];
-      const cr = p2[row1 + cx];
+      const cx = row1 + (x >> 1);
+      const cb = p1[cx];
+      const cr = p2[cx];
       const rt = (crR * cr + rRound) >> 16;
       const gt = (gRound - cbG * cb - crG * cr) >> 16;
       const bt = (cbB * cb + bRound) >> 16;
       const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
-        const wa = pw[halfA + cx];
-        const wb = pw[halfB + cx];
-        const a0 = wa & 255;
-        const a1 = wa >> 8;
-        const b0 = wb & 255;
-        const b1 = wb >> 8;
+        a0 = pw[halfA + cx];
+        b0 = pw[halfB + cx];
+        const a1 = a0 >> 8;
+        const b1 = b0 >> 8;
+        a0 &= 255;
+        b0 &= 255;
         yA += a0 + a1;
         yB += b0 + b1;
         tR += rt * 2;
@@ -329,22 +335,22 @@ function addHalfChromaRowPairSplit(
         }
         x += 2;
       } else {
-        const la = p0[rowA + x];
-        const lb = p0[rowB + x];
-        yA += la;
-        yB += lb;
+        a0 = p0[rowA + x];
+        b0 = p0[rowB + x];
+        yA += a0;
+        yB += b0;
         tR += rt;
         tG += gt;
         tB += bt;
-        if (la < lo || la > hi) {
-          kRa += la + rt < 0 ? la + rt : la + rt > 255 ? la + rt - 255 : 0;
-          kGa += la + gt < 0 ? la + gt : la + gt > 255 ? la + gt - 255 : 0;
-          kBa += la + bt < 0 ? la + bt : la + bt > 255 ? la + bt - 255 : 0;
+        if (a0 < lo || a0 > hi) {
+          kRa += a0 + rt < 0 ? a0 + rt : a0 + rt > 255 ? a0 + rt - 255 : 0;
+          kGa += a0 + gt < 0 ? a0 + gt : a0 + gt > 255 ? a0 + gt - 255 : 0;
+          kBa += a0 + bt < 0 ? a0 + bt : a0 + bt > 255 ? a0 + bt - 255 : 0;
         }
-        if (lb < lo || lb > hi) {
-          kRb += lb + rt < 0 ? lb + rt : lb + rt > 255 ? lb + rt - 255 : 0;
-          kGb += lb + gt < 0 ? lb + gt : lb + gt > 255 ? lb + gt - 255 : 0;
-          kBb += lb + bt < 0 ? lb + bt : lb + bt > 255 ? lb + bt - 255 : 0;
+        if (b0 < lo || b0 > hi) {
+          kRb += b0 + rt < 0 ? b0 + rt : b0 + rt > 255 ? b0 + rt - 255 : 0;
+          kGb += b0 + gt < 0 ? b0 + gt : b0 + gt > 255 ? b0 + gt - 255 : 0;
+          kBb += b0 + bt < 0 ? b0 + bt : b0 + bt > 255 ? b0 + bt - 255 : 0;
         }
         x += 1;
       }
