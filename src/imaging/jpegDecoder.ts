@@ -413,32 +413,34 @@ function decodeScan(
             ws[0] = pred * quant0[0];
             let k = 1;
             while (k < 64) {
-              while (nbits <= 24) {
-                let byte = 0;
-                if (pos < end) {
-                  byte = data[pos];
-                  if (byte === 0xff) {
-                    if (data[pos + 1] === 0) pos += 2;
-                    else {
-                      byte = 0;
-                      fake += 8;
-                    }
-                  } else pos++;
-                } else fake += 8;
-                bits = (bits << 8) | byte;
-                nbits += 8;
-              }
-              const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
-              const f = acFast[look];
-              if (f !== 0) {
-                // run, size and value in one step
+              // one-step entries (run, size and value) in a loop of their own: it carries fewer names
+              for (;;) {
+                while (nbits <= 24) {
+                  let byte = 0;
+                  if (pos < end) {
+                    byte = data[pos];
+                    if (byte === 0xff) {
+                      if (data[pos + 1] === 0) pos += 2;
+                      else {
+                        byte = 0;
+                        fake += 8;
+                      }
+                    } else pos++;
+                  } else fake += 8;
+                  bits = (bits << 8) | byte;
+                  nbits += 8;
+                }
+                const f = acFast[(bits >>> (nbits - LOOKAHEAD)) & 2047];
+                if (f === 0) break;
                 nbits -= f & 255;
                 k += (f >> 8) & 15;
                 if (k > 63) throw new RangeError(CORRUPT);
                 ws[k] = (f >> 16) * quant0[k];
                 k++;
-                continue;
+                if (k > 63) break;
               }
+              if (k > 63) break;
+              const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
               e = acLookup[look];
               if (e === 0) {
                 e = decodeLongCode(acTable, bits, nbits);
