@@ -415,7 +415,8 @@ function decodeScan(
             while (k < 64) {
               // one-step entries (run, size and value) in a loop of their own: it carries fewer names
               for (;;) {
-                while (nbits <= 24) {
+                // two bytes at a time leave 16 to 32 bits in the buffer: enough for any code
+                if (nbits <= 16) {
                   let byte = 0;
                   if (pos < end) {
                     byte = data[pos];
@@ -428,7 +429,19 @@ function decodeScan(
                     } else pos++;
                   } else fake += 8;
                   bits = (bits << 8) | byte;
-                  nbits += 8;
+                  byte = 0;
+                  if (pos < end) {
+                    byte = data[pos];
+                    if (byte === 0xff) {
+                      if (data[pos + 1] === 0) pos += 2;
+                      else {
+                        byte = 0;
+                        fake += 8;
+                      }
+                    } else pos++;
+                  } else fake += 8;
+                  bits = (bits << 8) | byte;
+                  nbits += 16;
                 }
                 const f = acFast[(bits >>> (nbits - LOOKAHEAD)) & 2047];
                 if (f === 0) break;
