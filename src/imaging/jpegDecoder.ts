@@ -367,7 +367,7 @@ function decodeScan(
           const blockRow = mcuY * v + by;
           for (let bx = 0; bx < h; bx++) {
             const blockCol = mcuX * h + bx;
-            while (nbits <= 24) {
+            if (nbits <= 16) {
               let byte = 0;
               if (pos < end) {
                 byte = data[pos];
@@ -380,7 +380,19 @@ function decodeScan(
                 } else pos++;
               } else fake += 8;
               bits = (bits << 8) | byte;
-              nbits += 8;
+              byte = 0;
+              if (pos < end) {
+                byte = data[pos];
+                if (byte === 0xff) {
+                  if (data[pos + 1] === 0) pos += 2;
+                  else {
+                    byte = 0;
+                    fake += 8;
+                  }
+                } else pos++;
+              } else fake += 8;
+              bits = (bits << 8) | byte;
+              nbits += 16;
             }
             let e = dcLookup[(bits >>> (nbits - LOOKAHEAD)) & 2047];
             if (e === 0) {
