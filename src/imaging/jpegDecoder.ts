@@ -599,7 +599,7 @@ function decodeDcScan(
         for (let by = 0; by < v; by++) {
           for (let bx = 0; bx < h; bx++) {
             const base = ((mcuY * v + by) * c.blocksPerLine + mcuX * h + bx) * 64;
-            while (nbits <= 24) {
+            if (nbits <= 16) {
               let byte = 0;
               if (pos < end) {
                 byte = data[pos];
@@ -612,7 +612,19 @@ function decodeDcScan(
                 } else pos++;
               } else fake += 8;
               bits = (bits << 8) | byte;
-              nbits += 8;
+              byte = 0;
+              if (pos < end) {
+                byte = data[pos];
+                if (byte === 0xff) {
+                  if (data[pos + 1] === 0) pos += 2;
+                  else {
+                    byte = 0;
+                    fake += 8;
+                  }
+                } else pos++;
+              } else fake += 8;
+              bits = (bits << 8) | byte;
+              nbits += 16;
             }
             if (lookup === null) {
               // one more bit of the DC value
