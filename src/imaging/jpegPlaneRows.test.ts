@@ -88,6 +88,7 @@ describe('decoded planes read as prefix sums of R G B', () => {
     ['odd chroma pair', [2, 1, 2], [2, 1, 1], true],
     ['grey', [1], [1], true],
     ['grey 2×2', [2], [2], true],
+    ['grey, luma at an odd column', [1], [1], true, false, true],
     ['RGB', [1, 1, 1], [1, 1, 1], false],
   ] as [string, number[], number[], boolean, boolean?, boolean?][])(
     '%s',

@@ -405,6 +405,83 @@ function addGreyRowPair(
 }
 
 /**
+ * Grey rows whose columns pair up into 16-bit words (the luma layout the half-width
+ * paths need): a whole pair is one read, a pair split by a box boundary a column at a time.
+ */
+function addGreyWordRow(
+  p0: Uint8ClampedArray,
+  pw: Uint16Array,
+  row0: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+): void {
+  const half = row0 >> 1;
+  let x = bounds[0];
+  let v = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    if ((x & 1) !== 0 && x < end) v += p0[row0 + x++];
+    if (x + 1 < end) {
+      let w = x >> 1;
+      const stop = end >> 1;
+      for (; w < stop; w++) {
+        const a = pw[half + w];
+        v += (a & 255) + (a >> 8);
+      }
+      x = w << 1;
+    }
+    if (x < end) v += p0[row0 + x++];
+    const j = (i - 1) * 3;
+    sums[j] += v;
+    sums[j + 1] += v;
+    sums[j + 2] += v;
+  }
+}
+
+/** Two grey rows at once, in 16-bit words. */
+function addGreyWordRowPair(
+  p0: Uint8ClampedArray,
+  pw: Uint16Array,
+  rowA: number,
+  rowB: number,
+  bounds: Int32Array,
+  count: number,
+  sums: Float64Array,
+): void {
+  const halfA = rowA >> 1;
+  const halfB = rowB >> 1;
+  let x = bounds[0];
+  let v = 0;
+  for (let i = 1; i < count; i++) {
+    const end = bounds[i];
+    if ((x & 1) !== 0 && x < end) {
+      v += p0[rowA + x] + p0[rowB + x];
+      x++;
+    }
+    if (x + 1 < end) {
+      // x is even here: the words from x / 2 up to the last one wholly before the boundary
+      let w = x >> 1;
+      const stop = end >> 1;
+      for (; w < stop; w++) {
+        const a = pw[halfA + w];
+        const b = pw[halfB + w];
+        v += (a & 255) + (a >> 8) + (b & 255) + (b >> 8);
+      }
+      x = w << 1;
+    }
+    if (x < end) {
+      v += p0[rowA + x] + p0[rowB + x];
+      x++;
+    }
+    const j = (i - 1) * 3;
+    sums[j] += v;
+    sums[j + 1] += v;
+    sums[j + 2] += v;
+  }
+}
+
+/**
  * 4:4:4: each pixel has its own chroma, so the clip test is cheapest on the channels
  * themselves: one of them is outside 0..255 exactly when their OR has a bit above 255.
  */
@@ -529,13 +606,15 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   for (const c of comps) maps.push(grey || usual ? new Int32Array(0) : columnMap(c, frame.maxH, frame.width));
   const src: PlaneSource = { frame, ycc, maps };
   const [, c1, c2] = comps;
+  const greyWords = grey && lumaPairs;
   const lumaWords =
-    usual && s1 === 1
+    (usual && s1 === 1) || greyWords
       ? new Uint16Array(c0.plane.buffer, c0.plane.byteOffset, c0.plane.length >> 1)
       : new Uint16Array(0);
   const addRow = (y: number, bounds: Int32Array, count: number, sums: Float64Array): void => {
     const row0 = rowStart(frame, c0, y);
-    if (grey) addGreyRow(c0.plane, row0, bounds, count, sums);
+    if (greyWords) addGreyWordRow(c0.plane, lumaWords, row0, bounds, count, sums);
+    else if (grey) addGreyRow(c0.plane, row0, bounds, count, sums);
     else if (!usual) addMappedRow(src, y, bounds, count, sums);
     else if (s1 === 0)
       addFullChromaRow(
@@ -591,9 +670,12 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
       if (grey) {
         let k = 0;
         for (; k + 1 < rows; k += 2) {
-          addGreyRowPair(c0.plane, rowStart(frame, c0, y + k), rowStart(frame, c0, y + k + 1), bounds, count, sums);
+          const rowA = rowStart(frame, c0, y + k);
+          const rowB = rowStart(frame, c0, y + k + 1);
+          if (greyWords) addGreyWordRowPair(c0.plane, lumaWords, rowA, rowB, bounds, count, sums);
+          else addGreyRowPair(c0.plane, rowA, rowB, bounds, count, sums);
         }
-        if (k < rows) addGreyRow(c0.plane, rowStart(frame, c0, y + k), bounds, count, sums);
+        if (k < rows) addRow(y + k, bounds, count, sums);
         return;
       }
       for (let k = 0; k < rows;) {
