@@ -25,15 +25,16 @@ function planes(
   seed: number,
   apart: boolean,
   oddLuma: boolean,
+  alike: boolean,
 ): SamplePlanes {
   const maxH = Math.max(...h);
   const maxV = Math.max(...v);
   const components: SamplePlane[] = h.map((hc, c) => {
-    // as the decoder lays them out, both chroma planes alike; or each its own way
-    const x0 = c === 0 ? (oddLuma ? 1 : 2) : apart ? c + 2 : 1;
-    const y0 = apart ? 2 - c : c === 0 ? 2 : 1;
+    // as the decoder lays them out, both chroma planes alike (at full size, all three alike); or each its own way
+    const x0 = c === 0 || alike ? (oddLuma ? 1 : 2) : apart ? c + 2 : 1;
+    const y0 = apart ? 2 - c : c === 0 || alike ? 2 : 1;
     const margin = Math.ceil((width * hc) / maxH) + x0 + 3;
-    const stride = c === 0 && !oddLuma ? margin + (margin & 1) : margin;
+    const stride = (c === 0 || alike) && !oddLuma ? margin + (margin & 1) : margin;
     const rows = Math.ceil((height * v[c]) / maxV) + y0;
     return { plane: bytes(seed + c * 7, stride * rows), h: hc, v: v[c], stride, x0, y0 };
   });
@@ -76,7 +77,8 @@ describe('decoded planes read as prefix sums of R G B', () => {
     [5, 12, 13, 14, 21, 36],
   ];
   it.each([
-    ['4:4:4', [1, 1, 1], [1, 1, 1], true],
+    ['4:4:4', [1, 1, 1], [1, 1, 1], true, false, false, true],
+    ['4:4:4, planes laid out apart', [1, 1, 1], [1, 1, 1], true, true],
     ['4:2:2', [2, 1, 1], [1, 1, 1], true],
     ['4:2:0', [2, 1, 1], [2, 1, 1], true],
     ['4:2:0, chroma planes laid out apart', [2, 1, 1], [2, 1, 1], true, true],
@@ -90,12 +92,12 @@ describe('decoded planes read as prefix sums of R G B', () => {
     ['grey 2×2', [2], [2], true],
     ['grey, luma at an odd column', [1], [1], true, false, true],
     ['RGB', [1, 1, 1], [1, 1, 1], false],
-  ] as [string, number[], number[], boolean, boolean?, boolean?][])(
+  ] as [string, number[], number[], boolean, boolean?, boolean?, boolean?][])(
     '%s',
-    (name, h, v, ycc, apart = false, oddLuma = false) => {
+    (name, h, v, ycc, apart = false, oddLuma = false, alike = false) => {
       let paired = 0;
       for (let seed = 1; seed <= 3; seed++) {
-        const frame = planes(width, height, h, v, seed, apart, oddLuma);
+        const frame = planes(width, height, h, v, seed, apart, oddLuma, alike);
         const rows = planeRows(frame, ycc);
         for (const list of boundSets) {
           const bounds = Int32Array.from(list);

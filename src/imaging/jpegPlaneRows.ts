@@ -487,11 +487,9 @@ function addGreyWordRowPair(
  */
 function addFullChromaRow(
   p0: Uint8ClampedArray,
-  row0: number,
   p1: Uint8ClampedArray,
-  row1: number,
   p2: Uint8ClampedArray,
-  row2: number,
+  row: number,
   bounds: Int32Array,
   count: number,
   sums: Float64Array,
@@ -503,16 +501,17 @@ function addFullChromaRow(
   const rRound = R_ROUND;
   const gRound = G_ROUND;
   const bRound = B_ROUND;
-  let x = bounds[0];
+  // one index into all three planes
+  let at = row + bounds[0];
   let sumR = 0;
   let sumG = 0;
   let sumB = 0;
   for (let i = 1; i < count; i++) {
-    const end = bounds[i];
-    for (; x < end; x++) {
-      const l = p0[row0 + x];
-      const cb = p1[row1 + x];
-      const cr = p2[row2 + x];
+    const end = row + bounds[i];
+    for (; at < end; at++) {
+      const l = p0[at];
+      const cb = p1[at];
+      const cr = p2[at];
       let r = l + ((crR * cr + rRound) >> 16);
       let g = l + ((gRound - cbG * cb - crG * cr) >> 16);
       let b = l + ((cbB * cb + bRound) >> 16);
@@ -593,12 +592,15 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   // a block and hold whole blocks a row, so the pairs line up
   const c0 = comps[0];
   const lumaPairs = c0.stride % 2 === 0 && c0.x0 % 2 === 0 && c0.plane.byteOffset % 2 === 0;
-  // luma at full width, both chroma planes at full or half width (4:4:4, 4:2:2, 4:2:0, 4:4:0)
+  // at full chroma size the three planes are read at one index (the decoder lays them out alike)
+  const sameLayout = comps.every((c) => c.stride === c0.stride && c.x0 === c0.x0 && c.y0 === c0.y0 && c.v === c0.v);
+  // luma at full width, both chroma planes at full width and laid out as luma (4:4:4), or at half width
+  // (4:2:2, 4:2:0)
   const usual =
     comps.length === 3 &&
     ycc &&
     shifts[0] === 0 &&
-    (shifts[1] === 0 || (shifts[1] === 1 && lumaPairs)) &&
+    (shifts[1] === 0 ? sameLayout : shifts[1] === 1 && lumaPairs) &&
     shifts[1] === shifts[2];
   const s1 = shifts.length === 3 ? shifts[1] : 0;
   const maps: Int32Array[] = [];
@@ -616,18 +618,7 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
     if (greyWords) addGreyWordRow(c0.plane, lumaWords, row0, bounds, count, sums);
     else if (grey) addGreyRow(c0.plane, row0, bounds, count, sums);
     else if (!usual) addMappedRow(src, y, bounds, count, sums);
-    else if (s1 === 0)
-      addFullChromaRow(
-        c0.plane,
-        row0,
-        c1.plane,
-        rowStart(frame, c1, y),
-        c2.plane,
-        rowStart(frame, c2, y),
-        bounds,
-        count,
-        sums,
-      );
+    else if (s1 === 0) addFullChromaRow(c0.plane, c1.plane, c2.plane, row0, bounds, count, sums);
     else
       addHalfChromaRow(
         c0.plane,
