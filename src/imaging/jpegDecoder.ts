@@ -367,6 +367,7 @@ function decodeScan(
           const blockRow = mcuY * v + by;
           for (let bx = 0; bx < h; bx++) {
             const blockCol = mcuX * h + bx;
+            // 16 bits or more for the DC code (at most 16); its value bits refill below
             if (nbits <= 16) {
               let byte = 0;
               if (pos < end) {
@@ -599,6 +600,7 @@ function decodeDcScan(
         for (let by = 0; by < v; by++) {
           for (let bx = 0; bx < h; bx++) {
             const base = ((mcuY * v + by) * c.blocksPerLine + mcuX * h + bx) * 64;
+            // 16 bits or more for a DC code (at most 16) or a refining bit
             if (nbits <= 16) {
               let byte = 0;
               if (pos < end) {
