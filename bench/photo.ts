@@ -1,9 +1,15 @@
 /*
  * How long the profile-photo squeeze takes, for each kind of picture a gallery hands
- * over: in Node (V8); on Hermes, the engine the phones run, through the `hermes`
- * binary of hermes-engine-cli; and next to a native yardstick, libjpeg-turbo doing the
- * squeeze's worst case in one process (bench/nativeSqueeze.c, built here when gcc and
+ * over: in Node (V8); on Hermes, the engine the phones run (KIV_HERMES names a `hermes`
+ * binary, else the Hermes V1 build in ../shared/tools/hermes-v1/ when present, else the
+ * much older hermes-engine-cli 0.12); and next to a native yardstick, libjpeg-turbo doing
+ * the squeeze's worst case in one process (bench/nativeSqueeze.c, built here when gcc and
  * the libjpeg headers are present, otherwise sharp, labelled as a fallback).
+ *
+ * The Hermes bundle is lowered with the Babel preset the app's build uses for Hermes V1
+ * (block scoping among it): the command line leaves block scoping off, and without the
+ * lowering it runs other code than the phones do. Every engine's output must equal V8's
+ * byte for byte; a difference is printed as a failure and fails the run.
  *
  *   npm run bench:photo
  *   PHOTO_BENCH_BEFORE=../other-checkout npm run bench:photo   adds before/after, timed in turns
@@ -16,10 +22,11 @@
  * figure is always that worst case.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { transformSync } from '@babel/core';
 import sharp from 'sharp';
 
 import { compressAllTries, compressTo3Kb, PHOTO_EDGES, PHOTO_QUALITIES } from '../src/imaging/compress';
@@ -29,7 +36,7 @@ import { centreSquare, scaleCentreSquare } from '../src/imaging/squareScale';
 import { baselineJpeg } from '../src/testing/baselineJpeg';
 
 const ROOT = path.resolve(__dirname, '..');
-const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+const HERMES = findHermes();
 const ESBUILD = path.join(ROOT, 'node_modules/.bin/esbuild');
 const V8_RUNS = 21;
 const HERMES_RUNS = 7;
@@ -263,6 +270,49 @@ function sharpNative(): Native {
 
 // ---- Hermes ----
 
+interface Hermes {
+  readonly path: string;
+  /** Where it came from, for the header. */
+  readonly source: string;
+}
+
+function findHermes(): Hermes {
+  const fromEnv = process.env.KIV_HERMES;
+  if (fromEnv) return { path: path.resolve(fromEnv), source: 'KIV_HERMES' };
+  const v1 = path.resolve(ROOT, '../shared/tools/hermes-v1/hermes');
+  if (existsSync(v1)) return { path: v1, source: 'the Hermes V1 build beside the project' };
+  return {
+    path: path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes'),
+    source: 'hermes-engine-cli, an engine much older than the phones run',
+  };
+}
+
+/** "Hermes 1.0.0 (bytecode 98, from tag …)", read off the binary and the README beside it. */
+function hermesVersion(hermes: Hermes): string {
+  const out = execFileSync(hermes.path, ['-version'], { stdio: 'pipe' }).toString();
+  const release = /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'unknown version';
+  const bytecode = /HBC bytecode version: (\d+)/.exec(out)?.[1];
+  const readme = path.join(path.dirname(hermes.path), 'README.md');
+  const tag = existsSync(readme) ? /tag `(hermes-v[\w.]+)`/.exec(readFileSync(readme, 'utf8'))?.[1] : undefined;
+  return `Hermes ${release}${bytecode ? `, bytecode ${bytecode}` : ''}${tag ? `, built from ${tag}` : ''}`;
+}
+
+/** esbuild's bundle of `entry`, lowered for Hermes V1 as the app's build lowers its code. */
+function hermesBundle(entry: string): string {
+  const bundle = execFileSync(
+    ESBUILD,
+    ['--bundle', '--format=iife', '--target=es2020', '--platform=browser', '--loader=ts', '--log-level=error'],
+    { cwd: ROOT, input: entry, maxBuffer: 64 << 20 },
+  ).toString();
+  const lowered = transformSync(bundle, {
+    babelrc: false,
+    configFile: false,
+    presets: [require.resolve('babel-preset-expo/build/configs/hermes-v1')],
+  });
+  if (!lowered?.code) throw new Error('Babel returned no code for the Hermes bundle');
+  return lowered.code;
+}
+
 const HERMES_ENTRY = `
 import { compressAllTries, compressTo3Kb } from './src/imaging/compress';
 (globalThis as unknown as { photoBench: unknown }).photoBench = { compressTo3Kb, compressAllTries };
@@ -283,6 +333,13 @@ function fromBase64(text) {
   }
   return out;
 }
+var HEX = '0123456789abcdef';
+function toHex(bytes) {
+  if (!bytes) return null;
+  var out = '';
+  for (var i = 0; i < bytes.length; i++) out += HEX[bytes[i] >> 4] + HEX[bytes[i] & 15];
+  return out;
+}
 function median(f, runs) {
   f();
   var times = [];
@@ -295,9 +352,9 @@ var b = globalThis.photoBench;
 var results = [];
 for (var i = 0; i < inputs.length; i++) {
   var bytes = fromBase64(inputs[i]);
-  var out = b.compressTo3Kb(bytes);
   results.push({
-    bytes: out ? out.length : null,
+    out: toHex(b.compressTo3Kb(bytes)),
+    outAll: toHex(b.compressAllTries(bytes)),
     compress: median(function () { b.compressTo3Kb(bytes); }, ${HERMES_RUNS}),
     allTries: median(function () { b.compressAllTries(bytes); }, ${HERMES_RUNS}),
   });
@@ -307,27 +364,28 @@ print(JSON.stringify(results));
 }
 
 interface HermesFigures {
-  bytes: number | null;
+  /** The squeeze's output and the all-tries output, in hex (null: nothing fits). */
+  out: string | null;
+  outAll: string | null;
   compress: number;
   allTries: number;
 }
 
-function runHermes(kinds: Kind[], dir: string): HermesFigures[] | string {
-  if (!existsSync(HERMES)) return 'hermes binary not found';
+/** The engine's name and version for the header, or why it cannot be used. */
+function hermesUsable(): { version: string } | string {
+  if (!existsSync(HERMES.path)) return `no hermes binary at ${HERMES.path}`;
   try {
-    execFileSync(HERMES, ['-version'], { stdio: 'pipe' });
+    return { version: hermesVersion(HERMES) };
   } catch (error) {
-    return `hermes binary does not run here: ${(error as Error).message.split('\n')[0]}`;
+    return `${HERMES.path} does not run here: ${(error as Error).message.split('\n')[0]}`;
   }
-  const bundle = execFileSync(
-    ESBUILD,
-    ['--bundle', '--format=iife', '--target=es2020', '--platform=browser', '--loader=ts', '--log-level=error'],
-    { cwd: ROOT, input: HERMES_ENTRY, maxBuffer: 64 << 20 },
-  ).toString();
+}
+
+function runHermes(kinds: Kind[], dir: string): HermesFigures[] {
   const script = path.join(dir, 'photo-bench.js');
-  writeFileSync(script, bundle + hermesHarness(kinds));
+  writeFileSync(script, hermesBundle(HERMES_ENTRY) + hermesHarness(kinds));
   // -O: release builds of the app are compiled with optimisation
-  const output = execFileSync(HERMES, ['-O', '-w', script], { maxBuffer: 64 << 20 })
+  const output = execFileSync(HERMES.path, ['-O', '-w', script], { maxBuffer: 64 << 20 })
     .toString()
     .trim();
   return JSON.parse(output.split('\n').pop() ?? '') as HermesFigures[];
@@ -402,14 +460,6 @@ function withAllTries(m: {
   return { compressTo3Kb: m.compressTo3Kb, compressAllTries: m.compressAllTries ?? m.compressTo3Kb };
 }
 
-function bundleOf(entry: string): string {
-  return execFileSync(
-    ESBUILD,
-    ['--bundle', '--format=iife', '--target=es2020', '--platform=browser', '--loader=ts', '--log-level=error'],
-    { cwd: ROOT, input: entry, maxBuffer: 64 << 20 },
-  ).toString();
-}
-
 function compareOnHermes(kinds: Kind[], beforeRoot: string, dir: string): Comparison[] {
   const entry = (from: string) => `
 import * as m from ${JSON.stringify(squeezeModule(from))};
@@ -447,8 +497,11 @@ for (var i = 0; i < inputs.length; i++) {
 print(JSON.stringify(out));
 `;
   const script = path.join(dir, 'photo-compare.js');
-  writeFileSync(script, 'globalThis.squeezes = [];\n' + bundleOf(entry(beforeRoot)) + bundleOf(entry(ROOT)) + harness);
-  const output = execFileSync(HERMES, ['-O', '-w', script], { maxBuffer: 64 << 20 })
+  writeFileSync(
+    script,
+    'globalThis.squeezes = [];\n' + hermesBundle(entry(beforeRoot)) + hermesBundle(entry(ROOT)) + harness,
+  );
+  const output = execFileSync(HERMES.path, ['-O', '-w', script], { maxBuffer: 64 << 20 })
     .toString()
     .trim();
   return JSON.parse(output.split('\n').pop() ?? '') as Comparison[];
@@ -467,7 +520,9 @@ async function compare(kinds: Kind[], beforeRoot: string, dir: string): Promise<
   const before = withAllTries(await import(squeezeModule(beforeRoot)));
   console.log(`\nBefore: ${beforeRoot}; after: ${ROOT}; measured in turns`);
   printComparison(`V8, ${V8_RUNS} runs`, compareInTurns(kinds, before, { compressTo3Kb, compressAllTries }, V8_RUNS));
-  if (existsSync(HERMES)) printComparison(`Hermes, ${HERMES_RUNS} runs`, compareOnHermes(kinds, beforeRoot, dir));
+  if (typeof hermesUsable() !== 'string') {
+    printComparison(`Hermes, ${HERMES_RUNS} runs`, compareOnHermes(kinds, beforeRoot, dir));
+  }
 }
 
 // ---- main ----
@@ -488,6 +543,16 @@ function describeResult(jpeg: Uint8Array | null): string {
     p += 2 + ((jpeg[p + 2] << 8) | jpeg[p + 3]);
   }
   return `${jpeg.length} B ${edge}px q${quality}`;
+}
+
+interface Row {
+  kind: Kind;
+  out: Uint8Array | null;
+  outAll: Uint8Array | null;
+  result: string;
+  v8: number;
+  v8All: number;
+  native: number;
 }
 
 const ms = (v: number | undefined) => (v === undefined ? '—' : `${v.toFixed(1)}`);
@@ -512,25 +577,29 @@ async function main(): Promise<void> {
 
     console.log('Profile photo squeeze (medians, ms)\n');
     console.log(`V8: Node ${process.versions.node}, ${V8_RUNS} runs`);
-    console.log(`Hermes: ${path.relative(ROOT, HERMES)} -O, ${HERMES_RUNS} runs`);
+    const usable = hermesUsable();
+    const hermesLine = typeof usable === 'string' ? `not run (${usable})` : `${usable.version}, ${HERMES_RUNS} runs`;
+    console.log(`Hermes: ${hermesLine}`);
+    console.log(`  ${path.relative(ROOT, HERMES.path)} -O (${HERMES.source}), the bundle lowered as for Hermes V1`);
     console.log(`native: ${native.label}`);
     if (typeof built === 'string') {
       console.log(`  (${built}; for the real yardstick: sudo apt-get install -y gcc libjpeg62-turbo-dev)`);
     }
 
-    const rows: { kind: Kind; result: string; v8: number; v8All: number; native: number }[] = [];
+    const rows: Row[] = [];
     for (const kind of kinds) {
       const out = compressTo3Kb(kind.bytes);
       rows.push({
         kind,
+        out,
+        outAll: compressAllTries(kind.bytes),
         result: describeResult(out),
         v8: timeSync(V8_RUNS, () => compressTo3Kb(kind.bytes)),
         v8All: timeSync(V8_RUNS, () => compressAllTries(kind.bytes)),
         native: await native.time(kind.bytes),
       });
     }
-    const hermes = runHermes(kinds, dir);
-    const h = typeof hermes === 'string' ? [] : hermes;
+    const h = typeof usable === 'string' ? [] : runHermes(kinds, dir);
 
     const header = [
       'picture'.padEnd(30),
@@ -559,7 +628,18 @@ async function main(): Promise<void> {
         ].join(' '),
       );
     });
-    if (typeof hermes === 'string') console.log(`\nHermes skipped: ${hermes}`);
+    if (h.length > 0) {
+      console.log('\nSame bytes as V8 (the squeeze | all 64 tries)');
+      rows.forEach((r, i) => {
+        const verdict = (v8: Uint8Array | null, hex: string | null) =>
+          sameBytes(v8, hex === null ? null : Uint8Array.from(Buffer.from(hex, 'hex')))
+            ? 'same bytes'
+            : 'FAIL: bytes differ';
+        const line = `${verdict(r.out, h[i].out)} | ${verdict(r.outAll, h[i].outAll)}`;
+        if (line.includes('FAIL')) process.exitCode = 1;
+        console.log(`  Hermes  ${r.kind.name.padEnd(30)} ${line}`);
+      });
+    }
 
     console.log('\nTargets');
     const busy = rows.findIndex((r) => r.kind.name.startsWith('busy'));
