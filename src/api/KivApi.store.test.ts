@@ -144,4 +144,15 @@ describe('local store operations', () => {
     expect(api.token).toBeNull();
     expect(store.entries.get('kiv_pending_tran')).toBe('T1');
   });
+
+  it('a delete that leaves the value on disk overwrites it with empty text and still reports the failure', async () => {
+    const { api, store } = setup({ kiv_token: 't', kiv_pending_tran: 'T1' }, 't');
+    store.undeletable.add('kiv_token');
+    store.undeletable.add('kiv_pending_tran');
+    await expect(api.logout()).rejects.toThrow('kiv_token stayed on disk');
+    await expect(api.clearPendingTransaction()).rejects.toThrow('kiv_pending_tran stayed on disk');
+    // the next start finds no session and no payment to check
+    await expect(api.restoreSession()).resolves.toBe(false);
+    expect(Object.fromEntries(store.entries)).toEqual({ kiv_token: '', kiv_pending_tran: '' });
+  });
 });

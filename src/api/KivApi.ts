@@ -176,8 +176,8 @@ export class KivApi {
   /** Forgets the session locally; the theme choice stays. */
   async logout(): Promise<void> {
     this.token = null;
-    await this.platform.secureStore.deleteItem(TOKEN_KEY);
-    await this.platform.secureStore.deleteItem(PENDING_TRAN_KEY);
+    await this.forget(TOKEN_KEY);
+    await this.forget(PENDING_TRAN_KEY);
   }
 
   async pendingTransaction(): Promise<string | null> {
@@ -185,7 +185,21 @@ export class KivApi {
   }
 
   async clearPendingTransaction(): Promise<void> {
-    await this.platform.secureStore.deleteItem(PENDING_TRAN_KEY);
+    await this.forget(PENDING_TRAN_KEY);
+  }
+
+  /**
+   * Deletes a key. The phone's store can fail to delete and leave the value on disk (Android says
+   * so since SDK 57): then an empty value is written over it, which every reader takes for none,
+   * so a logout still ends the session at the next start. The failure still reaches the caller.
+   */
+  private async forget(key: string): Promise<void> {
+    try {
+      await this.platform.secureStore.deleteItem(key);
+    } catch (error) {
+      await this.platform.secureStore.setItem(key, '').catch(() => undefined);
+      throw error;
+    }
   }
 
   async saveDarkMode(dark: boolean): Promise<void> {
