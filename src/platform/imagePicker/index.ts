@@ -27,7 +27,8 @@ export const imagePicker: ImagePicker = {
       const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
       uri = saved.uri;
     } catch {
-      // a picture the platform cannot decode goes to the squeeze as it is
+      // a picture the platform cannot decode goes to the squeeze as it is (iOS now converts
+      // 10-bit HDR HEIC too, which used to land here and then fail the squeeze)
     }
     return { uri, readBytes: () => new File(uri).bytes() };
   },
