@@ -52,6 +52,39 @@ async function withAlpha(image, file) {
   await image.png({ compressionLevel: 9 }).toFile(`${OUT}/${file}`);
 }
 
+/**
+ * The logo as it looks on white, on a clear ground: its pale arc and bar are teal at part opacity,
+ * which all but vanishes on the dark page, so each pixel takes the colour that its part shows on
+ * white, and keeps only the edge's own coverage as alpha.
+ */
+async function asOnWhite(logo) {
+  const { data, info } = await sharp(logo.data).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { width, height } = info;
+  const out = Buffer.alloc(data.length);
+  const R = 4; // wider than an edge's antialiasing, narrower than the gaps between parts
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const alpha = data[i + 3];
+      if (alpha === 0) continue;
+      // The part's own opacity: the strongest alpha nearby.
+      let part = alpha;
+      for (let dy = -R; dy <= R; dy++) {
+        for (let dx = -R; dx <= R; dx++) {
+          const xx = x + dx;
+          const yy = y + dy;
+          if (xx < 0 || yy < 0 || xx >= width || yy >= height) continue;
+          part = Math.max(part, data[(yy * width + xx) * 4 + 3]);
+        }
+      }
+      const a = part / 255;
+      for (let c = 0; c < 3; c++) out[i + c] = Math.round(data[i + c] * a + 255 * (1 - a));
+      out[i + 3] = Math.min(255, Math.round((alpha / part) * 255));
+    }
+  }
+  return sharp(out, { raw: { width, height, channels: 4 } });
+}
+
 /** The logo's shape in white, keeping its own alpha: the launcher tints it for themed icons. */
 async function monochrome(image) {
   const { data, info } = await sharp(await image.png().toBuffer())
@@ -89,5 +122,6 @@ await opaque(
 
 // The native splash: the logo alone; app.json's imageWidth sets its size on the screen.
 await sharp(logo.data).png({ compressionLevel: 9 }).toFile(`${OUT}/splash-logo.png`);
+await withAlpha(await asOnWhite(logo), 'splash-logo-dark.png');
 
 console.log(`logo ${logo.width}×${logo.height}; adaptive logo width ${adaptiveWidth}`);
