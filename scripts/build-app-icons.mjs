@@ -1,5 +1,6 @@
 // Makes the app's icons under assets/icons/ from assets/kiv_logo.png.
 // Usage: node scripts/build-app-icons.mjs   (run again after the logo changes; commit the output)
+import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 
 import sharp from 'sharp';
