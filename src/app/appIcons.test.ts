@@ -95,13 +95,12 @@ describe('app icons', () => {
 
 describe('splash in app.json', () => {
   const plugins = appJson.expo['plugins'] as unknown[];
-  const splash = (
-    plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as [string, Record<string, never>]
-  )[1] as {
-    backgroundColor: string;
-    imageWidth: number;
-    dark: { backgroundColor: string };
-  };
+  interface SplashOptions {
+    readonly backgroundColor: string;
+    readonly imageWidth: number;
+    readonly dark: { readonly backgroundColor: string };
+  }
+  const [, splash] = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as [string, SplashOptions];
 
   it('is the logo on white in the light theme and on the dark page colour in the dark theme', () => {
     expect(splash.backgroundColor).toBe('#FFFFFF');
