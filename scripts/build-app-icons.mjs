@@ -8,6 +8,8 @@ import sharp from 'sharp';
 const LOGO = 'assets/kiv_logo.png';
 const OUT = 'assets/icons';
 const WHITE = '#FFFFFF';
+/** The dark theme's page colour (src/ui/themes.ts), behind the splash on a phone in dark mode. */
+const DARK_PAGE = '#05090A';
 
 // Android draws an adaptive icon's 108 dp layers through a mask; only a circle of 66 dp is sure to stay.
 const ADAPTIVE_SAFE_DIAMETER = 66 / 108;
@@ -121,8 +123,19 @@ await opaque(
   'web-maskable-512.png',
 );
 
-// The native splash: the logo alone; app.json's imageWidth sets its size on the screen.
-await sharp(logo.data).png({ compressionLevel: 9 }).toFile(`${OUT}/splash-logo.png`);
-await withAlpha(await asOnWhite(logo), 'splash-logo-dark.png');
+// The native splash: the logo alone, on the splash's own colour (app.json) and with no alpha at all.
+// Expo's splash builder darkens see-through pixels (the pale arc and bar turned grey), and an
+// opaque picture on its own background colour shows only the logo.
+const splash = await asOnWhite(logo);
+for (const [file, background] of [
+  ['splash-logo.png', WHITE],
+  ['splash-logo-dark.png', DARK_PAGE],
+]) {
+  await sharp(await splash.png().toBuffer())
+    .flatten({ background })
+    .removeAlpha()
+    .png({ compressionLevel: 9 })
+    .toFile(`${OUT}/${file}`);
+}
 
 console.log(`logo ${logo.width}×${logo.height}; adaptive logo width ${adaptiveWidth}`);

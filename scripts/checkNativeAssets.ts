@@ -134,6 +134,13 @@ async function difference(generated: string, rule: PictureRule): Promise<number>
   return off / Math.max(spread, a.length * 16);
 }
 
+async function seeThrough(file: string): Promise<number> {
+  const { data } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  let count = 0;
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0 && data[i] !== 255) count++;
+  return count;
+}
+
 interface PictureRule {
   readonly file: string;
   readonly source: string;
@@ -142,6 +149,8 @@ interface PictureRule {
   readonly trim?: boolean;
   /** The launcher's round icon: the source cut to a circle. */
   readonly round?: boolean;
+  /** Each pixel clear or opaque: Expo's splash builder darkens see-through ones (a pale part turns grey). */
+  readonly solid?: boolean;
   /** The stores refuse an app icon with an alpha channel. */
   readonly opaque?: boolean;
 }
@@ -168,6 +177,9 @@ class PictureChecker {
       this.problems.push(`${name} is ${meta.width}×${meta.height}, not ${rule.size}×${rule.size}`);
     }
     if (rule.opaque && meta.hasAlpha) this.problems.push(`${name} has an alpha channel`);
+    if (rule.solid && (await seeThrough(rule.file)) > 0) {
+      this.problems.push(`${name} has see-through pixels, which the splash builder darkens: give it an opaque logo`);
+    }
     if (rule.source === '' || !existsSync(rule.source)) {
       this.problems.push(`${name}: app.json names no source picture for it`);
       return;
@@ -231,12 +243,14 @@ async function checkAndroid(dir: string, want: ExpectedAssets, pictures: Picture
       source: want.splash.light.image,
       size: canvas,
       trim: true,
+      solid: true,
     });
     await pictures.check({
       file: join(res, `drawable-night-${density}`, 'splashscreen_logo.png'),
       source: want.splash.dark?.image ?? want.splash.light.image,
       size: canvas,
       trim: true,
+      solid: true,
     });
   }
 
@@ -335,7 +349,8 @@ async function checkIos(dir: string, want: ExpectedAssets, pictures: PictureChec
     if (entries.length === 0) problems.push(`iOS: the splash logo has no ${theme} picture`);
     for (const e of entries) {
       if (e.filename === undefined) continue;
-      await pictures.check({ file: join(assets, 'SplashScreenLogo.imageset', e.filename), source, trim: true });
+      const file = join(assets, 'SplashScreenLogo.imageset', e.filename);
+      await pictures.check({ file, source, trim: true, solid: true });
     }
   }
 

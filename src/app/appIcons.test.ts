@@ -55,8 +55,9 @@ describe('app icons', () => {
     ['web-192.png', 192, 192, false],
     ['web-512.png', 512, 512, false],
     ['web-maskable-512.png', 512, 512, false],
-    ['splash-logo.png', 520, 291, true],
-    ['splash-logo-dark.png', 520, 291, true],
+    // Opaque on the splash's own colour: Expo's splash builder darkens see-through pixels.
+    ['splash-logo.png', 520, 291, false],
+    ['splash-logo-dark.png', 520, 291, false],
   ])('%s is %i×%i, alpha %s', (file, width, height, alpha) => {
     expect(picture(file)).toMatchObject({ width, height, alpha });
   });
@@ -82,15 +83,6 @@ describe('app icons', () => {
     }
     expect(tinted).toBe(0);
   });
-
-  it('shows the dark splash logo opaque where the light one is pale, so it holds up on the dark page', () => {
-    const light = picture('splash-logo.png');
-    const dark = picture('splash-logo-dark.png');
-    // The middle of the underline: part opacity in the logo, full in the dark variant.
-    const i = (284 * light.width + 260) * 4;
-    expect(light.rgba[i + 3]).toBeLessThan(128);
-    expect(dark.rgba[i + 3]).toBe(255);
-  });
 });
 
 describe('splash in app.json', () => {
@@ -102,9 +94,27 @@ describe('splash in app.json', () => {
   }
   const [, splash] = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as [string, SplashOptions];
 
+  const hex = (p: Picture, x: number, y: number) =>
+    '#' +
+    [...p.rgba.subarray((y * p.width + x) * 4, (y * p.width + x) * 4 + 3)]
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase();
+
   it('is the logo on white in the light theme and on the dark page colour in the dark theme', () => {
     expect(splash.backgroundColor).toBe('#FFFFFF');
     expect(splash.dark.backgroundColor).toBe(darkTheme().kiv.pageBackground);
+    // Each logo stands on exactly its splash colour, so its edges do not show as a box.
+    expect(hex(picture('splash-logo.png'), 0, 0)).toBe(splash.backgroundColor);
+    expect(hex(picture('splash-logo-dark.png'), 0, 0)).toBe(splash.dark.backgroundColor);
+  });
+
+  it('shows the pale arc and bar as they look on white in both themes: on the dark page they would all but vanish', () => {
+    const light = picture('splash-logo.png');
+    const dark = picture('splash-logo-dark.png');
+    const bar = [260, 284] as const;
+    expect(hex(dark, ...bar)).toBe(hex(light, ...bar));
+    expect(hex(light, ...bar)).not.toBe(splash.backgroundColor);
   });
 
   it('draws the logo as wide as the splash card then shows it, so the hand-over does not jump', () => {
