@@ -105,8 +105,10 @@ const adaptiveWidth = widthInCircle(logo, 1024 * ADAPTIVE_SAFE_DIAMETER);
 // The app icon (Android's legacy launcher icon too) and iOS's: white, the logo across most of it.
 await opaque(await centred(logo, 1024, 800, WHITE), 'icon.png');
 await opaque(await centred(logo, 1024, 760, WHITE), 'ios-icon.png');
-// iOS dark appearance: the system lays its own dark backdrop behind a transparent icon.
-await withAlpha(await centred(logo, 1024, 760, clear), 'ios-icon-dark.png');
+// iOS dark appearance: the system lays its own dark backdrop behind a transparent icon, on which the
+// logo's pale parts need to be opaque to show.
+const solidLogo = { ...logo, data: await (await asOnWhite(logo)).png().toBuffer() };
+await withAlpha(await centred(solidLogo, 1024, 760, clear), 'ios-icon-dark.png');
 
 await withAlpha(await centred(logo, 1024, adaptiveWidth, clear), 'adaptive-foreground.png');
 await opaque(
@@ -126,12 +128,11 @@ await opaque(
 // The native splash: the logo alone, on the splash's own colour (app.json) and with no alpha at all.
 // Expo's splash builder darkens see-through pixels (the pale arc and bar turned grey), and an
 // opaque picture on its own background colour shows only the logo.
-const splash = await asOnWhite(logo);
 for (const [file, background] of [
   ['splash-logo.png', WHITE],
   ['splash-logo-dark.png', DARK_PAGE],
 ]) {
-  await sharp(await splash.png().toBuffer())
+  await sharp(solidLogo.data)
     .flatten({ background })
     .removeAlpha()
     .png({ compressionLevel: 9 })
