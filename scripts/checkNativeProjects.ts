@@ -1,11 +1,14 @@
 // Generates the Android and iOS projects offline in a scratch folder and checks what the phone
 // builds will ask for: no plain HTTP outside development, no backup of the secure store, only the
-// permissions the app uses, App Transport Security on, and a prebuild without warnings.
+// permissions the app uses, App Transport Security on, a prebuild without warnings, and our icons,
+// adaptive icon, splash in both themes and version (checkNativeAssets.ts).
 // `--dir <folder>` checks an already generated project instead.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { checkNativeAssets } from './checkNativeAssets';
 
 const ROOT = join(__dirname, '..');
 const ANDROID_NS = 'android.permission.';
@@ -193,7 +196,7 @@ function prebuild(): { dir: string; output: string } {
   return { dir, output };
 }
 
-function main(): number {
+async function main(): Promise<number> {
   const given = process.argv.indexOf('--dir');
   const problems: string[] = [];
   let dir: string;
@@ -211,6 +214,7 @@ function main(): number {
   try {
     checkAndroid(dir, problems);
     checkIos(dir, problems);
+    await checkNativeAssets(dir, problems);
   } finally {
     if (scratch) rmSync(dir, { recursive: true, force: true });
   }
@@ -219,8 +223,16 @@ function main(): number {
     for (const p of problems) console.error(`  - ${p}`);
     return 1;
   }
-  console.log('Native project check passed: cleartext, backup, permissions and App Transport Security as required.');
+  console.log(
+    'Native project check passed: cleartext, backup, permissions, App Transport Security, icons, splash and version as required.',
+  );
   return 0;
 }
 
-process.exit(main());
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { releaseNativeSplash } from '../platform/splash';
 import { KIV_LOGO, KIV_LOGO_HEIGHT, KIV_LOGO_WIDTH } from '../ui/logo';
 import { useAppTheme } from '../ui/useAppTheme';
 
@@ -10,9 +12,12 @@ const scale = KIV_LOGO_WIDTH > INNER ? INNER / KIV_LOGO_WIDTH : 1;
 /** The logo on a white card, nothing else; always drawn under the light theme. */
 export function SplashScreen() {
   const { kiv } = useAppTheme();
+  // Should the restore end before the card's layout is reported, the phone's splash goes with the card.
+  useEffect(() => releaseNativeSplash, []);
   return (
     <View style={[styles.page, { backgroundColor: kiv.pageBackground }]} testID="splash">
-      <View style={styles.card}>
+      {/* Laid out means drawn in the next frame: the phone's splash can go now. */}
+      <View style={styles.card} onLayout={releaseNativeSplash} testID="splash-card">
         <Image
           source={KIV_LOGO}
           accessibilityLabel="KIV"

@@ -1,0 +1,14 @@
+import * as ExpoSplash from 'expo-splash-screen';
+
+// The phone's own splash (app.json: the logo on the theme's colour) stays up until the app's splash
+// card has drawn, so the subscriber sees one splash hand over to the same logo, not two in a row.
+
+export function holdNativeSplash(): void {
+  ExpoSplash.setOptions({ duration: 200, fade: true });
+  // Refused when the splash is gone already (a reload in development): nothing to hold then.
+  ExpoSplash.preventAutoHideAsync().catch(() => undefined);
+}
+
+export function releaseNativeSplash(): void {
+  ExpoSplash.hide();
+}
