@@ -30,17 +30,21 @@ const above = {
   screens: ['app'],
   platform: ['app', 'screens', 'ui', 'api', 'models', 'imaging'],
 };
+// The rules the app shares with the local service stand below every layer and import nothing of ours.
+above.rules = ['app', 'screens', 'ui', 'api', 'models', 'wire', 'imaging', 'platform'];
 const layerZones = Object.entries(above).map(([layer, higher]) => ({
   target: `./src/${layer}`,
   from: higher.map((h) => `./src/${h}`),
   message: `src/${layer} may not import from a layer above it (see "Folders" in the README).`,
 }));
 // Modules of ours that the wire format may use: none but its own.
-layerZones.push({
-  target: './src/wire',
-  from: './src/config.ts',
-  message: 'src/wire imports nothing of ours.',
-});
+for (const layer of ['wire', 'rules']) {
+  layerZones.push({
+    target: `./src/${layer}`,
+    from: './src/config.ts',
+    message: `src/${layer} imports nothing of ours.`,
+  });
+}
 
 module.exports = defineConfig([
   expoConfig,

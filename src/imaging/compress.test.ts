@@ -8,10 +8,10 @@ import {
   compressAllTries,
   compressTo3Kb,
   keptProfile,
-  PHOTO_BYTE_LIMIT,
   PHOTO_EDGES,
   PHOTO_QUALITIES,
 } from './compress';
+import { PHOTO_BYTE_LIMIT } from '../rules/serviceRules';
 import { decodePicture } from './decodePicture';
 import * as jpegDecoder from './jpegDecoder';
 import { encodeSquareJpeg, qualityTables } from './jpegEncoder';
