@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import { ARTIFACTS, type Journey } from '../harness';
+import { stillFrame } from '../steps';
 
 const journey: Journey = async ({ origin, newPage }) => {
   const { page } = await newPage();
@@ -10,7 +11,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await login.waitFor({ timeout: 30_000 });
   assert.ok(await page.getByTestId('app-light').isVisible(), 'a first visit is in the light theme');
   await page.getByText('আপনার Client ID ও PPPoE Password দিয়ে KIV account-এ নিরাপদে প্রবেশ করুন।').waitFor();
-  await page.waitForTimeout(500); // fonts and the fade settle before the picture
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'login-light.png') });
 
   // Empty fields are caught before any request.
@@ -29,7 +30,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   // Theme toggle, then a reload keeps it.
   await page.getByLabel('Dark mode').click();
   await page.getByTestId('app-dark').waitFor();
-  await page.waitForTimeout(400);
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'login-dark.png') });
   await page.reload();
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });

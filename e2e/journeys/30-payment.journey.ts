@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { ARTIFACTS, type Journey } from '../harness';
-import { comeBack, signIn } from '../steps';
+import { ARTIFACTS, type Journey, PHONE_VIEWPORT } from '../harness';
+import { comeBack, sheetOpen, signIn, stillFrame } from '../steps';
 
 const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
 const VERIFIED = 'Payment verified. PDF receipt ready.';
@@ -23,7 +23,6 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   });
   await page.goto(origin);
   await signIn(page);
-  await page.waitForTimeout(1000); // let the first load and its check settle
 
   await page.getByTestId('pay-bill').click();
   const sheet = page.getByTestId('payment-sheet');
@@ -33,7 +32,7 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   assert.equal(await page.getByTestId('payable').innerText(), 'Payable: ৳1050');
   await page.getByTestId('months-3').click();
   await page.getByText('Payable: ৳3150').waitFor();
-  await page.waitForTimeout(400);
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'payment-sheet.png') });
 
   const gatewayTab = context.waitForEvent('page');
@@ -98,9 +97,12 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   await page.getByTestId('tile-billing-history').click();
   const billing = page.getByTestId('billing-history-sheet');
   await billing.waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   const box = await billing.boundingBox();
-  assert.ok(box && Math.abs(box.height - 915 * 0.62) < 1, `the sheet's box is 0.62 of the window (${box?.height})`);
+  assert.ok(
+    box && Math.abs(box.height - PHONE_VIEWPORT.height * 0.62) < 1,
+    `the sheet's box is 0.62 of the window (${box?.height})`,
+  );
   const scrolls = await billing.evaluate((el) =>
     Array.from(el.querySelectorAll('div')).some(
       (d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { type Journey, launchBrowser } from '../harness';
-import { signIn } from '../steps';
+import { type Journey, launchBrowser, PHONE_VIEWPORT } from '../harness';
+import { sheetOpen, signIn } from '../steps';
 
 const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
 const REPLY_DELAY_MS = 7_000;
@@ -13,7 +13,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const journey: Journey = async ({ origin }) => {
   const browser = await launchBrowser({ popupBlocking: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
     const page = await context.newPage();
     await page.goto(origin);
     // The blocker is on: a tab asked for well after the last tap (here, Playwright's own) is refused.
@@ -22,7 +22,6 @@ const journey: Journey = async ({ origin }) => {
     );
     assert.equal(refusedLate, true, 'the pop-up blocker refuses a late tab');
     await signIn(page);
-    await page.waitForTimeout(1000);
 
     let delay = REPLY_DELAY_MS;
     let fail = false;
@@ -39,7 +38,7 @@ const journey: Journey = async ({ origin }) => {
     const pay = async () => {
       await page.getByTestId('pay-bill').click();
       await page.getByTestId('payment-sheet').waitFor();
-      await page.waitForTimeout(700);
+      await sheetOpen(page);
       const tab = context.waitForEvent('page');
       const tapped = Date.now();
       await page.getByTestId('continue-payment').click();

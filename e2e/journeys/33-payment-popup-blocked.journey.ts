@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
+import { sheetOpen, signIn } from '../steps';
 
 const NOT_OPENED = 'Payment page খোলা যায়নি।';
 
@@ -17,11 +17,10 @@ const journey: Journey = async ({ origin, newPage }) => {
   });
   await page.goto(origin);
   await signIn(page);
-  await page.waitForTimeout(1000);
 
   await page.getByTestId('pay-bill').click();
   await page.getByTestId('payment-sheet').waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   await page.getByTestId('continue-payment').click();
   await page.getByText(NOT_OPENED).waitFor();
   assert.deepEqual(created, ['200'], 'the payment was created');

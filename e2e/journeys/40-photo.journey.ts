@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { ARTIFACTS, type Journey } from '../harness';
-import { CODEC_CHUNK, signIn } from '../steps';
+import { CODEC_CHUNK, sheetOpen, signIn, stillFrame } from '../steps';
 
 const SAVED = /^Profile photo saved • (\d+) bytes$/;
 const REMOVED = 'Profile photo removed.';
@@ -41,7 +41,6 @@ const journey: Journey = async ({ newPage, origin }) => {
   });
   await page.goto(origin);
   await signIn(page);
-  await page.waitForTimeout(800); // the first load and its check settle
   const hero = page.getByTestId('hero-card');
   assert.equal(await hero.getByTestId('hero-photo').count(), 0, 'no photo at first');
 
@@ -55,7 +54,8 @@ const journey: Journey = async ({ newPage, origin }) => {
   assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), 'Upload Photo');
   assert.equal(await page.getByTestId('photo-remove').count(), 0, 'nothing to remove yet');
   await page.getByTestId('photo-keep').waitFor();
-  await page.waitForTimeout(500);
+  await sheetOpen(page);
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'photo-sheet.png') });
 
   // Hold the upload back a moment, so the badge's spinner can be seen while it runs.
@@ -99,7 +99,7 @@ const journey: Journey = async ({ newPage, origin }) => {
     return { width: img.naturalWidth, height: img.naturalHeight };
   });
   assert.deepEqual(shown, { width: 112, height: 112 }, 'the avatar draws the stored photo');
-  await page.waitForTimeout(500);
+  await stillFrame(page);
   await hero.screenshot({ path: join(ARTIFACTS, 'photo-avatar.png') });
   await page.screenshot({ path: join(ARTIFACTS, 'photo-saved.png') });
 
@@ -108,7 +108,8 @@ const journey: Journey = async ({ newPage, origin }) => {
   await sheet.waitFor();
   assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), 'Change Photo');
   assert.equal((await page.getByTestId('photo-remove').innerText()).trim(), 'Remove Photo');
-  await page.waitForTimeout(500);
+  await sheetOpen(page);
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'photo-sheet-with-photo.png') });
   await page.getByTestId('photo-remove').click();
   await page.getByText(REMOVED).waitFor({ timeout: 15_000 });

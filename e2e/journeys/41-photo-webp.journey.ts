@@ -35,7 +35,6 @@ const journey: Journey = async ({ newPage, origin }) => {
   });
   await page.goto(origin);
   await signIn(page, 'KIV1002', 'demo5678');
-  await page.waitForTimeout(800);
   await page.getByTestId('hero-avatar').click();
   await page.getByTestId('photo-sheet').waitFor();
   const webp = await smallWebp();

@@ -18,7 +18,6 @@ const journey: Journey = async ({ newPage, origin }) => {
   await page.route(CODEC_CHUNK, (route) => route.abort('internetdisconnected'));
   await page.goto(origin);
   await signIn(page);
-  await page.waitForTimeout(800);
 
   await page.getByTestId('hero-avatar').click();
   await page.getByTestId('photo-sheet').waitFor();

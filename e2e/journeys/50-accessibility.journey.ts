@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../axe';
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
+import { messageBarShown, sheetOpen, signIn, stillFrame } from '../steps';
 
 /** What the keyboard focus is on: its test id, or its role and name. */
 async function focused(page: Page): Promise<string> {
@@ -62,7 +62,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   const { page } = await newPage();
   await page.goto(origin);
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
+  await stillFrame(page);
   await expectNoAxeViolations(page, 'the login screen');
 
   await page.getByTestId('login-button').click();
@@ -81,18 +81,18 @@ const journey: Journey = async ({ origin, newPage }) => {
 
   await offerWithoutLink(page);
   await signIn(page);
-  await page.waitForTimeout(800);
+  await stillFrame(page);
   await expectNoAxeViolations(page, 'the dashboard, light');
   await page.getByLabel('Dark mode').click();
   await page.getByTestId('app-dark').waitFor();
-  await page.waitForTimeout(400);
+  await stillFrame(page);
   await expectNoAxeViolations(page, 'the dashboard, dark');
   await page.getByLabel('Light mode').click();
   await page.getByTestId('app-light').waitFor();
 
   await page.getByTestId('pay-bill').click();
   await page.getByTestId('payment-sheet').waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   await expectNoAxeViolations(page, 'the payment sheet');
   assert.equal(await page.getByTestId('months-1').getAttribute('aria-checked'), 'true', '1 month is heard as chosen');
   assert.equal(await page.getByTestId('months-3').getAttribute('aria-checked'), 'false');
@@ -101,14 +101,14 @@ const journey: Journey = async ({ origin, newPage }) => {
 
   await page.getByTestId('tile-billing-history').click();
   await page.getByTestId('billing-history-sheet').waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   await expectNoAxeViolations(page, 'the billing sheet');
   await page.keyboard.press('Escape');
   await page.getByTestId('billing-history-sheet').waitFor({ state: 'detached' });
 
   await page.getByTestId('hero-avatar').click();
   await page.getByTestId('photo-sheet').waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   await expectNoAxeViolations(page, 'the photo sheet');
   await page.keyboard.press('Escape');
   await page.getByTestId('photo-sheet').waitFor({ state: 'detached' });
@@ -119,7 +119,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Upgrade to 50 Mbps' });
   await dialog.waitFor();
-  await page.waitForTimeout(400);
+  await stillFrame(page);
   await expectNoAxeViolations(page, 'the offer dialog');
   assert.ok(await focusInside(page, 'dialog-box'), `focus moved into the dialog (${await focused(page)})`);
   for (let i = 0; i < 3; i++) {
@@ -150,7 +150,7 @@ const journey: Journey = async ({ origin, newPage }) => {
     none,
   );
   assert.ok(await inPoliteLiveRegion(page, none), 'the message is in a polite live region');
-  await page.waitForTimeout(300);
+  await messageBarShown(page);
   await expectNoAxeViolations(page, 'the dashboard with its message bar');
 };
 

@@ -181,6 +181,29 @@ describe('dashboard loads', () => {
     expect(t.store.entries.get('kiv_pending_tran')).toBe('T9');
   });
 
+  it('is marked busy until the reload and the check after the return have both ended', async () => {
+    const t = setup();
+    const reload = deferred<ReturnType<typeof json>>();
+    const status = deferred<ReturnType<typeof json>>();
+    t.http.on('/bootstrap.php', bootstrapReply()).on('/bootstrap.php', () => reload.promise);
+    t.http.on('/payment-status.php', () => status.promise);
+    const busy = () => t.controller.busyMark.getSnapshot().busy;
+    const first = t.controller.start();
+    expect(busy()).toBe(true);
+    await first;
+    expect(busy()).toBe(false);
+    await t.store.setItem('kiv_pending_tran', 'T9');
+
+    t.lifecycle.comeBack();
+    await jest.advanceTimersByTimeAsync(0);
+    reload.resolve(bootstrapReply());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(busy()).toBe(true); // the reload is in, the check is not
+    status.resolve(json(200, { ok: true, transaction: { status: 'PENDING' } }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(busy()).toBe(false);
+  });
+
   it('a successful load ends with the pending-payment check', async () => {
     const t = setup({ kiv_pending_tran: 'T1' });
     t.http

@@ -33,6 +33,20 @@ export interface DashboardState {
   readonly uploadingPhoto: boolean;
 }
 
+/**
+ * Whether a load or a pending-payment check is running, for the screen's busy mark. Kept apart
+ * from DashboardState, so silent work redraws only the mark and nothing else.
+ */
+class BusyMark extends Store<{ readonly busy: boolean }> {
+  private running = 0;
+
+  count(step: number): void {
+    this.running += step;
+    const busy = this.running > 0;
+    if (this.current.busy !== busy) this.update({ busy });
+  }
+}
+
 /** One-shot timers with cancel; a seam so the refresh timer can be driven in tests. */
 export interface Timers {
   setTimeout(run: () => void, ms: number): unknown;
@@ -91,6 +105,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   readonly picker: ImagePicker;
   /** A pending-payment check is running. Not shown, so changing it draws nothing. */
   checkingPayment = false;
+  readonly busyMark = new BusyMark({ busy: false });
   private timer: RefreshTimer | null = null;
   private disposed = false;
   private started = false;
@@ -182,7 +197,11 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
    * Never rejects: a failure shows through `error` (only while no snapshot is on screen), and a
    * 401 ends the session. A failed load leaves the timer as it is, so automatic loads stop there.
    */
-  async refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+  refresh(options: { silent?: boolean } = {}): Promise<void> {
+    return this.whileBusy(() => this.load(options));
+  }
+
+  private async load({ silent = false }: { silent?: boolean }): Promise<void> {
     if (!silent && !this.disposed) this.update({ loading: true });
     try {
       const snapshot = withHistoryNewestFirst(await this.api.bootstrap());
@@ -201,7 +220,16 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   }
 
   checkPendingPayment(): Promise<void> {
-    return checkPendingPayment(this);
+    return this.whileBusy(() => checkPendingPayment(this));
+  }
+
+  private async whileBusy(work: () => Promise<void>): Promise<void> {
+    this.busyMark.count(1);
+    try {
+      await work();
+    } finally {
+      this.busyMark.count(-1);
+    }
   }
 
   private armTimer(seconds: number): void {

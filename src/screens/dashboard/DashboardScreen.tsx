@@ -117,6 +117,7 @@ interface DashboardViewsProps {
 /** Loading, error or the full dashboard, from `data` and `loading`. */
 function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { busy } = useSyncExternalStore(controller.busyMark.subscribe, controller.busyMark.getSnapshot);
 
   if (state.data === null && state.loading) return <LoadingView />;
 
@@ -132,7 +133,7 @@ function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsP
   }
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} aria-busy={busy} testID="dashboard-content">
       <DashboardAppBar
         darkMode={darkMode}
         onToggleTheme={onToggleTheme}

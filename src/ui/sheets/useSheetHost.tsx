@@ -95,13 +95,15 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const panel = useRef<View>(null);
+  // Busy while it slides or springs back: a sheet still moving is not yet where a tap expects it.
+  const [moving, setMoving] = useState(true);
   useEffect(() => {
     Animated.timing(shown, {
       toValue: 1,
       duration: OPEN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start();
+    }).start(() => setMoving(false));
   }, [shown]);
 
   const [leaving, setLeaving] = useState(false);
@@ -124,23 +126,24 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
   );
   const dismiss = useCallback(() => close(undefined), [close]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
-        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > DISMISS_DRAG || g.vy > DISMISS_FLICK) {
-            dismiss();
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-          }
-        },
-        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    [drag, dismiss],
-  );
+  const pan = useMemo(() => {
+    const springBack = () =>
+      Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(() => setMoving(false));
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => setMoving(true),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DISMISS_DRAG || g.vy > DISMISS_FLICK) {
+          dismiss();
+        } else {
+          springBack();
+        }
+      },
+      onPanResponderTerminate: springBack,
+    });
+  }, [drag, dismiss]);
 
   // Focus goes into the sheet itself, so its name is read first and Tab starts at its first control.
   const onShow = useCallback(() => panel.current?.focus(), []);
@@ -196,6 +199,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           accessibilityViewIsModal
           accessibilityLabel={sheet.label}
           onAccessibilityEscape={dismiss}
+          aria-busy={moving || leaving}
           testID="sheet"
         >
           <View style={fixed.handle} {...pan.panHandlers} testID="sheet-handle" aria-hidden>
