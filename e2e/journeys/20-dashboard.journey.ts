@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, type Journey, PHONE_VIEWPORT } from '../harness';
 import { dashboardSettled, messageBarShown, signIn, stillFrame } from '../steps';
+import { TEXT_NO_VERIFIED_RECEIPT } from '../../src/screens/dashboard/texts';
 
 /** The whole list in one picture: a window tall enough for all of it, then back to phone size. */
 async function screenshotWhole(page: Page, name: string): Promise<void> {
@@ -98,7 +99,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   assert.equal(await page.getByTestId('notice-card').count(), 0, 'no notice card');
   // No verified payment: the receipt tile says so in the message bar, which goes away by itself.
   await page.getByTestId('tile-latest-receipt').click();
-  const bar = page.getByText('Verified receipt এখনো নেই।');
+  const bar = page.getByText(TEXT_NO_VERIFIED_RECEIPT);
   await bar.waitFor();
   await messageBarShown(page);
   await page.screenshot({ path: join(ARTIFACTS, 'dashboard-message.png') });

@@ -3,9 +3,7 @@ import { join } from 'node:path';
 
 import { ARTIFACTS, type Journey, PHONE_VIEWPORT } from '../harness';
 import { comeBack, sheetOpen, signIn, stillFrame } from '../steps';
-
-const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
-const VERIFIED = 'Payment verified. PDF receipt ready.';
+import { TEXT_COME_BACK, TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
 
 // The whole road of a payment: months in the sheet, the gateway in its own tab, the check on return, the receipt.
 const journey: Journey = async ({ origin, browser, newPage }) => {
@@ -39,7 +37,7 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   await page.getByTestId('continue-payment').click();
   const gateway = await gatewayTab;
   await gateway.waitForLoadState();
-  await page.getByText(COME_BACK).waitFor();
+  await page.getByText(TEXT_COME_BACK).waitFor();
   await sheet.waitFor({ state: 'detached' }); // the sheet closed with the choice
   assert.equal((await gateway.locator('#amount').innerText()).trim(), '৳3150');
   const tranId = (await gateway.locator('#tran-id').innerText()).trim();
@@ -71,7 +69,7 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   await gateway.locator('#outcome[data-status="PAID"]').waitFor();
 
   await comeBack(page);
-  await page.getByText(VERIFIED).waitFor({ timeout: 15_000 });
+  await page.getByText(TEXT_PAYMENT_VERIFIED).waitFor({ timeout: 15_000 });
   const receipt = page.getByTestId(`receipt-${tranId}`);
   await receipt.waitFor({ timeout: 15_000 });
   const newest = page.getByTestId('payment-history-card').getByTestId('payment-row-0');

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Journey } from '../harness';
 import { comeBack, dashboardSettled, sheetOpen, signIn } from '../steps';
-
-const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
+import { TEXT_COME_BACK, TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
 
 // Walking away from a payment: a dismissed sheet pays nothing, a cancelled gateway leaves nothing pending.
 const journey: Journey = async ({ origin, newPage }) => {
@@ -42,7 +41,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByTestId('pay-bill').click();
   await sheetOpens();
   assert.equal(calls.create, 0, 'a dismissed sheet makes no payment');
-  assert.equal(await page.getByText(COME_BACK).count(), 0, 'and shows nothing');
+  assert.equal(await page.getByText(TEXT_COME_BACK).count(), 0, 'and shows nothing');
   assert.equal(await page.getByTestId('payable').innerText(), 'Payable: ৳1050');
   const gatewayTab = context.waitForEvent('page');
   await page.getByTestId('continue-payment').click();
@@ -59,7 +58,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await Promise.all([checked, reloaded]);
   await dashboardSettled(page);
   assert.ok(calls.status > statusBefore, 'the return asked for the status');
-  assert.equal(await page.getByText('Payment verified. PDF receipt ready.').count(), 0, 'nothing is verified');
+  assert.equal(await page.getByText(TEXT_PAYMENT_VERIFIED).count(), 0, 'nothing is verified');
   assert.equal(
     await page
       .getByTestId('payment-history-card')

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import { type Journey, launchBrowser, PHONE_VIEWPORT } from '../harness';
 import { sheetOpen, signIn } from '../steps';
+import { TEXT_COME_BACK } from '../../src/screens/payment/texts';
 
-const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
 const REPLY_DELAY_MS = 7_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -48,7 +48,7 @@ const journey: Journey = async ({ origin }) => {
     // The tab opens at the tap and is sent to the gateway once the reply is in.
     const { tab: gateway, tapped } = await pay();
     // Watched from now on: the message shows for 4 s only, while the gateway checks below take their time.
-    const cameBack = page.getByText(COME_BACK).waitFor({ timeout: REPLY_DELAY_MS + 15_000 });
+    const cameBack = page.getByText(TEXT_COME_BACK).waitFor({ timeout: REPLY_DELAY_MS + 15_000 });
     cameBack.catch(() => undefined); // awaited below; this only keeps an early failure from going unhandled
     await gateway.waitForURL(/\/gateway\/pay\?token=/, { timeout: REPLY_DELAY_MS + 15_000 });
     assert.ok(Date.now() - tapped >= REPLY_DELAY_MS, 'the gateway came after the slow reply');

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Journey } from '../harness';
 import { sheetOpen, signIn } from '../steps';
-
-const NOT_OPENED = 'Payment page খোলা যায়নি।';
+import { TEXT_COME_BACK, TEXT_PAGE_NOT_OPENED } from '../../src/screens/payment/texts';
 
 // A browser that blocks every pop-up: the subscriber is told the page could not open, not left with nothing.
 const journey: Journey = async ({ origin, newPage }) => {
@@ -22,10 +21,10 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByTestId('payment-sheet').waitFor();
   await sheetOpen(page);
   await page.getByTestId('continue-payment').click();
-  await page.getByText(NOT_OPENED).waitFor();
+  await page.getByText(TEXT_PAGE_NOT_OPENED).waitFor();
   assert.deepEqual(created, ['200'], 'the payment was created');
   assert.equal(context.pages().length, 1, 'no tab opened');
-  assert.equal(await page.getByText('Payment complete করে App-এ ফিরে আসুন।', { exact: false }).count(), 0);
+  assert.equal(await page.getByText(TEXT_COME_BACK).count(), 0);
 };
 
 export default journey;

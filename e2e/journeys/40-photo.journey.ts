@@ -5,9 +5,9 @@ import sharp from 'sharp';
 
 import { ARTIFACTS, type Journey } from '../harness';
 import { CODEC_CHUNK, sheetOpen, signIn, stillFrame } from '../steps';
+import { TEXT_PHOTO_NOTE, TEXT_PHOTO_REMOVED } from '../../src/screens/photo/texts';
 
 const SAVED = /^Profile photo saved • (\d+) bytes$/;
-const REMOVED = 'Profile photo removed.';
 
 /** A photo-like 800×600 picture: a sky-to-ground gradient with a soft sun, as a gallery JPEG. */
 async function landscapeJpeg(): Promise<Buffer> {
@@ -50,7 +50,7 @@ const journey: Journey = async ({ newPage, origin }) => {
   const sheet = page.getByTestId('photo-sheet');
   await sheet.waitFor();
   await sheet.getByText('Profile Photo', { exact: true }).waitFor();
-  await sheet.getByText('Photo optional. Upload করলে app এবং client profile-এ দেখাবে.').waitFor();
+  await sheet.getByText(TEXT_PHOTO_NOTE).waitFor();
   assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), 'Upload Photo');
   assert.equal(await page.getByTestId('photo-remove').count(), 0, 'nothing to remove yet');
   await page.getByTestId('photo-keep').waitFor();
@@ -112,7 +112,7 @@ const journey: Journey = async ({ newPage, origin }) => {
   await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'photo-sheet-with-photo.png') });
   await page.getByTestId('photo-remove').click();
-  await page.getByText(REMOVED).waitFor({ timeout: 15_000 });
+  await page.getByText(TEXT_PHOTO_REMOVED).waitFor({ timeout: 15_000 });
   await photo.waitFor({ state: 'detached', timeout: 15_000 });
   assert.deepEqual(uploads[1], { action: 'delete' });
 

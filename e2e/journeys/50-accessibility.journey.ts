@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from '../axe';
 import type { Journey } from '../harness';
 import { messageBarShown, sheetOpen, signIn, stillFrame } from '../steps';
+import { TEXT_EMPTY_INPUT } from '../../src/screens/login/texts';
+import { TEXT_NO_VERIFIED_RECEIPT } from '../../src/screens/dashboard/texts';
 
 /** What the keyboard focus is on: its test id, or its role and name. */
 async function focused(page: Page): Promise<string> {
@@ -70,14 +72,10 @@ const journey: Journey = async ({ origin, newPage }) => {
   await expectNoAxeViolations(page, 'the login screen with its error');
   // The error is read out through the page's polite live region.
   await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="live-announcer"]')?.getAttribute('data-announced') ===
-      'Client ID এবং PPPoE Password দিন।',
+    (text) => document.querySelector('[data-testid="live-announcer"]')?.getAttribute('data-announced') === text,
+    TEXT_EMPTY_INPUT,
   );
-  assert.ok(
-    await inPoliteLiveRegion(page, 'Client ID এবং PPPoE Password দিন।'),
-    'the error is in a polite live region',
-  );
+  assert.ok(await inPoliteLiveRegion(page, TEXT_EMPTY_INPUT), 'the error is in a polite live region');
 
   await offerWithoutLink(page);
   await signIn(page);
@@ -143,7 +141,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByTestId('menu-logout').click();
   await signIn(page, 'KIV1002', 'demo5678');
   await page.getByTestId('tile-latest-receipt').click();
-  const none = 'Verified receipt এখনো নেই।';
+  const none = TEXT_NO_VERIFIED_RECEIPT;
   await page.getByText(none).waitFor();
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="live-announcer"]')?.getAttribute('data-announced') === text,

@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../harness';
 import { focusStop, inDocumentOrder, showsFocusRing, tabStops, tabTo } from '../keyboard';
 import { comeBack, dashboardSettled, focusOn, sheetOpen, stillFrame } from '../steps';
-
-const VERIFIED = 'Payment verified. PDF receipt ready.';
+import { TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
 
 /** Focus is inside the modal dialog that holds the element (the sheet's panel or one of its controls). */
 async function focusInside(page: Page, testId: string): Promise<boolean> {
@@ -125,7 +124,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await gateway.locator('#outcome[data-status="PAID"]').waitFor();
 
   await comeBack(page);
-  await page.getByText(VERIFIED).waitFor({ timeout: 15_000 });
+  await page.getByText(TEXT_PAYMENT_VERIFIED).waitFor({ timeout: 15_000 });
   await page.getByTestId(`receipt-${tranId}`).waitFor({ timeout: 15_000 });
 
   // Open the new payment's receipt.

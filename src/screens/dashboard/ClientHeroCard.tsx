@@ -4,10 +4,10 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import type { ClientProfile } from '../../models';
-import { PHOTO_LIMIT_TEXT } from '../../rules/serviceRules';
 import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';
 import { HeroStat } from './HeroStat';
+import { TEXT_PHOTO_CAPTION } from './texts';
 
 export interface ClientHeroCardProps {
   readonly client: ClientProfile;
@@ -75,9 +75,7 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
       >
         Pay Internet Bill
       </WrappingButton>
-      <Text style={[styles.caption, { color: colours.heroCaption }]}>
-        {`Profile photo optional • Auto-compressed to maximum ${PHOTO_LIMIT_TEXT}.`}
-      </Text>
+      <Text style={[styles.caption, { color: colours.heroCaption }]}>{TEXT_PHOTO_CAPTION}</Text>
     </View>
   );
 }

@@ -19,6 +19,12 @@ import { photoDataUri } from './photoDataUri';
 import { referUrl } from './referUrl';
 import { supportChatUrl } from './supportChatUrl';
 import { withHistoryNewestFirst } from './withHistoryNewestFirst';
+import {
+  TEXT_LOAD_FAILED,
+  TEXT_NO_VERIFIED_RECEIPT,
+  TEXT_OFFER_DIALOG_MESSAGE,
+  TEXT_OFFER_DIALOG_TITLE,
+} from './texts';
 
 /** What the screen draws from; the rest of the controller's state is not shown. */
 export interface DashboardState {
@@ -71,11 +77,6 @@ export interface RefreshTimer {
   readonly seconds: number;
   readonly handle: unknown;
 }
-
-const GENERAL_LOAD_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।';
-const NO_VERIFIED_RECEIPT_TEXT = 'Verified receipt এখনো নেই।';
-const OFFER_DIALOG_TITLE = 'Special Offer';
-const OFFER_DIALOG_MESSAGE = 'Offer details will appear here.';
 
 const MIN_REFRESH_SECONDS = 30;
 const MAX_REFRESH_SECONDS = 300;
@@ -215,7 +216,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
         return;
       }
       if (this.disposed) return;
-      this.update({ error: e instanceof ApiException ? e.message : GENERAL_LOAD_FAILURE_TEXT, loading: false });
+      this.update({ error: e instanceof ApiException ? e.message : TEXT_LOAD_FAILED, loading: false });
     }
   }
 
@@ -356,8 +357,8 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
       return;
     }
     await this.showDialog(
-      offer.title === '' ? OFFER_DIALOG_TITLE : offer.title,
-      offer.message === '' ? OFFER_DIALOG_MESSAGE : offer.message,
+      offer.title === '' ? TEXT_OFFER_DIALOG_TITLE : offer.title,
+      offer.message === '' ? TEXT_OFFER_DIALOG_MESSAGE : offer.message,
     );
   }
 
@@ -367,7 +368,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     if (!data) return;
     const latest = data.history.find((row) => row.receiptAvailable);
     if (!latest) {
-      this.showMessage(NO_VERIFIED_RECEIPT_TEXT);
+      this.showMessage(TEXT_NO_VERIFIED_RECEIPT);
       return;
     }
     await this.openReceipt(latest.tranId);

@@ -17,6 +17,8 @@ import { MemoryFiles } from '../../platform/files/memory';
 import { json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { LoginScreen } from '../login/LoginScreen';
 import { DashboardScreen } from './DashboardScreen';
+import { TEXT_LOADING, TEXT_NO_VERIFIED_RECEIPT } from './texts';
+import { TEXT_EMPTY_INPUT } from '../login/texts';
 
 jest.setTimeout(15_000);
 
@@ -145,8 +147,8 @@ describe('dashboard for screen readers', () => {
   it('announces the message bar', async () => {
     renderDashboard(EMPTY_HISTORY);
     fireEvent.press(await screen.findByTestId('tile-latest-receipt'));
-    await screen.findByText('Verified receipt এখনো নেই।');
-    expect(announced()).toContain('Verified receipt এখনো নেই।');
+    await screen.findByText(TEXT_NO_VERIFIED_RECEIPT);
+    expect(announced()).toContain(TEXT_NO_VERIFIED_RECEIPT);
   });
 
   it('announces the loading view and then the error of a failed first load', async () => {
@@ -154,7 +156,7 @@ describe('dashboard for screen readers', () => {
     await screen.findByTestId('dashboard-error');
     const error = screen.getByTestId('dashboard-error-text').props.children as string;
     expect(error.length).toBeGreaterThan(0);
-    expect(announced()).toEqual(['Loading', error]);
+    expect(announced()).toEqual([TEXT_LOADING, error]);
   });
 });
 
@@ -171,7 +173,7 @@ describe('login screen for screen readers', () => {
     }
 
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() => expect(announced()).toEqual(['Client ID এবং PPPoE Password দিন।']));
+    await waitFor(() => expect(announced()).toEqual([TEXT_EMPTY_INPUT]));
   });
 
   it.each([
@@ -186,9 +188,7 @@ describe('login screen for screen readers', () => {
     await waitFor(() => expect(announced()).toHaveLength(1));
     between();
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() =>
-      expect(announced()).toEqual(['Client ID এবং PPPoE Password দিন।', 'Client ID এবং PPPoE Password দিন।']),
-    );
+    await waitFor(() => expect(announced()).toEqual([TEXT_EMPTY_INPUT, TEXT_EMPTY_INPUT]));
     // Typing and redraws in between say nothing more.
     fireEvent.changeText(screen.getByTestId('password'), 'pw');
     expect(announced()).toHaveLength(2);

@@ -13,6 +13,7 @@ import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardBody } from './DashboardBody';
 import { DashboardController, type DashboardPlatform, type Timers } from './DashboardController';
 import { OfferDialog } from './OfferDialog';
+import { TEXT_LOADING } from './texts';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
@@ -175,18 +176,17 @@ function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) 
 }
 
 // Not shown as text, but read out, so a screen reader does not face a silent blank screen.
-const LOADING_LABEL = 'Loading';
 
 function LoadingView({ silent = false }: { readonly silent?: boolean }) {
   const theme = useAppTheme();
-  useAnnouncement(silent ? '' : LOADING_LABEL);
+  useAnnouncement(silent ? '' : TEXT_LOADING);
   return (
     <View style={styles.centre} testID="dashboard-loading" role="main">
       <ActivityIndicator
         size="large"
         color={theme.colors.primary}
-        accessibilityLabel={LOADING_LABEL}
-        aria-label={LOADING_LABEL}
+        accessibilityLabel={TEXT_LOADING}
+        aria-label={TEXT_LOADING}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import type { BillingRow } from '../../models';
 import { HistoryCard } from './HistoryCard';
 import { BADGE_MARK, HistoryRow } from './HistoryRow';
 import { wholeTaka } from '../../ui/format/wholeTaka';
+import { TEXT_NO_BILLING_HISTORY } from './texts';
 
 export interface BillingHistoryCardProps {
   readonly rows: readonly BillingRow[];
@@ -22,7 +23,7 @@ export function BillingHistoryCard({ rows }: BillingHistoryCardProps) {
   return (
     <HistoryCard
       heading="Billing History"
-      emptyText="Billing history এখনো upload করা হয়নি।"
+      emptyText={TEXT_NO_BILLING_HISTORY}
       testID="billing-history-card"
       rows={rows.map((row, i) => (
         <HistoryRow

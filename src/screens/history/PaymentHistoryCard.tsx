@@ -7,6 +7,7 @@ import { HistoryCard } from './HistoryCard';
 import { BADGE_MARK, HistoryRow } from './HistoryRow';
 import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
+import { TEXT_NO_PAYMENT_HISTORY } from './texts';
 
 export interface PaymentHistoryCardProps {
   readonly rows: readonly PaymentRow[];
@@ -26,7 +27,7 @@ export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps)
   return (
     <HistoryCard
       heading="Payment History"
-      emptyText="এখনো verified payment history নেই।"
+      emptyText={TEXT_NO_PAYMENT_HISTORY}
       testID="payment-history-card"
       rows={rows.map((row, i) => (
         <HistoryRow

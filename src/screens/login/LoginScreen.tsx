@@ -14,6 +14,7 @@ import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import { LoginController } from './LoginController';
+import { TEXT_LOGIN_INTRO } from './texts';
 
 export interface LoginScreenProps {
   readonly api: KivApi;
@@ -48,7 +49,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               Client Login
             </Heading>
             <Text variant="bodyLarge" style={[styles.intro, { color: colours.loginIntro }]}>
-              আপনার Client ID ও PPPoE Password দিয়ে KIV account-এ নিরাপদে প্রবেশ করুন।
+              {TEXT_LOGIN_INTRO}
             </Text>
 
             <ThemedTextField

@@ -5,12 +5,7 @@ import { textFormOr } from '../../wire/textForm';
 import type { DashboardContext } from '../dashboard/DashboardContext';
 import { isUriReference } from '../../wire/isUriReference';
 import { PaymentSheet } from './PaymentSheet';
-
-const TEXT_PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
-const TEXT_NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
-const TEXT_NO_PAYMENT_URL = 'Payment URL পাওয়া যায়নি।';
-const TEXT_PAGE_NOT_OPENED = 'Payment page খোলা যায়নি।';
-const TEXT_COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
+import { TEXT_COME_BACK, TEXT_NO_BILL, TEXT_NO_PAYMENT_URL, TEXT_PAGE_NOT_OPENED, TEXT_PAYMENT_OFF } from './texts';
 
 /**
  * Starts an online payment: the month choice, the service's payment, then its gateway page outside the app.

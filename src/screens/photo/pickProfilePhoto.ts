@@ -1,14 +1,11 @@
 import { ApiException } from '../../api';
 import type { PickOptions } from '../../platform/imagePicker/ImagePicker';
 import type { DashboardContext } from '../dashboard/DashboardContext';
-import { compressLazily, TEXT_NOT_COMPRESSED } from './compressLazily';
+import { compressLazily } from './compressLazily';
+import { photoSavedText, TEXT_NOT_COMPRESSED } from './texts';
 
 /** The width bounds the decode that blocks the UI thread; the picker's own re-encoding stays good. */
 const PICK_OPTIONS: PickOptions = { maxWidth: 800, quality: 0.85 };
-
-export function photoSavedText(byteCount: number): string {
-  return `Profile photo saved • ${byteCount} bytes`;
-}
 
 /**
  * Gallery, squeeze, upload, reload. One at a time: while a picture is squeezed and uploaded, a

@@ -1,7 +1,6 @@
 import { ApiException } from '../../api';
 import type { DashboardContext } from '../dashboard/DashboardContext';
-
-const TEXT_PHOTO_REMOVED = 'Profile photo removed.';
+import { TEXT_PHOTO_REMOVED } from './texts';
 
 /** Deletes the stored photo; the reload brings the placeholder back. */
 export async function removeProfilePhoto(ctx: DashboardContext): Promise<void> {
