@@ -12,7 +12,9 @@ export function SplashScreen() {
   const { kiv } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: kiv.pageBackground }]} testID="splash">
-      <View style={styles.card}>
+      <View
+        style={[styles.card, { backgroundColor: kiv.screen.splashCard.fill, boxShadow: kiv.screen.splashCard.shadow }]}
+      >
         <Image
           source={KIV_LOGO}
           accessibilityLabel="KIV"
@@ -30,8 +32,6 @@ const styles = StyleSheet.create({
     width: 210,
     padding: 26,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
-    boxShadow: '0px 14px 35px rgba(7, 154, 163, 0.078)',
   },
 });

@@ -7,7 +7,7 @@ import Svg from 'react-native-svg';
 
 import { KivApi } from '../../api';
 import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
+import { lightTheme } from '../../ui/paperThemes';
 import { HttpConnectionError } from '../../platform/http';
 import { MemoryImagePicker } from '../../platform/imagePicker/memory';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';

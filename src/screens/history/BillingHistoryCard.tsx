@@ -1,7 +1,8 @@
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { BillingRow } from '../../models';
 import { HistoryCard } from './HistoryCard';
-import { BADGE_MARK, HistoryRow } from './HistoryRow';
+import { HistoryRow } from './HistoryRow';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { wholeTaka } from '../../ui/format/wholeTaka';
 import { TEXT_NO_BILLING_HISTORY } from './texts';
 
@@ -20,6 +21,7 @@ export function billingSecondLine(row: BillingRow): string {
 
 /** The bills on record, in the order the service sent them; display only. */
 export function BillingHistoryCard({ rows }: BillingHistoryCardProps) {
+  const { mark } = useAppTheme().kiv.screen.historyBadge;
   return (
     <HistoryCard
       heading="Billing History"
@@ -28,7 +30,7 @@ export function BillingHistoryCard({ rows }: BillingHistoryCardProps) {
       rows={rows.map((row, i) => (
         <HistoryRow
           key={i}
-          badge={<MaterialIcon name="receipt_long_outlined" size={22} color={BADGE_MARK} />}
+          badge={<MaterialIcon name="receipt_long_outlined" size={22} color={mark} />}
           first={billingFirstLine(row)}
           second={billingSecondLine(row)}
           testID={`billing-row-${i}`}

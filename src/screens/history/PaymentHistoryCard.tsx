@@ -4,7 +4,8 @@ import { IconButton, Text } from 'react-native-paper';
 import type { PaymentRow } from '../../models';
 import { Tooltip } from '../../ui/Tooltip';
 import { HistoryCard } from './HistoryCard';
-import { BADGE_MARK, HistoryRow } from './HistoryRow';
+import { HistoryRow } from './HistoryRow';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
 import { TEXT_NO_PAYMENT_HISTORY } from './texts';
@@ -24,6 +25,7 @@ export function paymentSecondPart(row: PaymentRow): string {
 
 /** Online payments in the order given (newest first); a row whose receipt can be fetched offers it. */
 export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps) {
+  const { mark } = useAppTheme().kiv.screen.historyBadge;
   return (
     <HistoryCard
       heading="Payment History"
@@ -33,7 +35,7 @@ export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps)
         <HistoryRow
           key={i}
           threeLine
-          badge={<Text style={styles.taka}>৳</Text>}
+          badge={<Text style={[styles.taka, { color: mark }]}>৳</Text>}
           first={paymentFirstLine(row)}
           second={paymentSecondPart(row)}
           trailing={
@@ -56,5 +58,5 @@ export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps)
 }
 
 const styles = StyleSheet.create({
-  taka: { color: BADGE_MARK, fontWeight: '900', fontSize: 18 },
+  taka: { fontWeight: '900', fontSize: 18 },
 });

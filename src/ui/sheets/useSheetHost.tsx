@@ -161,6 +161,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           paddingRight: insets.right,
         },
         indicator: { backgroundColor: theme.colors.outline },
+        backdrop: { backgroundColor: theme.kiv.screen.scrim },
       }),
     [theme, windowHeight, insets.top, insets.bottom, insets.left, insets.right],
   );
@@ -180,7 +181,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
     >
       <View style={fixed.fill}>
         <Animated.View
-          style={[fixed.backdrop, { opacity: shown }]}
+          style={[fixed.backdrop, styles.backdrop, { opacity: shown }]}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
@@ -214,7 +215,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
 
 const fixed = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   // no text selection from the handle: the browser would take the drag for a selection
   handle: { alignItems: 'center', paddingTop: 10, paddingBottom: 14, userSelect: 'none' },
   indicator: { width: 32, height: 4, borderRadius: 2 },
