@@ -53,12 +53,6 @@ class BusyMark extends Store<{ readonly busy: boolean }> {
   }
 }
 
-/** One-shot timers with cancel; a seam so the refresh timer can be driven in tests. */
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 /** The platform pieces the dashboard works through; the shell hands in the real ones. */
 export interface DashboardPlatform {
   readonly links: Links;
@@ -67,7 +61,6 @@ export interface DashboardPlatform {
 }
 
 export interface DashboardControllerOptions extends DashboardPlatform {
-  readonly timers?: Timers;
   /** The view's sheets, dialog and message bar; without one, modal calls do nothing. */
   readonly port?: ModalPort;
 }
@@ -75,14 +68,14 @@ export interface DashboardControllerOptions extends DashboardPlatform {
 /** The armed timer of the next silent load. */
 export interface RefreshTimer {
   readonly seconds: number;
-  readonly handle: unknown;
+  readonly handle: ReturnType<typeof setTimeout>;
 }
 
 const MIN_REFRESH_SECONDS = 30;
 const MAX_REFRESH_SECONDS = 300;
 
 /** The server suggests the period; we keep it between half a minute and five minutes. */
-export function clampRefreshSeconds(seconds: number): number {
+function clampRefreshSeconds(seconds: number): number {
   return Math.min(MAX_REFRESH_SECONDS, Math.max(MIN_REFRESH_SECONDS, seconds));
 }
 
@@ -90,11 +83,6 @@ function photoUriOf(snapshot: AppBootstrap): string | null {
   const bytes = photoBytes(snapshot.profilePhotoBase64);
   return bytes ? photoDataUri(bytes) : null;
 }
-
-const globalTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * The dashboard's state and its load cycle: first load, user refreshes, the server-paced timer,
@@ -112,7 +100,6 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   private started = false;
   private stopListening: (() => void) | null = null;
   private readonly lifecycle: Lifecycle;
-  private readonly timers: Timers;
   private readonly port: ModalPort | null;
 
   constructor(
@@ -124,7 +111,6 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     this.links = options.links;
     this.lifecycle = options.lifecycle;
     this.picker = options.picker;
-    this.timers = options.timers ?? globalTimers;
     this.port = options.port ?? null;
   }
 
@@ -235,7 +221,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
 
   private armTimer(seconds: number): void {
     this.cancelTimer();
-    const handle = this.timers.setTimeout(() => {
+    const handle = setTimeout(() => {
       this.timer = null;
       void this.refresh({ silent: true });
     }, seconds * 1000);
@@ -243,7 +229,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   }
 
   private cancelTimer(): void {
-    if (this.timer) this.timers.clearTimeout(this.timer.handle);
+    if (this.timer) clearTimeout(this.timer.handle);
     this.timer = null;
   }
 

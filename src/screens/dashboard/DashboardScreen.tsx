@@ -11,7 +11,7 @@ import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardBody } from './DashboardBody';
-import { DashboardController, type DashboardPlatform, type Timers } from './DashboardController';
+import { DashboardController, type DashboardPlatform } from './DashboardController';
 import { OfferDialog } from './OfferDialog';
 import { TEXT_LOADING } from './texts';
 
@@ -21,7 +21,7 @@ export interface DashboardScreenProps {
   readonly onToggleTheme: () => void | Promise<void>;
   readonly darkMode: boolean;
   /** The links, lifecycle and picker the controller works through (from the shell, or fakes in tests). */
-  readonly platform: DashboardPlatform & { readonly timers?: Timers };
+  readonly platform: DashboardPlatform;
 }
 
 const MESSAGE_BAR_MS = 4000;

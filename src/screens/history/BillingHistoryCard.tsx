@@ -10,12 +10,12 @@ export interface BillingHistoryCardProps {
   readonly rows: readonly BillingRow[];
 }
 
-export function billingFirstLine(row: BillingRow): string {
+function billingFirstLine(row: BillingRow): string {
   return `${row.period !== '' ? row.period : row.billDate} • ৳${wholeTaka(row.amount)}`;
 }
 
 /** Date, status and note, each only when it holds more than white space, shown as sent. */
-export function billingSecondLine(row: BillingRow): string {
+function billingSecondLine(row: BillingRow): string {
   return [row.billDate, row.status, row.note].filter((text) => text.trim() !== '').join(' • ');
 }
 

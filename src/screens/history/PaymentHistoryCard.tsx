@@ -15,11 +15,11 @@ export interface PaymentHistoryCardProps {
   readonly onReceipt: (tranId: string) => Promise<void>;
 }
 
-export function paymentFirstLine(row: PaymentRow): string {
+function paymentFirstLine(row: PaymentRow): string {
   return `৳${wholeTaka(row.amount)} • ${row.status}`;
 }
 
-export function paymentSecondPart(row: PaymentRow): string {
+function paymentSecondPart(row: PaymentRow): string {
   return `${monthCount(row.months, 'month')} • ${row.cardType === '' ? 'SSLCOMMERZ' : row.cardType}\n${row.tranId}`;
 }
 

@@ -18,7 +18,7 @@ export interface PaymentSheetProps {
   readonly onContinue: (months: number) => void;
 }
 
-export function monthsLabel(months: number): string {
+function monthsLabel(months: number): string {
   return monthCount(months, 'Month');
 }
 
