@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the test looks at what the shell hands the platform
 import { StatusBar } from 'react-native';
 
 import { KivApi } from '../api';
