@@ -14,7 +14,7 @@ import { pickProfilePhoto } from '../photo/pickProfilePhoto';
 import { removeProfilePhoto } from '../photo/removeProfilePhoto';
 import { showProfilePhotoOptions } from '../photo/showProfilePhotoOptions';
 import type { ModalPort, SheetContent, SheetOptions } from '../../ui/sheets/types';
-import type { DashboardContext } from './DashboardContext';
+import type { DashboardHost } from './DashboardHost';
 import { photoDataUri } from './photoDataUri';
 import { referUrl } from './referUrl';
 import { supportChatUrl } from './supportChatUrl';
@@ -89,7 +89,7 @@ function photoUriOf(snapshot: AppBootstrap): string | null {
  * the return to the foreground, the pending-payment check, logout and the outside links.
  * After every wait it checks that the dashboard is still shown; only a 401 logs out regardless.
  */
-export class DashboardController extends Store<DashboardState> implements DashboardContext {
+export class DashboardController extends Store<DashboardState> implements DashboardHost {
   readonly links: Links;
   readonly picker: ImagePicker;
   /** A pending-payment check is running. Not shown, so changing it draws nothing. */
@@ -141,7 +141,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     this.checkPendingPayment().catch(() => undefined);
   }
 
-  // ---- DashboardContext ----
+  // ---- DashboardHost ----
 
   data(): AppBootstrap | null {
     return this.current.data;

@@ -1,8 +1,8 @@
-import type { DashboardContext } from '../dashboard/DashboardContext';
+import type { DashboardHost } from '../dashboard/DashboardHost';
 import { TEXT_PAYMENT_VERIFIED } from './texts';
 
 /** What the check needs of the dashboard: its service client, its reload, its message bar and its guard. */
-export interface PendingPaymentHost extends Pick<DashboardContext, 'api' | 'isShown' | 'refresh' | 'showMessage'> {
+export interface PendingPaymentHost extends Pick<DashboardHost, 'api' | 'isShown' | 'refresh' | 'showMessage'> {
   /** True while a check runs; a second check returns at once. */
   checkingPayment: boolean;
 }
