@@ -164,12 +164,18 @@ describe('dashboard loads', () => {
     expect(t.lifecycle.listeners.size).toBe(0);
   });
 
-  it('the return to the foreground starts a silent reload and a payment check together', async () => {
+  /** A first load that answers, then a reload and a status query that wait until the test answers them. */
+  function setupHeldReturn() {
     const t = setup();
     const reload = deferred<ReturnType<typeof json>>();
     const status = deferred<ReturnType<typeof json>>();
     t.http.on('/bootstrap.php', bootstrapReply()).on('/bootstrap.php', () => reload.promise);
     t.http.on('/payment-status.php', () => status.promise);
+    return { t, reload, status };
+  }
+
+  it('the return to the foreground starts a silent reload and a payment check together', async () => {
+    const { t, reload, status } = setupHeldReturn();
     await t.controller.start();
     await t.store.setItem('kiv_pending_tran', 'T9');
     const draws = jest.fn();
@@ -189,11 +195,7 @@ describe('dashboard loads', () => {
   });
 
   it('is marked busy until the reload and the check after the return have both ended', async () => {
-    const t = setup();
-    const reload = deferred<ReturnType<typeof json>>();
-    const status = deferred<ReturnType<typeof json>>();
-    t.http.on('/bootstrap.php', bootstrapReply()).on('/bootstrap.php', () => reload.promise);
-    t.http.on('/payment-status.php', () => status.promise);
+    const { t, reload, status } = setupHeldReturn();
     const busy = () => t.controller.busyMark.getSnapshot().busy;
     const first = t.controller.start();
     expect(busy()).toBe(true);
