@@ -1,45 +1,113 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Platform facilities are reached only through the adapters in src/platform.
+// Platform facilities are reached only through the adapters in src/platform: every module and global
+// below touches the phone or the browser.
+const PLATFORM = 'Use the adapters in src/platform.';
 const platformModules = {
   paths: [
-    'expo-secure-store',
-    'expo-file-system',
-    'expo-image-picker',
-    'expo-image-manipulator',
-    'expo-sharing',
-    'expo-intent-launcher',
-    { name: 'react-native', importNames: ['Linking', 'AppState'], message: 'Use the adapters in src/platform.' },
-  ].map((p) => (typeof p === 'string' ? { name: p, message: 'Use the adapters in src/platform.' } : p)),
-  patterns: [
+    ...[
+      'expo-asset',
+      'expo-constants',
+      'expo-file-system',
+      'expo-font',
+      'expo-image-manipulator',
+      'expo-image-picker',
+      'expo-intent-launcher',
+      'expo-secure-store',
+      'expo-sharing',
+      'expo-status-bar',
+      'expo-system-ui',
+    ].map((name) => ({ name, message: PLATFORM })),
     {
-      group: ['expo-file-system/*', 'expo-secure-store/*', 'expo-image-picker/*'],
-      message: 'Use the adapters in src/platform.',
+      name: 'react-native',
+      importNames: [
+        'AccessibilityInfo',
+        'Alert',
+        'Appearance',
+        'AppState',
+        'BackHandler',
+        'DevSettings',
+        'Keyboard',
+        'Linking',
+        'NativeModules',
+        'PermissionsAndroid',
+        'Platform',
+        'Settings',
+        'Share',
+        'StatusBar',
+        'ToastAndroid',
+        'Vibration',
+      ],
+      message: PLATFORM,
     },
   ],
+  patterns: [{ group: ['expo-*/*', '@expo-google-fonts/*', 'react-native/Libraries/*'], message: PLATFORM }],
+};
+const BROWSER = 'Browser globals belong in a .web variant under src/platform.';
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'crypto',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'alert',
+  'confirm',
+  'prompt',
+  'open',
+  'matchMedia',
+];
+const browserRules = (allowed = []) => {
+  const names = browserGlobals.filter((name) => !allowed.includes(name));
+  return {
+    'no-restricted-globals': ['error', ...names.map((name) => ({ name, message: BROWSER }))],
+    'no-restricted-properties': [
+      'error',
+      ...['globalThis', 'window', 'self'].flatMap((object) =>
+        names.map((property) => ({ object, property, message: BROWSER })),
+      ),
+    ],
+  };
 };
 
-// Layers, top to bottom; each imports only from the layers below it.
-const above = {
-  wire: ['app', 'screens', 'ui', 'api', 'models', 'imaging', 'platform'],
-  models: ['app', 'screens', 'ui', 'api', 'imaging', 'platform'],
-  api: ['app', 'screens', 'ui', 'imaging'],
-  imaging: ['app', 'screens', 'ui', 'api', 'models', 'platform'],
-  ui: ['app', 'screens'],
-  screens: ['app'],
-  platform: ['app', 'screens', 'ui', 'api', 'models', 'imaging'],
+// What each layer imports directly, as the README's map draws it; a layer may also use what those
+// import in turn, and nothing else of ours. src/rules stands below them all and imports nothing.
+const directImports = {
+  app: ['screens'],
+  screens: ['ui', 'api', 'imaging', 'platform'],
+  ui: ['platform'],
+  api: ['models', 'platform'],
+  models: ['wire', 'config.ts'],
+  imaging: [],
+  platform: [],
+  wire: [],
+  'config.ts': [],
+  rules: [],
 };
-const layerZones = Object.entries(above).map(([layer, higher]) => ({
-  target: `./src/${layer}`,
-  from: higher.map((h) => `./src/${h}`),
-  message: `src/${layer} may not import from a layer above it (see "Folders" in the README).`,
-}));
-// Modules of ours that the wire format may use: none but its own.
-layerZones.push({
-  target: './src/wire',
-  from: './src/config.ts',
-  message: 'src/wire imports nothing of ours.',
+const below = (layer) => {
+  const seen = new Set();
+  const visit = (l) => {
+    for (const next of directImports[l]) if (!seen.has(next)) seen.add(next) && visit(next);
+  };
+  visit(layer);
+  return seen;
+};
+const layerZones = Object.keys(directImports).map((layer) => {
+  const allowed = layer === 'rules' ? new Set() : new Set([...below(layer), 'rules']);
+  return {
+    target: `./src/${layer}`,
+    from: Object.keys(directImports)
+      .filter((other) => other !== layer && !allowed.has(other))
+      .map((other) => `./src/${other}`),
+    message: `src/${layer} imports only what the README's map puts below it.`,
+  };
 });
 
 module.exports = defineConfig([
@@ -67,27 +135,13 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...platformModules,
-          paths: [
-            ...platformModules.paths.filter((p) => p.name !== 'react-native'),
-            {
-              name: 'react-native',
-              importNames: ['Linking', 'AppState', 'BackHandler', 'Platform'],
-              message: 'Use the adapters in src/platform.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-globals': [
-        'error',
-        { name: 'window', message: 'Browser globals belong in a .web variant under src/platform.' },
-        { name: 'document', message: 'Browser globals belong in a .web variant under src/platform.' },
-      ],
-    },
+    rules: browserRules(),
+  },
+  {
+    // Tests hand Node's own fetch to the HTTP adapter, to talk to a loopback server.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['src/platform/**'],
+    rules: browserRules(['fetch']),
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { DARK_COLOURS, LIGHT_COLOURS } from '../src/ui/themes';
+
 // axe-core from npm, put into the page by the test itself: nothing is fetched.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -9,14 +11,50 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * Colour pairs that the design fixes and that fall short of WCAG AA; they stay as they are, and are
  * reported when seen. Matched on the measured colours, so any other low contrast still fails.
  */
-const KNOWN_LOW_CONTRAST: readonly { readonly what: string; readonly fg: string; readonly bg: RegExp }[] = [
+const KNOWN_LOW_CONTRAST: readonly {
+  readonly what: string;
+  readonly fg: string;
+  readonly bg: (hex: string) => boolean;
+}[] = [
   // "Login", "Continue to Secure Payment", "Upload Photo": white on the light theme's primary teal.
-  { what: 'white labels on the teal filled buttons (3.4:1)', fg: '#ffffff', bg: /^#079aa3$/ },
-  { what: 'the login error text on its pink box (3.1:1)', fg: '#d76868', bg: /^#fff0f0$/ },
-  { what: "text buttons in the light theme's primary teal on white (3.4:1)", fg: '#079aa3', bg: /^#ffffff$/ },
+  {
+    what: 'white labels on the teal filled buttons (3.4:1)',
+    fg: LIGHT_COLOURS.scheme.onPrimary,
+    bg: same(LIGHT_COLOURS.scheme.primary),
+  },
+  {
+    what: 'the login error text on its pink box (3.1:1)',
+    fg: LIGHT_COLOURS.screen.loginError,
+    bg: same(LIGHT_COLOURS.screen.loginErrorBox),
+  },
+  {
+    what: "text buttons in the light theme's primary teal on white (3.4:1)",
+    fg: LIGHT_COLOURS.scheme.primary,
+    bg: same(LIGHT_COLOURS.scheme.surface),
+  },
   // On a gradient axe reads the colour behind the text in several ways; the ID's teal is fixed in both themes.
-  { what: 'the hero\'s "ID: …" text on the dark gradient (2.3–3.0:1)', fg: '#066d78', bg: /^#0[0-9a-f]{5}$/ },
+  {
+    what: 'the hero\'s "ID: …" text on the dark gradient (2.3–3.0:1)',
+    fg: DARK_COLOURS.screen.heroCard.idText,
+    bg: withinGradient(DARK_COLOURS.screen.heroGradient),
+  },
 ];
+
+function same(colour: string): (hex: string) => boolean {
+  return (hex) => hex.toLowerCase() === colour.toLowerCase();
+}
+
+function channels(hex: string): number[] {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+}
+
+/** A colour whose every channel lies between those of the gradient's two ends. */
+function withinGradient({ from, to }: { readonly from: string; readonly to: string }): (hex: string) => boolean {
+  const [a, b] = [channels(from), channels(to)];
+  return (hex) =>
+    /^#[0-9a-f]{6}$/i.test(hex) &&
+    channels(hex).every((c, i) => c >= Math.min(a[i], b[i]) && c <= Math.max(a[i], b[i]));
+}
 
 export interface AxeFinding {
   readonly rule: string;
@@ -56,7 +94,7 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
 function knownContrast(node: AxeNode): string | null {
   const data = node.any.find((c) => c.id === 'color-contrast')?.data;
   if (!data?.fgColor || !data.bgColor) return null;
-  const known = KNOWN_LOW_CONTRAST.find((k) => k.fg === data.fgColor && k.bg.test(data.bgColor!));
+  const known = KNOWN_LOW_CONTRAST.find((k) => same(k.fg)(data.fgColor!) && k.bg(data.bgColor!));
   return known ? `${known.what}: measured ${data.contrastRatio}:1 (${data.fgColor} on ${data.bgColor})` : null;
 }
 

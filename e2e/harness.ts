@@ -6,6 +6,8 @@ import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export const ROOT = join(__dirname, '..');
+/** The window of every journey's page: a phone held upright. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
 /** Chromium from a setting, else the first one on PATH. Never downloaded. */
@@ -121,7 +123,7 @@ export async function watchContentPolicy(context: BrowserContext, violations: st
 export interface JourneyContext {
   readonly origin: string;
   readonly browser: Browser;
-  /** A fresh browser profile (empty store) with a phone-sized window. */
+  /** A fresh browser profile (empty store) with a PHONE_VIEWPORT window. */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
 }
 

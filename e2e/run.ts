@@ -3,7 +3,16 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ARTIFACTS, buildWeb, type Journey, launchBrowser, ROOT, startService, watchContentPolicy } from './harness';
+import {
+  ARTIFACTS,
+  buildWeb,
+  type Journey,
+  launchBrowser,
+  PHONE_VIEWPORT,
+  ROOT,
+  startService,
+  watchContentPolicy,
+} from './harness';
 
 async function main(): Promise<number> {
   const port = Number(process.env.KIV_E2E_PORT ?? 8799);
@@ -30,7 +39,7 @@ async function main(): Promise<number> {
           origin: service.origin,
           browser,
           newPage: async () => {
-            const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+            const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
             await watchContentPolicy(context, violations);
             const page = await context.newPage();
             pages.push(page);

@@ -32,7 +32,10 @@ const journey: Journey = async ({ origin, browser }) => {
     });
     // (eval cannot be tried from here: code the test runs through the browser's tools is exempt.)
     assert.deepEqual(outcome, { injected: false, hidden: false });
-    await page.waitForTimeout(200);
+    // The console reports reach this process a few frames after the page's own refusals.
+    for (let frame = 0; violations.length < 2 && frame < 120; frame++) {
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
     assert.ok(violations.length >= 2, `the watcher saw the refusals: ${violations.join(' | ')}`);
   } finally {
     await context.close();

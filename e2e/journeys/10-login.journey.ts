@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import { ARTIFACTS, type Journey } from '../harness';
+import { stillFrame } from '../steps';
+import { TEXT_EMPTY_INPUT, TEXT_LOGIN_INTRO } from '../../src/screens/login/texts';
 
 const journey: Journey = async ({ origin, newPage }) => {
   const { page } = await newPage();
@@ -9,13 +11,13 @@ const journey: Journey = async ({ origin, newPage }) => {
   const login = page.getByTestId('login-screen');
   await login.waitFor({ timeout: 30_000 });
   assert.ok(await page.getByTestId('app-light').isVisible(), 'a first visit is in the light theme');
-  await page.getByText('আপনার Client ID ও PPPoE Password দিয়ে KIV account-এ নিরাপদে প্রবেশ করুন।').waitFor();
-  await page.waitForTimeout(500); // fonts and the fade settle before the picture
+  await page.getByText(TEXT_LOGIN_INTRO).waitFor();
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'login-light.png') });
 
   // Empty fields are caught before any request.
   await page.getByTestId('login-button').click();
-  await page.getByText('Client ID এবং PPPoE Password দিন।').waitFor();
+  await page.getByText(TEXT_EMPTY_INPUT).waitFor();
 
   // A wrong password shows the service's own message.
   await page.getByTestId('client-id').fill('KIV1001');
@@ -24,12 +26,12 @@ const journey: Journey = async ({ origin, newPage }) => {
   const error = page.getByTestId('login-error');
   await error.waitFor();
   const text = (await error.innerText()).trim();
-  assert.ok(text.length > 0 && text !== 'Client ID এবং PPPoE Password দিন।', `the service's message is shown: ${text}`);
+  assert.ok(text.length > 0 && text !== TEXT_EMPTY_INPUT, `the service's message is shown: ${text}`);
 
   // Theme toggle, then a reload keeps it.
   await page.getByLabel('Dark mode').click();
   await page.getByTestId('app-dark').waitFor();
-  await page.waitForTimeout(400);
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'login-dark.png') });
   await page.reload();
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });

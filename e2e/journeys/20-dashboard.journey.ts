@@ -3,17 +3,19 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, type Journey } from '../harness';
-import { signIn } from '../steps';
+import { ARTIFACTS, type Journey, PHONE_VIEWPORT } from '../harness';
+import { dashboardSettled, messageBarShown, signIn, stillFrame } from '../steps';
+import { TEXT_NO_VERIFIED_RECEIPT } from '../../src/screens/dashboard/texts';
 
 /** The whole list in one picture: a window tall enough for all of it, then back to phone size. */
 async function screenshotWhole(page: Page, name: string): Promise<void> {
   const height = await page.getByTestId('dashboard-list').evaluate((el) => el.scrollHeight + 200);
-  await page.setViewportSize({ width: 412, height });
+  await page.setViewportSize({ width: PHONE_VIEWPORT.width, height });
   await page.mouse.move(0, height - 1); // no tooltip in the picture
-  await page.waitForTimeout(500);
+  await page.getByRole('tooltip').waitFor({ state: 'detached' });
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, name) });
-  await page.setViewportSize({ width: 412, height: 915 });
+  await page.setViewportSize(PHONE_VIEWPORT);
 }
 
 const journey: Journey = async ({ origin, newPage }) => {
@@ -38,7 +40,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByText('Billing History', { exact: true }).first().waitFor();
   assert.equal(await page.getByLabel('PDF Receipt').count(), 4, 'four verified payments offer their receipt');
 
-  await page.waitForTimeout(800); // fonts and icons settle before the pictures
+  await stillFrame(page);
   await screenshotWhole(page, 'dashboard-light.png');
   await page.getByLabel('Dark mode').click();
   await page.getByTestId('app-dark').waitFor();
@@ -51,6 +53,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByTestId('dashboard-refresh').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard-loading"]'));
   await page.getByTestId('hero-name').waitFor();
+  await dashboardSettled(page);
   assert.ok(loads > before, 'Refresh asked for the snapshot again');
 
   // The eye shows the PPPoE password.
@@ -96,9 +99,9 @@ const journey: Journey = async ({ origin, newPage }) => {
   assert.equal(await page.getByTestId('notice-card').count(), 0, 'no notice card');
   // No verified payment: the receipt tile says so in the message bar, which goes away by itself.
   await page.getByTestId('tile-latest-receipt').click();
-  const bar = page.getByText('Verified receipt এখনো নেই।');
+  const bar = page.getByText(TEXT_NO_VERIFIED_RECEIPT);
   await bar.waitFor();
-  await page.waitForTimeout(600); // past the bar's entrance
+  await messageBarShown(page);
   await page.screenshot({ path: join(ARTIFACTS, 'dashboard-message.png') });
   await bar.waitFor({ state: 'detached', timeout: 8_000 });
 

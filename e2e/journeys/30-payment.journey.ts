@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { ARTIFACTS, type Journey } from '../harness';
-import { comeBack, signIn } from '../steps';
-
-const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
-const VERIFIED = 'Payment verified. PDF receipt ready.';
+import { ARTIFACTS, type Journey, PHONE_VIEWPORT } from '../harness';
+import { comeBack, sheetOpen, signIn, stillFrame } from '../steps';
+import { TEXT_COME_BACK, TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
 
 // The whole road of a payment: months in the sheet, the gateway in its own tab, the check on return, the receipt.
 const journey: Journey = async ({ origin, browser, newPage }) => {
@@ -23,7 +21,6 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   });
   await page.goto(origin);
   await signIn(page);
-  await page.waitForTimeout(1000); // let the first load and its check settle
 
   await page.getByTestId('pay-bill').click();
   const sheet = page.getByTestId('payment-sheet');
@@ -33,14 +30,14 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   assert.equal(await page.getByTestId('payable').innerText(), 'Payable: ৳1050');
   await page.getByTestId('months-3').click();
   await page.getByText('Payable: ৳3150').waitFor();
-  await page.waitForTimeout(400);
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'payment-sheet.png') });
 
   const gatewayTab = context.waitForEvent('page');
   await page.getByTestId('continue-payment').click();
   const gateway = await gatewayTab;
   await gateway.waitForLoadState();
-  await page.getByText(COME_BACK).waitFor();
+  await page.getByText(TEXT_COME_BACK).waitFor();
   await sheet.waitFor({ state: 'detached' }); // the sheet closed with the choice
   assert.equal((await gateway.locator('#amount').innerText()).trim(), '৳3150');
   const tranId = (await gateway.locator('#tran-id').innerText()).trim();
@@ -72,7 +69,7 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   await gateway.locator('#outcome[data-status="PAID"]').waitFor();
 
   await comeBack(page);
-  await page.getByText(VERIFIED).waitFor({ timeout: 15_000 });
+  await page.getByText(TEXT_PAYMENT_VERIFIED).waitFor({ timeout: 15_000 });
   const receipt = page.getByTestId(`receipt-${tranId}`);
   await receipt.waitFor({ timeout: 15_000 });
   const newest = page.getByTestId('payment-history-card').getByTestId('payment-row-0');
@@ -98,9 +95,12 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   await page.getByTestId('tile-billing-history').click();
   const billing = page.getByTestId('billing-history-sheet');
   await billing.waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   const box = await billing.boundingBox();
-  assert.ok(box && Math.abs(box.height - 915 * 0.62) < 1, `the sheet's box is 0.62 of the window (${box?.height})`);
+  assert.ok(
+    box && Math.abs(box.height - PHONE_VIEWPORT.height * 0.62) < 1,
+    `the sheet's box is 0.62 of the window (${box?.height})`,
+  );
   const scrolls = await billing.evaluate((el) =>
     Array.from(el.querySelectorAll('div')).some(
       (d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 
 import type { Journey } from '../harness';
-import { comeBack, signIn } from '../steps';
-
-const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
+import { comeBack, dashboardSettled, sheetOpen, signIn } from '../steps';
+import { TEXT_COME_BACK, TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
 
 // Walking away from a payment: a dismissed sheet pays nothing, a cancelled gateway leaves nothing pending.
 const journey: Journey = async ({ origin, newPage }) => {
@@ -15,7 +14,6 @@ const journey: Journey = async ({ origin, newPage }) => {
   });
   await page.goto(origin);
   await signIn(page);
-  await page.waitForTimeout(1000);
   const rowsBefore = await page
     .getByTestId('payment-history-card')
     .getByTestId(/^payment-row-\d+$/)
@@ -24,7 +22,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   const sheet = page.getByTestId('payment-sheet');
   const sheetOpens = async () => {
     await sheet.waitFor();
-    await page.waitForTimeout(700); // the shade takes taps once the sheet has slid in
+    await sheetOpen(page); // the shade takes taps once the sheet has slid in
   };
 
   // A tap on the shade above the sheet, then Escape: neither pays.
@@ -37,13 +35,13 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByTestId('months-6').click();
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
-  assert.equal(calls.create, 0, 'a dismissed sheet makes no payment');
-  assert.equal(await page.getByText(COME_BACK).count(), 0, 'and shows nothing');
 
-  // The next sheet starts on 1 month again; the gateway's Cancel settles it.
+  // The next sheet starts on 1 month again; the gateway's Cancel settles it. By the time it is open,
+  // the dismissed one's flow has long returned.
   await page.getByTestId('pay-bill').click();
   await sheetOpens();
+  assert.equal(calls.create, 0, 'a dismissed sheet makes no payment');
+  assert.equal(await page.getByText(TEXT_COME_BACK).count(), 0, 'and shows nothing');
   assert.equal(await page.getByTestId('payable').innerText(), 'Payable: ৳1050');
   const gatewayTab = context.waitForEvent('page');
   await page.getByTestId('continue-payment').click();
@@ -55,11 +53,12 @@ const journey: Journey = async ({ origin, newPage }) => {
 
   const statusBefore = calls.status;
   const checked = page.waitForResponse((r) => r.url().includes('/api/payment-status.php'));
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/bootstrap.php'));
   await comeBack(page);
-  await checked;
-  await page.waitForTimeout(1500);
+  await Promise.all([checked, reloaded]);
+  await dashboardSettled(page);
   assert.ok(calls.status > statusBefore, 'the return asked for the status');
-  assert.equal(await page.getByText('Payment verified. PDF receipt ready.').count(), 0, 'nothing is verified');
+  assert.equal(await page.getByText(TEXT_PAYMENT_VERIFIED).count(), 0, 'nothing is verified');
   assert.equal(
     await page
       .getByTestId('payment-history-card')
@@ -71,8 +70,10 @@ const journey: Journey = async ({ origin, newPage }) => {
 
   // The cancelled id is gone: the next return has nothing to ask about.
   const statusAfter = calls.status;
+  const reloadedAgain = page.waitForResponse((r) => r.url().endsWith('/api/bootstrap.php'));
   await comeBack(page);
-  await page.waitForTimeout(2000);
+  await reloadedAgain;
+  await dashboardSettled(page);
   assert.equal(calls.status, statusAfter, 'nothing is pending any more');
 };
 

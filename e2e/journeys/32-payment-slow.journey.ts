@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { type Journey, launchBrowser } from '../harness';
-import { signIn } from '../steps';
+import { type Journey, launchBrowser, PHONE_VIEWPORT } from '../harness';
+import { sheetOpen, signIn } from '../steps';
+import { TEXT_COME_BACK } from '../../src/screens/payment/texts';
 
-const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
 const REPLY_DELAY_MS = 7_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -13,7 +13,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const journey: Journey = async ({ origin }) => {
   const browser = await launchBrowser({ popupBlocking: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
     const page = await context.newPage();
     await page.goto(origin);
     // The blocker is on: a tab asked for well after the last tap (here, Playwright's own) is refused.
@@ -22,7 +22,6 @@ const journey: Journey = async ({ origin }) => {
     );
     assert.equal(refusedLate, true, 'the pop-up blocker refuses a late tab');
     await signIn(page);
-    await page.waitForTimeout(1000);
 
     let delay = REPLY_DELAY_MS;
     let fail = false;
@@ -39,7 +38,7 @@ const journey: Journey = async ({ origin }) => {
     const pay = async () => {
       await page.getByTestId('pay-bill').click();
       await page.getByTestId('payment-sheet').waitFor();
-      await page.waitForTimeout(700);
+      await sheetOpen(page);
       const tab = context.waitForEvent('page');
       const tapped = Date.now();
       await page.getByTestId('continue-payment').click();
@@ -49,7 +48,7 @@ const journey: Journey = async ({ origin }) => {
     // The tab opens at the tap and is sent to the gateway once the reply is in.
     const { tab: gateway, tapped } = await pay();
     // Watched from now on: the message shows for 4 s only, while the gateway checks below take their time.
-    const cameBack = page.getByText(COME_BACK).waitFor({ timeout: REPLY_DELAY_MS + 15_000 });
+    const cameBack = page.getByText(TEXT_COME_BACK).waitFor({ timeout: REPLY_DELAY_MS + 15_000 });
     cameBack.catch(() => undefined); // awaited below; this only keeps an early failure from going unhandled
     await gateway.waitForURL(/\/gateway\/pay\?token=/, { timeout: REPLY_DELAY_MS + 15_000 });
     assert.ok(Date.now() - tapped >= REPLY_DELAY_MS, 'the gateway came after the slow reply');

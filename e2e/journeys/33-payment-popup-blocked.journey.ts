@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
-
-const NOT_OPENED = 'Payment page খোলা যায়নি।';
+import { sheetOpen, signIn } from '../steps';
+import { TEXT_COME_BACK, TEXT_PAGE_NOT_OPENED } from '../../src/screens/payment/texts';
 
 // A browser that blocks every pop-up: the subscriber is told the page could not open, not left with nothing.
 const journey: Journey = async ({ origin, newPage }) => {
@@ -17,16 +16,15 @@ const journey: Journey = async ({ origin, newPage }) => {
   });
   await page.goto(origin);
   await signIn(page);
-  await page.waitForTimeout(1000);
 
   await page.getByTestId('pay-bill').click();
   await page.getByTestId('payment-sheet').waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   await page.getByTestId('continue-payment').click();
-  await page.getByText(NOT_OPENED).waitFor();
+  await page.getByText(TEXT_PAGE_NOT_OPENED).waitFor();
   assert.deepEqual(created, ['200'], 'the payment was created');
   assert.equal(context.pages().length, 1, 'no tab opened');
-  assert.equal(await page.getByText('Payment complete করে App-এ ফিরে আসুন।', { exact: false }).count(), 0);
+  assert.equal(await page.getByText(TEXT_COME_BACK).count(), 0);
 };
 
 export default journey;

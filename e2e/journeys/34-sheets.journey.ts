@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
+import { focusOn, sheetOpen, signIn } from '../steps';
 
 /** Whether keyboard focus is inside the open dialog. */
 const focusInDialog = (page: Page) =>
@@ -25,7 +25,6 @@ const journey: Journey = async ({ origin, newPage }) => {
   });
   await page.goto(origin);
   await signIn(page);
-  await page.waitForTimeout(1000);
 
   // From the keyboard: the tile opens the sheet, and focus moves into it.
   await page.getByTestId('pay-bill').focus();
@@ -33,7 +32,11 @@ const journey: Journey = async ({ origin, newPage }) => {
   const dialog = page.getByRole('dialog', { name: 'Pay Internet Bill' });
   await dialog.waitFor();
   assert.equal(await dialog.getAttribute('aria-modal'), 'true');
-  await page.waitForTimeout(400);
+  await sheetOpen(page);
+  await page.waitForFunction(() => {
+    const open = document.querySelector('[role="dialog"]');
+    return open !== null && document.activeElement !== null && open.contains(document.activeElement);
+  });
   assert.ok(await focusInDialog(page), 'focus moved into the sheet');
 
   // Tab and Shift+Tab go round inside the sheet, never out to the dashboard behind it.
@@ -52,14 +55,14 @@ const journey: Journey = async ({ origin, newPage }) => {
   // Escape closes it, yields nothing, and focus is back on the tile that opened it.
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await focusOn(page, 'pay-bill');
   assert.equal(await focusedTestId(page), 'pay-bill', 'focus returned to the tile');
 
   // A swipe down on the handle takes the sheet away; a short drag lets it spring back.
   const sheet = page.getByTestId('payment-sheet');
   await page.getByTestId('pay-bill').click();
   await sheet.waitFor();
-  await page.waitForTimeout(500);
+  await sheetOpen(page);
   const handle = page.getByTestId('sheet-handle');
   const dragBy = async (dy: number) => {
     const box = (await handle.boundingBox())!;
@@ -72,7 +75,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   };
   const top = (await sheet.boundingBox())!.y;
   await dragBy(40);
-  await page.waitForTimeout(800);
+  await sheetOpen(page);
   assert.ok(Math.abs((await sheet.boundingBox())!.y - top) < 2, 'a short drag springs back');
   await dragBy(300);
   await sheet.waitFor({ state: 'detached' });
@@ -87,7 +90,6 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-  await page.waitForTimeout(300);
   assert.equal(creates, 0, 'no sheet that was dismissed made a payment');
 };
 

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { ARTIFACTS, type Journey } from '../harness';
-import { CODEC_CHUNK, signIn } from '../steps';
+import { CODEC_CHUNK, sheetOpen, signIn, stillFrame } from '../steps';
+import { TEXT_PHOTO_NOTE, TEXT_PHOTO_REMOVED } from '../../src/screens/photo/texts';
 
 const SAVED = /^Profile photo saved • (\d+) bytes$/;
-const REMOVED = 'Profile photo removed.';
 
 /** A photo-like 800×600 picture: a sky-to-ground gradient with a soft sun, as a gallery JPEG. */
 async function landscapeJpeg(): Promise<Buffer> {
@@ -41,7 +41,6 @@ const journey: Journey = async ({ newPage, origin }) => {
   });
   await page.goto(origin);
   await signIn(page);
-  await page.waitForTimeout(800); // the first load and its check settle
   const hero = page.getByTestId('hero-card');
   assert.equal(await hero.getByTestId('hero-photo').count(), 0, 'no photo at first');
 
@@ -51,11 +50,12 @@ const journey: Journey = async ({ newPage, origin }) => {
   const sheet = page.getByTestId('photo-sheet');
   await sheet.waitFor();
   await sheet.getByText('Profile Photo', { exact: true }).waitFor();
-  await sheet.getByText('Photo optional. Upload করলে app এবং client profile-এ দেখাবে.').waitFor();
+  await sheet.getByText(TEXT_PHOTO_NOTE).waitFor();
   assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), 'Upload Photo');
   assert.equal(await page.getByTestId('photo-remove').count(), 0, 'nothing to remove yet');
   await page.getByTestId('photo-keep').waitFor();
-  await page.waitForTimeout(500);
+  await sheetOpen(page);
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'photo-sheet.png') });
 
   // Hold the upload back a moment, so the badge's spinner can be seen while it runs.
@@ -99,7 +99,7 @@ const journey: Journey = async ({ newPage, origin }) => {
     return { width: img.naturalWidth, height: img.naturalHeight };
   });
   assert.deepEqual(shown, { width: 112, height: 112 }, 'the avatar draws the stored photo');
-  await page.waitForTimeout(500);
+  await stillFrame(page);
   await hero.screenshot({ path: join(ARTIFACTS, 'photo-avatar.png') });
   await page.screenshot({ path: join(ARTIFACTS, 'photo-saved.png') });
 
@@ -108,10 +108,11 @@ const journey: Journey = async ({ newPage, origin }) => {
   await sheet.waitFor();
   assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), 'Change Photo');
   assert.equal((await page.getByTestId('photo-remove').innerText()).trim(), 'Remove Photo');
-  await page.waitForTimeout(500);
+  await sheetOpen(page);
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'photo-sheet-with-photo.png') });
   await page.getByTestId('photo-remove').click();
-  await page.getByText(REMOVED).waitFor({ timeout: 15_000 });
+  await page.getByText(TEXT_PHOTO_REMOVED).waitFor({ timeout: 15_000 });
   await photo.waitFor({ state: 'detached', timeout: 15_000 });
   assert.deepEqual(uploads[1], { action: 'delete' });
 

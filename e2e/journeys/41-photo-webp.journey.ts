@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import type { Journey } from '../harness';
 import { signIn } from '../steps';
+import { TEXT_PHOTO_REMOVED } from '../../src/screens/photo/texts';
 
 const SAVED = /^Profile photo saved • (\d+) bytes$/;
 
@@ -35,7 +36,6 @@ const journey: Journey = async ({ newPage, origin }) => {
   });
   await page.goto(origin);
   await signIn(page, 'KIV1002', 'demo5678');
-  await page.waitForTimeout(800);
   await page.getByTestId('hero-avatar').click();
   await page.getByTestId('photo-sheet').waitFor();
   const webp = await smallWebp();
@@ -58,7 +58,7 @@ const journey: Journey = async ({ newPage, origin }) => {
   // and the photo goes again, so the account is as it was
   await page.getByTestId('hero-avatar').click();
   await page.getByTestId('photo-remove').click();
-  await page.getByText('Profile photo removed.').waitFor({ timeout: 15_000 });
+  await page.getByText(TEXT_PHOTO_REMOVED).waitFor({ timeout: 15_000 });
 };
 
 export default journey;

@@ -4,8 +4,7 @@ import sharp from 'sharp';
 
 import type { Journey } from '../harness';
 import { CODEC_CHUNK, signIn } from '../steps';
-
-const NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';
+import { TEXT_NOT_COMPRESSED } from '../../src/screens/photo/texts';
 
 // The network drops the codec's chunk: the photo flow says the picture could not be squeezed, sends
 // nothing, and the dashboard stays as it was.
@@ -18,7 +17,6 @@ const journey: Journey = async ({ newPage, origin }) => {
   await page.route(CODEC_CHUNK, (route) => route.abort('internetdisconnected'));
   await page.goto(origin);
   await signIn(page);
-  await page.waitForTimeout(800);
 
   await page.getByTestId('hero-avatar').click();
   await page.getByTestId('photo-sheet').waitFor();
@@ -29,7 +27,7 @@ const journey: Journey = async ({ newPage, origin }) => {
     .toBuffer();
   await (await chooser).setFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: picture });
 
-  await page.getByText(NOT_COMPRESSED).waitFor({ timeout: 15_000 });
+  await page.getByText(TEXT_NOT_COMPRESSED).waitFor({ timeout: 15_000 });
   assert.equal(uploads, 0, 'nothing was sent');
   await page.getByTestId('hero-name').waitFor();
   assert.equal(await page.getByTestId('hero-uploading').count(), 0, 'the spinner is gone');

@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../axe';
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
+import { messageBarShown, sheetOpen, signIn, stillFrame } from '../steps';
+import { TEXT_EMPTY_INPUT } from '../../src/screens/login/texts';
+import { TEXT_NO_VERIFIED_RECEIPT } from '../../src/screens/dashboard/texts';
 
 /** What the keyboard focus is on: its test id, or its role and name. */
 async function focused(page: Page): Promise<string> {
@@ -62,7 +64,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   const { page } = await newPage();
   await page.goto(origin);
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
+  await stillFrame(page);
   await expectNoAxeViolations(page, 'the login screen');
 
   await page.getByTestId('login-button').click();
@@ -70,29 +72,25 @@ const journey: Journey = async ({ origin, newPage }) => {
   await expectNoAxeViolations(page, 'the login screen with its error');
   // The error is read out through the page's polite live region.
   await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="live-announcer"]')?.getAttribute('data-announced') ===
-      'Client ID এবং PPPoE Password দিন।',
+    (text) => document.querySelector('[data-testid="live-announcer"]')?.getAttribute('data-announced') === text,
+    TEXT_EMPTY_INPUT,
   );
-  assert.ok(
-    await inPoliteLiveRegion(page, 'Client ID এবং PPPoE Password দিন।'),
-    'the error is in a polite live region',
-  );
+  assert.ok(await inPoliteLiveRegion(page, TEXT_EMPTY_INPUT), 'the error is in a polite live region');
 
   await offerWithoutLink(page);
   await signIn(page);
-  await page.waitForTimeout(800);
+  await stillFrame(page);
   await expectNoAxeViolations(page, 'the dashboard, light');
   await page.getByLabel('Dark mode').click();
   await page.getByTestId('app-dark').waitFor();
-  await page.waitForTimeout(400);
+  await stillFrame(page);
   await expectNoAxeViolations(page, 'the dashboard, dark');
   await page.getByLabel('Light mode').click();
   await page.getByTestId('app-light').waitFor();
 
   await page.getByTestId('pay-bill').click();
   await page.getByTestId('payment-sheet').waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   await expectNoAxeViolations(page, 'the payment sheet');
   assert.equal(await page.getByTestId('months-1').getAttribute('aria-checked'), 'true', '1 month is heard as chosen');
   assert.equal(await page.getByTestId('months-3').getAttribute('aria-checked'), 'false');
@@ -101,14 +99,14 @@ const journey: Journey = async ({ origin, newPage }) => {
 
   await page.getByTestId('tile-billing-history').click();
   await page.getByTestId('billing-history-sheet').waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   await expectNoAxeViolations(page, 'the billing sheet');
   await page.keyboard.press('Escape');
   await page.getByTestId('billing-history-sheet').waitFor({ state: 'detached' });
 
   await page.getByTestId('hero-avatar').click();
   await page.getByTestId('photo-sheet').waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   await expectNoAxeViolations(page, 'the photo sheet');
   await page.keyboard.press('Escape');
   await page.getByTestId('photo-sheet').waitFor({ state: 'detached' });
@@ -119,7 +117,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Upgrade to 50 Mbps' });
   await dialog.waitFor();
-  await page.waitForTimeout(400);
+  await stillFrame(page);
   await expectNoAxeViolations(page, 'the offer dialog');
   assert.ok(await focusInside(page, 'dialog-box'), `focus moved into the dialog (${await focused(page)})`);
   for (let i = 0; i < 3; i++) {
@@ -143,14 +141,14 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByTestId('menu-logout').click();
   await signIn(page, 'KIV1002', 'demo5678');
   await page.getByTestId('tile-latest-receipt').click();
-  const none = 'Verified receipt এখনো নেই।';
+  const none = TEXT_NO_VERIFIED_RECEIPT;
   await page.getByText(none).waitFor();
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="live-announcer"]')?.getAttribute('data-announced') === text,
     none,
   );
   assert.ok(await inPoliteLiveRegion(page, none), 'the message is in a polite live region');
-  await page.waitForTimeout(300);
+  await messageBarShown(page);
   await expectNoAxeViolations(page, 'the dashboard with its message bar');
 };
 

@@ -4,9 +4,8 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { focusStop, inDocumentOrder, showsFocusRing, tabStops, tabTo } from '../keyboard';
-import { comeBack } from '../steps';
-
-const VERIFIED = 'Payment verified. PDF receipt ready.';
+import { comeBack, dashboardSettled, focusOn, sheetOpen, stillFrame } from '../steps';
+import { TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
 
 /** Focus is inside the modal dialog that holds the element (the sheet's panel or one of its controls). */
 async function focusInside(page: Page, testId: string): Promise<boolean> {
@@ -23,7 +22,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   const { context, page } = await newPage();
   await page.goto(origin);
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
+  await stillFrame(page);
 
   // Tab visits each control of the login screen once, in reading order, and each has a name.
   const loginStops = await tabStops(page);
@@ -42,7 +41,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   assert.ok(await showsFocusRing(page), 'a focus ring in the light theme');
   await page.keyboard.press('Enter');
   await page.getByTestId('app-dark').waitFor();
-  await page.waitForTimeout(300);
+  await stillFrame(page);
   assert.ok(await showsFocusRing(page), 'a focus ring in the dark theme');
   await page.keyboard.press('Enter');
   await page.getByTestId('app-light').waitFor();
@@ -62,7 +61,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.keyboard.type('demo1234');
   await page.keyboard.press('Enter');
   await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1000); // the first load and its check settle
+  await dashboardSettled(page);
 
   // Every control of the dashboard once, named, in reading order.
   const stops = await tabStops(page);
@@ -106,7 +105,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.keyboard.press('Enter');
   const sheet = page.getByTestId('payment-sheet');
   await sheet.waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   assert.ok(await focusInside(page, 'payment-sheet'), 'focus moves into the payment sheet when it opens');
   await tabTo(page, 'months-3');
   await page.keyboard.press('Enter');
@@ -125,7 +124,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await gateway.locator('#outcome[data-status="PAID"]').waitFor();
 
   await comeBack(page);
-  await page.getByText(VERIFIED).waitFor({ timeout: 15_000 });
+  await page.getByText(TEXT_PAYMENT_VERIFIED).waitFor({ timeout: 15_000 });
   await page.getByTestId(`receipt-${tranId}`).waitFor({ timeout: 15_000 });
 
   // Open the new payment's receipt.
@@ -141,11 +140,11 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.keyboard.press('Enter');
   const billing = page.getByTestId('billing-history-sheet');
   await billing.waitFor();
-  await page.waitForTimeout(700);
+  await sheetOpen(page);
   assert.ok(await focusInside(page, 'billing-history-sheet'), 'focus moves into the billing sheet');
   await page.keyboard.press('Escape');
   await billing.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await focusOn(page, 'tile-billing-history');
   const back = (await focusStop(page)).testId === 'tile-billing-history';
   assert.ok(back, `focus returns to the "Billing History" tile (${JSON.stringify(await focusStop(page))})`);
 
@@ -153,11 +152,11 @@ const journey: Journey = async ({ origin, newPage }) => {
   await tabTo(page, 'dashboard-menu');
   await page.keyboard.press('Enter');
   await page.getByTestId('menu-logout').waitFor();
-  await page.waitForTimeout(500);
+  await focusOn(page, 'menu-logout');
   assert.equal((await focusStop(page)).testId, 'menu-logout', 'focus moves to "Logout" when the menu opens');
   await page.keyboard.press('Escape');
   await page.getByTestId('menu-logout').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await focusOn(page, 'dashboard-menu');
   const menuBack = await focusStop(page);
   assert.equal(
     menuBack.testId,
@@ -169,7 +168,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   // Log out through the menu, opened again from the button that has the focus.
   await page.keyboard.press('Enter');
   await page.getByTestId('menu-logout').waitFor();
-  await page.waitForTimeout(500);
+  await focusOn(page, 'menu-logout');
   assert.equal((await focusStop(page)).testId, 'menu-logout', 'focus is on "Logout" again');
   await page.keyboard.press('Enter');
   await page.getByTestId('login-screen').waitFor();

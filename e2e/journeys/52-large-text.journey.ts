@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, type Journey } from '../harness';
 import { tabStops } from '../keyboard';
-import { signIn } from '../steps';
+import { signIn, stillFrame, untilStill } from '../steps';
 
 // Browser zoom at 200 % on a window 390 wide: the page lays out on 195 CSS pixels, drawn at twice the density.
 const ZOOMED = { width: 195, height: 422 };
@@ -111,7 +111,7 @@ async function screenshotWhole(page: Page, scroller: string, name: string): Prom
     .evaluate((el) => Math.max(...[el, ...Array.from(el.querySelectorAll('div'))].map((d) => d.scrollHeight)) + 140);
   await page.setViewportSize({ width: ZOOMED.width, height: Math.max(height, ZOOMED.height) });
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(500);
+  await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, name) });
   await page.setViewportSize(ZOOMED);
 }
@@ -128,11 +128,10 @@ const journey: Journey = async ({ browser, origin }) => {
     const page = await context.newPage();
     await page.goto(origin);
     await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(600);
 
     for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId(`app-${theme}`).waitFor();
-      await page.waitForTimeout(400);
+      await stillFrame(page);
       await expectNothingCut(page, `the login screen (${theme})`);
       await expectLabelClear(page, 'client-id', 'Client ID / Line ID', `at rest (${theme})`);
       await expectLabelClear(page, 'password', 'PPPoE Password', `at rest (${theme})`);
@@ -151,7 +150,8 @@ const journey: Journey = async ({ browser, origin }) => {
     // Focused and filled, the labels float to the outline, still whole and clear of the text.
     await page.getByTestId('client-id').fill('KIV1001');
     await page.getByTestId('password').click();
-    await page.waitForTimeout(400);
+    await untilStill(page.getByTestId('client-id-label-floated'));
+    await untilStill(page.getByTestId('password-label-floated'));
     await expectNothingCut(page, 'the login screen with a field focused');
     await expectLabelClear(page, 'client-id', 'Client ID / Line ID', 'floated, with text');
     await expectLabelClear(page, 'password', 'PPPoE Password', 'floated, focused');
@@ -161,10 +161,9 @@ const journey: Journey = async ({ browser, origin }) => {
     await page.getByTestId('password').fill('');
 
     await signIn(page);
-    await page.waitForTimeout(1000);
     for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId(`app-${theme}`).waitFor();
-      await page.waitForTimeout(400);
+      await stillFrame(page);
       await expectNothingCut(page, `the dashboard (${theme})`);
       await screenshotWhole(page, 'dashboard-list', `large-text-dashboard-${theme}.png`);
       const stops = await tabStops(page, 80);

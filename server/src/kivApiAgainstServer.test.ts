@@ -3,7 +3,8 @@ import { ApiException } from '../../src/api/ApiException';
 import { MemoryFiles } from '../../src/platform/files/memory';
 import { createHttpClient } from '../../src/platform/http';
 import { MemorySecureStore } from '../../src/platform/secureStore/memory';
-import { pressGatewayButton, startTestServer } from './testing/startTestServer';
+import { MONTH_CHOICES, PHOTO_BYTE_LIMIT } from '../../src/rules/serviceRules';
+import { login, postJson, pressGatewayButton, startTestServer } from './testing/startTestServer';
 import type { TestServer } from './testing/startTestServer';
 
 describe("the app's service client against this server", () => {
@@ -75,5 +76,41 @@ describe("the app's service client against this server", () => {
     expect((await api.bootstrap()).profilePhotoBase64).toBe(Buffer.from(photo).toString('base64'));
     await api.removeProfilePhoto();
     expect((await api.bootstrap()).profilePhotoBase64).toBe('');
+  });
+
+  // Both sides import one definition; this checks that each side really goes by it.
+  it("takes exactly the app's month choices and photo limit", async () => {
+    const { api } = client();
+    await api.login('KIV1001', 'demo1234');
+    const accepted: number[] = [];
+    for (let months = 0; months <= 13; months++) {
+      try {
+        await api.createPayment(months);
+        accepted.push(months);
+      } catch (e) {
+        expect(e).toMatchObject({ statusCode: 400 });
+      }
+    }
+    expect(accepted).toEqual(MONTH_CHOICES);
+
+    const jpegOf = (size: number) => {
+      const bytes = new Uint8Array(size);
+      bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+      bytes.set([0xff, 0xd9], size - 2);
+      return bytes;
+    };
+    await expect(api.uploadProfilePhoto(jpegOf(PHOTO_BYTE_LIMIT))).resolves.toBeDefined();
+    const local = await api.uploadProfilePhoto(jpegOf(PHOTO_BYTE_LIMIT + 1)).catch((e: unknown) => e);
+    expect(local).toBeInstanceOf(ApiException);
+    const over = Buffer.from(jpegOf(PHOTO_BYTE_LIMIT + 1));
+    const token = await login(server, 'KIV1001');
+    const res = await postJson(
+      `${server.api}/profile-photo.php`,
+      { image_base64: over.toString('base64'), bytes: over.length },
+      token,
+    );
+    expect(res.status).toBe(400);
+    // The service refuses the file the app would not send, in the app's own words.
+    expect((await res.json()).message).toBe((local as ApiException).message);
   });
 });

@@ -10,16 +10,20 @@ import { JsonNumber } from '../wire/JsonValue';
 import { decodeBase64 } from '../wire/base64';
 import type { CannedReply, LoopbackServer } from '../testing/startLoopbackServer';
 import { closedPort, startLoopbackServer } from '../testing/startLoopbackServer';
+import {
+  TEXT_BAD_CREDENTIALS,
+  TEXT_NOT_FOUND,
+  TEXT_NO_CONNECTION,
+  TEXT_NO_TOKEN,
+  TEXT_PHOTO_TOO_BIG,
+  TEXT_RECEIPT_FAILED,
+  TEXT_REQUEST_FAILED,
+  TEXT_SERVER_ERROR,
+  TEXT_TIMEOUT,
+} from './texts';
 
 const nodeFetch: FetchFunction =
   (globalThis as { originalfetch?: FetchFunction }).originalfetch ?? (globalThis.fetch as FetchFunction);
-
-const TEXT_NO_CONNECTION = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
-const TEXT_TIMEOUT = 'KIV server response দিতে বেশি সময় নিচ্ছে।';
-const TEXT_NOT_FOUND = 'KIV App Server API পাওয়া যায়নি। cPanel-এ API update install করুন।';
-const TEXT_SERVER_ERROR = 'KIV server configuration error. API update আবার install করুন।';
-const TEXT_BAD_CREDENTIALS = 'Client ID বা PPPoE Password সঠিক নয়।';
-const TEXT_RECEIPT = 'Receipt PDF download করা যায়নি।';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 const json = (status: number, body: string, extra: Partial<CannedReply> = {}): CannedReply => ({
@@ -111,7 +115,7 @@ describe('failure mapping', () => {
     ],
     ['401 with an empty body', { status: 401 }, 'post', {}, TEXT_BAD_CREDENTIALS, 401],
     ['401 with a message', json(401, '{"message":"x"}'), 'get', {}, 'x', 401],
-    ['200 without "ok"', json(200, '{}'), 'post', {}, 'Server request failed.', 200],
+    ['200 without "ok"', json(200, '{}'), 'post', {}, TEXT_REQUEST_FAILED, 200],
     ['200 with "ok": false and an error', json(200, '{"ok":false,"error":"E"}'), 'post', {}, 'E', 200],
     [
       '200 with "ok": false, a null message and an error',
@@ -121,9 +125,9 @@ describe('failure mapping', () => {
       'E',
       200,
     ],
-    ['200 with "ok": "true"', json(200, '{"ok":"true"}'), 'post', {}, 'Server request failed.', 200],
-    ['200 with "ok": 1', json(200, '{"ok":1}'), 'get', {}, 'Server request failed.', 200],
-    ['200 with a JSON list', json(200, '[{"ok":true}]'), 'post', {}, 'Server request failed.', 200],
+    ['200 with "ok": "true"', json(200, '{"ok":"true"}'), 'post', {}, TEXT_REQUEST_FAILED, 200],
+    ['200 with "ok": 1', json(200, '{"ok":1}'), 'get', {}, TEXT_REQUEST_FAILED, 200],
+    ['200 with a JSON list', json(200, '[{"ok":true}]'), 'post', {}, TEXT_REQUEST_FAILED, 200],
     ['400 with a message of 42', json(400, '{"ok":false,"message":42}'), 'post', {}, '42', 400],
     ['403 with a message of 2.0', json(403, '{"message":2.0,"error":"E"}'), 'post', {}, '2.0', 403],
     ['200 with an empty message', json(200, '{"ok":false,"message":""}'), 'post', {}, '', 200],
@@ -176,7 +180,7 @@ describe('failure mapping', () => {
           : { status, headers: located ? { Location: `${server.baseUrl}/elsewhere.php` } : {} };
       const api = makeApi();
       const e = await failure(method === 'GET' ? api.bootstrap() : api.removeProfilePhoto());
-      expect(e).toEqual(new ApiException('Server request failed.'));
+      expect(e).toEqual(new ApiException(TEXT_REQUEST_FAILED));
       expect((e as ApiException).statusCode).toBe(status);
       expect(server.requests.map((r) => [r.method, r.url])).toEqual([
         [method, method === 'GET' ? '/api/bootstrap.php' : '/api/profile-photo.php'],
@@ -199,7 +203,7 @@ describe('failure mapping', () => {
         : { status: 302, headers: { Location: `${server.baseUrl}/elsewhere.php` } };
     const api = makeApi({ http: createHttpClient(following) });
     const e = await failure(api.bootstrap());
-    expect(e).toEqual(new ApiException('Server request failed.'));
+    expect(e).toEqual(new ApiException(TEXT_REQUEST_FAILED));
     expect((e as ApiException).statusCode).toBeUndefined();
   });
 
@@ -378,7 +382,7 @@ describe('reply charset', () => {
   ])('%s leaves an empty reply', async (_name, contentType, bytes) => {
     server.reply = () => ({ status: 200, headers: { 'Content-Type': contentType }, body: bytes });
     await expect(makeApi().removeProfilePhoto()).rejects.toMatchObject({
-      message: 'Server request failed.',
+      message: TEXT_REQUEST_FAILED,
       statusCode: 200,
     });
   });
@@ -389,7 +393,7 @@ describe('login', () => {
     server.reply = () => json(200, '{"ok":true,"token":"","client":{"id":"C1"}}');
     const api = makeApi();
     api.token = 'old';
-    await expect(api.login('C1', 'pw')).rejects.toEqual(new ApiException('Login token পাওয়া যায়নি।'));
+    await expect(api.login('C1', 'pw')).rejects.toEqual(new ApiException(TEXT_NO_TOKEN));
     expect(api.token).toBe('old');
     expect(store.entries.size).toBe(0);
   });
@@ -466,7 +470,7 @@ describe('payments', () => {
 describe('profile photo', () => {
   it('refuses more than 3000 bytes without a request', async () => {
     const e = await failure(makeApi().uploadProfilePhoto(new Uint8Array(3001)));
-    expect(e).toEqual(new ApiException('Profile photo 3 KB-এর মধ্যে হতে হবে।'));
+    expect(e).toEqual(new ApiException(TEXT_PHOTO_TOO_BIG));
     expect((e as ApiException).statusCode).toBeUndefined();
     expect(server.requests).toHaveLength(0);
   });
@@ -512,7 +516,7 @@ describe('receipts', () => {
   ])('refuses %s with the receipt text', async (_name, canned: CannedReply, statusCode) => {
     server.reply = () => canned;
     const e = await failure(makeApi().downloadReceipt('T1'));
-    expect(e).toEqual(new ApiException(TEXT_RECEIPT));
+    expect(e).toEqual(new ApiException(TEXT_RECEIPT_FAILED));
     expect((e as ApiException).statusCode).toBe(statusCode);
     expect(files.writes).toBe(0);
   });

@@ -7,7 +7,19 @@ import type { Files, SavedFile } from '../platform/files/Files';
 import { HttpConnectionError, HttpTimeoutError } from '../platform/http/HttpClient';
 import type { HttpClient, HttpResponse } from '../platform/http/HttpClient';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
+import { PHOTO_BYTE_LIMIT } from '../rules/serviceRules';
 import { ApiException } from './ApiException';
+import {
+  TEXT_BAD_CREDENTIALS,
+  TEXT_NOT_FOUND,
+  TEXT_NO_CONNECTION,
+  TEXT_NO_TOKEN,
+  TEXT_PHOTO_TOO_BIG,
+  TEXT_RECEIPT_FAILED,
+  TEXT_REQUEST_FAILED,
+  TEXT_SERVER_ERROR,
+  TEXT_TIMEOUT,
+} from './texts';
 import type { JsonObject, JsonValue } from '../wire/JsonValue';
 import { isJsonObject, JsonNumber } from '../wire/JsonValue';
 import { encodeBase64 } from '../wire/base64';
@@ -43,18 +55,6 @@ interface PlatformParts {
 const TOKEN_KEY = 'kiv_token';
 const PENDING_TRAN_KEY = 'kiv_pending_tran';
 const THEME_DARK_KEY = 'kiv_theme_dark';
-
-const MAX_PHOTO_BYTES = 3000;
-
-const TEXT_NO_CONNECTION = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
-const TEXT_TIMEOUT = 'KIV server response দিতে বেশি সময় নিচ্ছে।';
-const TEXT_NOT_FOUND = 'KIV App Server API পাওয়া যায়নি। cPanel-এ API update install করুন।';
-const TEXT_SERVER_ERROR = 'KIV server configuration error. API update আবার install করুন।';
-const TEXT_BAD_CREDENTIALS = 'Client ID বা PPPoE Password সঠিক নয়।';
-const TEXT_REQUEST_FAILED = 'Server request failed.';
-const TEXT_NO_TOKEN = 'Login token পাওয়া যায়নি।';
-const TEXT_PHOTO_TOO_BIG = 'Profile photo 3 KB-এর মধ্যে হতে হবে।';
-const TEXT_RECEIPT_FAILED = 'Receipt PDF download করা যায়নি।';
 
 const EMPTY: JsonObject = new Map<string, JsonValue>();
 
@@ -118,7 +118,7 @@ export class KivApi {
   }
 
   async uploadProfilePhoto(photo: Uint8Array): Promise<JsonObject> {
-    if (photo.length > MAX_PHOTO_BYTES) throw new ApiException(TEXT_PHOTO_TOO_BIG);
+    if (photo.length > PHOTO_BYTE_LIMIT) throw new ApiException(TEXT_PHOTO_TOO_BIG);
     const body = new Map<string, JsonValue>([
       ['image_base64', encodeBase64(photo)],
       ['bytes', JsonNumber.integer(photo.length)],

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the test looks at what the shell hands the platform
 import { StatusBar } from 'react-native';
 
 import { KivApi } from '../api';
@@ -8,6 +9,8 @@ import { MemoryFiles } from '../platform/files/memory';
 import { deferred, json, ScriptedHttp } from '../testing/ScriptedHttp';
 import { bootstrapReply } from '../testing/snapshotFixtures';
 import { KivInternetApp } from './KivInternetApp';
+import { TEXT_NO_CONNECTION } from '../api/texts';
+import { TEXT_LOGIN_FAILED } from '../screens/login/texts';
 
 function setup(entries: Record<string, string> = {}, http = new ScriptedHttp()) {
   const store = new MemorySecureStore(entries);
@@ -154,11 +157,11 @@ describe('login screen', () => {
 
   it.each([
     ['the service message of an ApiException', json(401, { ok: false, message: 'ভুল password' }), 'ভুল password'],
-    ['the connection text', new HttpConnectionError('down'), 'Internet বা KIV server connection পাওয়া যাচ্ছে না।'],
+    ['the connection text', new HttpConnectionError('down'), TEXT_NO_CONNECTION],
     [
       'the general text for any other failure',
       json(200, { ok: true, token: 'tok', client: 'not an object' }),
-      'KIV server-এর সাথে সংযোগ করা যায়নি।',
+      TEXT_LOGIN_FAILED,
     ],
   ])('a failed login shows %s and enables the button again', async (_name, reply, text) => {
     const { type, submit } = await loginScreen(new ScriptedHttp().on('/login.php', reply));

@@ -14,7 +14,7 @@ import { paperIcon } from '../ui/icons/MaterialIcon';
 import { createAppApi, dashboardPlatform } from './platformServices';
 import { restoreFlags } from './restore';
 import { SplashScreen } from './SplashScreen';
-import { darkTheme, lightTheme } from '../ui/themes';
+import { darkTheme, lightTheme } from '../ui/paperThemes';
 
 const THEME_ANIMATION_MS = 200;
 

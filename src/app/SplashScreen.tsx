@@ -17,7 +17,11 @@ export function SplashScreen() {
   return (
     <View style={[styles.page, { backgroundColor: kiv.pageBackground }]} testID="splash">
       {/* Laid out means drawn in the next frame: the phone's splash can go now. */}
-      <View style={styles.card} onLayout={releaseNativeSplash} testID="splash-card">
+      <View
+        style={[styles.card, { backgroundColor: kiv.screen.splashCard.fill, boxShadow: kiv.screen.splashCard.shadow }]}
+        onLayout={releaseNativeSplash}
+        testID="splash-card"
+      >
         <Image
           source={KIV_LOGO}
           accessibilityLabel="KIV"
@@ -35,8 +39,6 @@ const styles = StyleSheet.create({
     width: 210,
     padding: 26,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
-    boxShadow: '0px 14px 35px rgba(7, 154, 163, 0.078)',
   },
 });

@@ -5,7 +5,7 @@ import { inflate } from 'pako';
 import UPNG from 'upng-js';
 
 import { KIV_LOGO_WIDTH } from '../ui/logo';
-import { darkTheme } from '../ui/themes';
+import { darkTheme } from '../ui/paperThemes';
 
 // The icons and the splash that app.json hands to the phone builds and the web page.
 

@@ -4,14 +4,8 @@ import encodeReference from 'jpeg-js/lib/encoder';
 import sharp from 'sharp';
 import UPNG from 'upng-js';
 
-import {
-  compressAllTries,
-  compressTo3Kb,
-  keptProfile,
-  PHOTO_BYTE_LIMIT,
-  PHOTO_EDGES,
-  PHOTO_QUALITIES,
-} from './compress';
+import { compressAllTries, compressTo3Kb, keptProfile, PHOTO_EDGES, PHOTO_QUALITIES } from './compress';
+import { PHOTO_BYTE_LIMIT } from '../rules/serviceRules';
 import { decodePicture } from './decodePicture';
 import * as jpegDecoder from './jpegDecoder';
 import { encodeSquareJpeg, qualityTables } from './jpegEncoder';

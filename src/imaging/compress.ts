@@ -9,9 +9,8 @@ import {
   writeJpeg,
 } from './jpegEncoder';
 import { centreSquare, scaleCentreSquare, type Rect } from './squareScale';
+import { PHOTO_BYTE_LIMIT } from '../rules/serviceRules';
 
-/** The service keeps photos of at most this many bytes. */
-export const PHOTO_BYTE_LIMIT = 3000;
 /** Edge lengths tried, largest first. */
 export const PHOTO_EDGES: readonly number[] = [112, 96, 80, 72, 64, 56, 48, 40];
 /** Qualities tried at each edge length, best first. */

@@ -7,7 +7,7 @@ import { MemoryImagePicker } from '../platform/imagePicker/memory';
 import { MemoryLinks } from '../platform/links/memory';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { ScriptedHttp } from './ScriptedHttp';
-import type { DashboardContext } from '../screens/dashboard/DashboardContext';
+import type { DashboardHost } from '../screens/dashboard/DashboardHost';
 import type { SheetContent, SheetOptions } from '../ui/sheets/types';
 
 /** A sheet the flow opened: what it shows, and how to close it as the user would. */
@@ -25,7 +25,7 @@ export interface OpenedSheet {
  * The dashboard as the flows see it, with a real service client over scripted HTTP and an
  * in-memory store. Sheets stay open until a test closes them, unless `sheetAnswer` answers them.
  */
-export class FakeDashboard implements DashboardContext {
+export class FakeDashboard implements DashboardHost {
   readonly http = new ScriptedHttp();
   readonly store = new MemorySecureStore({ kiv_token: 'tok' });
   readonly files = new MemoryFiles();

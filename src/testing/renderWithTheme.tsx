@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIcon } from '../ui/icons/MaterialIcon';
-import { darkTheme, lightTheme } from '../ui/themes';
+import { darkTheme, lightTheme } from '../ui/paperThemes';
 
 export interface ThemeOptions {
   /** The dark theme in place of the light one. */

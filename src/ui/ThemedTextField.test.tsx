@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { decorativeIcon } from './decorativeIcon';
-import { darkTheme, lightTheme } from './themes';
+import { darkTheme, lightTheme } from './paperThemes';
 import { ThemedTextField } from './ThemedTextField';
 
 const LABEL = 'PPPoE Password';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { renderWithTheme } from '../testing/renderWithTheme';
-import { lightTheme } from './themes';
+import { lightTheme } from './paperThemes';
 import { WrappingButton } from './WrappingButton';
 
 const colours = lightTheme().colors;

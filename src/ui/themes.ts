@@ -1,33 +1,24 @@
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Every colour the app draws, per theme. Plain data: the toolkit's themes are put together from it
+// in paperThemes.ts, and the browser journeys read the pairs they allow from it.
 
-import { APP_FONT_FAMILY } from '../platform/fonts';
-
-/** App-wide settings that Paper's theme has no slot for. */
-export interface KivThemeExtras {
-  readonly isDark: boolean;
-  readonly pageBackground: string;
-  readonly appBarBackground: string;
-  readonly appBarForeground: string;
-  readonly card: {
-    readonly backgroundColor: string;
-    readonly borderRadius: number;
-    readonly borderWidth: number;
-    readonly borderColor: string;
-    readonly elevation: 0;
-    readonly margin: 0;
-  };
-  readonly screen: KivScreenColours;
-  readonly textField: {
-    readonly fill: string;
-    readonly borderRadius: number;
-    readonly borderColor: string;
-    readonly borderWidth: number;
-    readonly focusedBorderColor: string;
-    readonly focusedBorderWidth: number;
-  };
+/** The toolkit's colour roles we set, and the page and app bar behind them. */
+export interface Palette {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly outline: string;
+  readonly background: string;
+  readonly onBackground: string;
+  readonly page: string;
+  readonly appBar: string;
 }
 
-/** Colours of single screens' parts that differ between the themes. */
+/** Colours of single screens' parts; what both themes share comes from SHARED_SCREEN_COLOURS. */
 export interface KivScreenColours {
   readonly loginIntro: string;
   readonly loginErrorBox: string;
@@ -37,77 +28,83 @@ export interface KivScreenColours {
   readonly quickTileIconBox: string;
   /** The logo wants a light ground: a white plate in the dark theme. */
   readonly appBarLogoPlate: string;
-}
-
-export type AppTheme = MD3Theme & { readonly kiv: KivThemeExtras };
-
-const fonts = APP_FONT_FAMILY ? configureFonts({ config: { fontFamily: APP_FONT_FAMILY } }) : MD3LightTheme.fonts;
-
-interface Palette {
-  primary: string;
-  onPrimary: string;
-  secondary: string;
-  onSecondary: string;
-  error: string;
-  onError: string;
-  surface: string;
-  onSurface: string;
-  outline: string;
-  background: string;
-  onBackground: string;
-  page: string;
-  appBar: string;
-}
-
-function build(base: MD3Theme, p: Palette, screen: KivScreenColours, isDark: boolean): AppTheme {
-  return {
-    ...base,
-    dark: isDark,
-    fonts,
-    colors: {
-      ...base.colors,
-      primary: p.primary,
-      onPrimary: p.onPrimary,
-      secondary: p.secondary,
-      onSecondary: p.onSecondary,
-      error: p.error,
-      onError: p.onError,
-      surface: p.surface,
-      onSurface: p.onSurface,
-      outline: p.outline,
-      background: p.background,
-      onBackground: p.onBackground,
-    },
-    kiv: {
-      isDark,
-      pageBackground: p.page,
-      appBarBackground: p.appBar,
-      appBarForeground: p.onSurface,
-      card: {
-        backgroundColor: p.surface,
-        borderRadius: 22,
-        borderWidth: 1,
-        borderColor: p.outline,
-        elevation: 0,
-        margin: 0,
-      },
-      textField: {
-        fill: p.surface,
-        borderRadius: 16,
-        borderColor: p.outline,
-        borderWidth: 1,
-        focusedBorderColor: p.primary,
-        focusedBorderWidth: 1.6,
-      },
-      screen,
-    },
+  /** The dimmed page behind a sheet or a dialog. */
+  readonly scrim: string;
+  readonly splashCard: { readonly fill: string; readonly shadow: string };
+  /** The logo's card on the login screen. */
+  readonly loginLogoCard: { readonly fill: string; readonly border: string; readonly shadow: string };
+  /** The error box's border and text; its fill is `loginErrorBox`. */
+  readonly loginError: string;
+  /** The spinner on the filled Login button while it waits. */
+  readonly loginBusySpinner: string;
+  readonly heroCard: {
+    /** The avatar's placeholder figure and the camera badge behind its icon. */
+    readonly brand: string;
+    readonly idText: string;
+    readonly avatarFill: string;
+    readonly avatarRing: string;
+    readonly badgeIcon: string;
+  };
+  readonly noticeIcon: string;
+  /** The round badge at the start of every history row. */
+  readonly historyBadge: { readonly fill: string; readonly mark: string };
+  readonly offerCard: {
+    readonly gradient: { readonly from: string; readonly to: string };
+    readonly border: string;
+    readonly iconBox: string;
+    readonly icon: string;
+    readonly title: string;
+    readonly message: string;
+    /** Deeper than `icon`, so that its label reads at AA (5.0:1). */
+    readonly button: string;
+    readonly buttonLabel: string;
+  };
+  readonly entertainmentCard: {
+    readonly gradient: { readonly from: string; readonly to: string };
+    /** The icon, the "Open" link and its arrow. */
+    readonly accent: string;
+    readonly title: string;
+    readonly subtitle: string;
   };
 }
 
-// Each theme is built once; the shell hands the same object to every redraw.
-const LIGHT: AppTheme = build(
-  MD3LightTheme,
-  {
+export interface ThemeColours {
+  readonly scheme: Palette;
+  readonly screen: KivScreenColours;
+}
+
+// The cards below keep their colours in both themes: the offer stays warm against the teal cards,
+// the partners' cards dark teal, the greeting's brand teal and the history badges fixed.
+const SHARED_SCREEN_COLOURS = {
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  splashCard: { fill: '#FFFFFF', shadow: '0px 14px 35px rgba(7, 154, 163, 0.078)' },
+  loginLogoCard: { fill: '#FFFFFF', border: '#DDECEE', shadow: '0px 14px 34px rgba(7, 154, 163, 0.071)' },
+  loginError: '#D76868',
+  loginBusySpinner: '#FFFFFF',
+  heroCard: { brand: '#079AA3', idText: '#066D78', avatarFill: '#FFFFFF', avatarRing: '#A8E6E9', badgeIcon: '#FFFFFF' },
+  noticeIcon: '#079AA3',
+  historyBadge: { fill: '#EAFBFC', mark: '#066D78' },
+  offerCard: {
+    gradient: { from: '#FFF3E0', to: '#FFE5C2' },
+    border: '#FFCC80',
+    iconBox: '#FFE0B2',
+    icon: '#F57C00',
+    title: '#B45309',
+    message: '#5D4037',
+    button: '#B35400',
+    buttonLabel: '#FFFFFF',
+  },
+  entertainmentCard: {
+    gradient: { from: '#0B5259', to: '#052B30' },
+    accent: '#5EF2F7',
+    title: '#FFFFFF',
+    subtitle: '#A7C7CA',
+  },
+} as const satisfies Partial<KivScreenColours>;
+
+/** The light theme's colours. */
+export const LIGHT_COLOURS: ThemeColours = {
+  scheme: {
     primary: '#079AA3',
     onPrimary: '#FFFFFF',
     secondary: '#066D78',
@@ -122,7 +119,7 @@ const LIGHT: AppTheme = build(
     page: '#F8FCFD',
     appBar: '#FFFFFF',
   },
-  {
+  screen: {
     loginIntro: '#5C6D72',
     loginErrorBox: '#FFF0F0',
     heroGradient: { from: '#E3F7F8', to: '#F6FDFD' },
@@ -131,13 +128,13 @@ const LIGHT: AppTheme = build(
     heroStatBackground: '#FFFFFF',
     quickTileIconBox: '#E6F8F9',
     appBarLogoPlate: 'transparent',
+    ...SHARED_SCREEN_COLOURS,
   },
-  false,
-);
+};
 
-const DARK: AppTheme = build(
-  MD3DarkTheme,
-  {
+/** The dark theme's colours. */
+export const DARK_COLOURS: ThemeColours = {
+  scheme: {
     primary: '#23C2C8',
     onPrimary: '#031113',
     secondary: '#20ADB4',
@@ -152,7 +149,7 @@ const DARK: AppTheme = build(
     page: '#05090A',
     appBar: '#05090A',
   },
-  {
+  screen: {
     loginIntro: '#BFCBCB',
     loginErrorBox: '#29191A',
     heroGradient: { from: '#0A3134', to: '#061A1C' },
@@ -160,14 +157,6 @@ const DARK: AppTheme = build(
     heroStatBackground: '#070D0E',
     quickTileIconBox: '#0B3A3E',
     appBarLogoPlate: '#FFFFFF',
+    ...SHARED_SCREEN_COLOURS,
   },
-  true,
-);
-
-export function lightTheme(): AppTheme {
-  return LIGHT;
-}
-
-export function darkTheme(): AppTheme {
-  return DARK;
-}
+};

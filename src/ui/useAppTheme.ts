@@ -1,5 +1,5 @@
 import { useTheme } from 'react-native-paper';
 
-import type { AppTheme } from './themes';
+import type { AppTheme } from './paperThemes';
 
 export const useAppTheme = () => useTheme<AppTheme>();

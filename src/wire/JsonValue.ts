@@ -59,7 +59,7 @@ export class JsonNumber {
  * in plain decimals with at least one digit after the point, otherwise in exponent form.
  * The JS number-to-text rule switches to exponent form at exactly those bounds.
  */
-export function realText(value: number): string {
+function realText(value: number): string {
   if (value === 0) return Object.is(value, -0) ? '-0.0' : '0.0';
   const text = String(value);
   if (!Number.isFinite(value)) return text;

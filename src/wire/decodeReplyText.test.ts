@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { decodeReplyText, parseMediaType } from './decodeReplyText';
+import { decodeReplyText } from './decodeReplyText';
+import { parseMediaType } from './parseMediaType';
 
 describe('parseMediaType', () => {
   it.each([

@@ -8,15 +8,18 @@ import { authenticate } from './authenticate';
 import { newTransactionId } from './newTransactionId';
 import type { ServiceContext } from './ServiceContext';
 import { sessionClient } from './sessionClient';
+import { MONTH_CHOICES } from '../../../src/rules/serviceRules';
 
-export const MONTH_CHOICES: readonly number[] = [1, 2, 3, 6, 12];
+const LAST_CHOICE = MONTH_CHOICES[MONTH_CHOICES.length - 1];
+// The refusal lists the choices from the list itself.
+const MONTHS_REFUSED = `Months ${MONTH_CHOICES.slice(0, -1).join(', ')} অথবা ${LAST_CHOICE} হতে হবে।`;
 
 export async function handlePaymentCreate(req: IncomingMessage, ctx: ServiceContext): Promise<JsonObject> {
   const clientId = authenticate(req, ctx);
   const body = await readJsonObject(req);
   const months = body.months;
   if (typeof months !== 'number' || !MONTH_CHOICES.includes(months)) {
-    throw new HttpError(400, 'Months 1, 2, 3, 6 অথবা 12 হতে হবে।');
+    throw new HttpError(400, MONTHS_REFUSED);
   }
   const client = sessionClient(ctx, clientId);
   if (client.payment_enabled !== 1) throw new HttpError(403, 'Online Payment এখনো Admin থেকে setup করা হয়নি।');

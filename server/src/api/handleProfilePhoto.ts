@@ -5,8 +5,9 @@ import { readJsonObject } from '../http/readJsonObject';
 import type { JsonObject } from '../http/sendJson';
 import { authenticate } from './authenticate';
 import type { ServiceContext } from './ServiceContext';
+import { PHOTO_BYTE_LIMIT, PHOTO_LIMIT_TEXT } from '../../../src/rules/serviceRules';
 
-export const PHOTO_LIMIT_BYTES = 3000;
+const PHOTO_TOO_BIG = `Profile photo ${PHOTO_LIMIT_TEXT}-এর মধ্যে হতে হবে।`;
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -29,14 +30,14 @@ function decodePhoto(body: JsonObject): Buffer {
   if (typeof declared !== 'number' || !Number.isInteger(declared) || declared < 0) {
     throw new HttpError(400, '"bytes" must be the photo size in bytes.');
   }
-  if (text.length > Math.ceil(PHOTO_LIMIT_BYTES / 3) * 4 || declared > PHOTO_LIMIT_BYTES) {
-    throw new HttpError(400, 'Profile photo 3 KB-এর মধ্যে হতে হবে।');
+  if (text.length > Math.ceil(PHOTO_BYTE_LIMIT / 3) * 4 || declared > PHOTO_BYTE_LIMIT) {
+    throw new HttpError(400, PHOTO_TOO_BIG);
   }
   if (!BASE64.test(text)) throw new HttpError(400, 'image_base64 is not valid Base64.');
   const bytes = Buffer.from(text, 'base64');
   // Stray bits in the last character decode leniently; only the canonical form is accepted.
   if (bytes.toString('base64') !== text) throw new HttpError(400, 'image_base64 is not valid Base64.');
-  if (bytes.length > PHOTO_LIMIT_BYTES) throw new HttpError(400, 'Profile photo 3 KB-এর মধ্যে হতে হবে।');
+  if (bytes.length > PHOTO_BYTE_LIMIT) throw new HttpError(400, PHOTO_TOO_BIG);
   if (bytes.length !== declared) throw new HttpError(400, '"bytes" does not match the photo.');
   if (!isJpeg(bytes)) throw new HttpError(400, 'Profile photo JPEG হতে হবে।');
   return bytes;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createWebCryptoStore, type EntryStore, type KeyVault, SecureStoreError } from './webCryptoStore';
+import { createWebCryptoStore, type EntryStore, type KeyVault } from './webCryptoStore';
 
 function memoryBackends() {
   let key: CryptoKey | undefined;
@@ -69,7 +69,9 @@ describe('web secure store', () => {
     await store.setItem('kiv_token', 'secret');
     const tampered = tamper(b.entries.get('kiv_token')!);
     b.entries.set('kiv_token', tampered);
-    await expect(store.getItem('kiv_token')).rejects.toBeInstanceOf(SecureStoreError);
+    await expect(store.getItem('kiv_token')).rejects.toThrow(
+      /^stored entry kiv_token (is damaged|cannot be deciphered)$/,
+    );
     expect(b.entries.get('kiv_token')).toBe(tampered);
   });
 
@@ -78,6 +80,8 @@ describe('web secure store', () => {
     const store = createWebCryptoStore(b.vault, b.store);
     await store.setItem('kiv_theme_dark', '1');
     b.entries.set('kiv_token', b.entries.get('kiv_theme_dark')!);
-    await expect(store.getItem('kiv_token')).rejects.toBeInstanceOf(SecureStoreError);
+    await expect(store.getItem('kiv_token')).rejects.toThrow(
+      /^stored entry kiv_token (is damaged|cannot be deciphered)$/,
+    );
   });
 });

@@ -13,8 +13,6 @@ export interface EntryStore {
   delete(name: string): Promise<void>;
 }
 
-export class SecureStoreError extends Error {}
-
 const IV_BYTES = 12;
 
 /**
@@ -49,7 +47,7 @@ export function createWebCryptoStore(
     async getItem(name) {
       const stored = await entries.get(name);
       if (stored === undefined) return null;
-      if (stored.length <= IV_BYTES) throw new SecureStoreError(`stored entry ${name} is damaged`);
+      if (stored.length <= IV_BYTES) throw new Error(`stored entry ${name} is damaged`);
       try {
         const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: stored.subarray(0, IV_BYTES) as BufferSource, additionalData: aad(name) },
@@ -58,7 +56,7 @@ export function createWebCryptoStore(
         );
         return new TextDecoder('utf-8', { fatal: true }).decode(plain);
       } catch (e) {
-        throw new SecureStoreError(`stored entry ${name} cannot be deciphered`, { cause: e });
+        throw new Error(`stored entry ${name} cannot be deciphered`, { cause: e });
       }
     },
     async setItem(name, value) {

@@ -7,6 +7,7 @@ import type { ClientProfile } from '../../models';
 import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';
 import { HeroStat } from './HeroStat';
+import { TEXT_PHOTO_CAPTION } from './texts';
 
 export interface ClientHeroCardProps {
   readonly client: ClientProfile;
@@ -16,9 +17,6 @@ export interface ClientHeroCardProps {
   readonly onPhotoTap: () => void;
   readonly onPay: () => void;
 }
-
-const BRAND_TEAL = '#079AA3';
-const ID_TEAL = '#066D78';
 
 /** The greeting: name, Client ID, photo, package, bill and the pay button. */
 export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
@@ -34,7 +32,7 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
           <Text variant="headlineSmall" style={styles.name} testID="hero-name">
             {client.name === '' ? 'KIV Client' : client.name}
           </Text>
-          <Text style={styles.id}>ID: {client.id}</Text>
+          <Text style={[styles.id, { color: colours.heroCard.idText }]}>ID: {client.id}</Text>
         </View>
         <Pressable
           onPress={onPhotoTap}
@@ -43,18 +41,23 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
           testID="hero-avatar"
           hitSlop={4}
         >
-          <View style={styles.avatar}>
+          <View
+            style={[
+              styles.avatar,
+              { backgroundColor: colours.heroCard.avatarFill, borderColor: colours.heroCard.avatarRing },
+            ]}
+          >
             {photo ? (
               <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="hero-photo" />
             ) : (
-              <Icon source="person_rounded" size={38} color={BRAND_TEAL} />
+              <Icon source="person_rounded" size={38} color={colours.heroCard.brand} />
             )}
           </View>
-          <View style={styles.badge} testID="hero-badge">
+          <View style={[styles.badge, { backgroundColor: colours.heroCard.brand }]} testID="hero-badge">
             {uploadingPhoto ? (
-              <ActivityIndicator size={13} color="#FFFFFF" testID="hero-uploading" />
+              <ActivityIndicator size={13} color={colours.heroCard.badgeIcon} testID="hero-uploading" />
             ) : (
-              <Icon source="camera_alt_outlined" size={15} color="#FFFFFF" />
+              <Icon source="camera_alt_outlined" size={15} color={colours.heroCard.badgeIcon} />
             )}
           </View>
         </Pressable>
@@ -74,9 +77,7 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
       >
         Pay Internet Bill
       </WrappingButton>
-      <Text style={[styles.caption, { color: colours.heroCaption }]}>
-        Profile photo optional • Auto-compressed to maximum 3 KB.
-      </Text>
+      <Text style={[styles.caption, { color: colours.heroCaption }]}>{TEXT_PHOTO_CAPTION}</Text>
     </View>
   );
 }
@@ -87,14 +88,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 12 },
   greeting: { flexGrow: 1, flexShrink: 1 },
   name: { fontWeight: '900', letterSpacing: -0.6 },
-  id: { fontWeight: '700', color: ID_TEAL, marginTop: 2 },
+  id: { fontWeight: '700', marginTop: 2 },
   avatar: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FFFFFF',
     borderWidth: 2,
-    borderColor: '#A8E6E9',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -107,7 +106,6 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: BRAND_TEAL,
     alignItems: 'center',
     justifyContent: 'center',
   },

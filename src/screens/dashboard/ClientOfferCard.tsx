@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Heading } from '../../ui/Heading';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import type { ClientOffer } from '../../models';
 import { GradientFill } from './GradientFill';
@@ -11,12 +12,6 @@ export interface ClientOfferCardProps {
   readonly onTap: () => void;
 }
 
-// Warm and the same in both themes: the offer should stand out from the teal cards.
-const ORANGE = '#F57C00';
-const DARK_ORANGE = '#B45309';
-// The button's own orange is deeper, so that its white label reads at AA (5.0:1).
-const BUTTON_ORANGE = '#B35400';
-
 /**
  * The subscriber's personal offer; the whole card and its button lead to the offer.
  * Card and button do the same thing, so only one of them is a control: the button when there is one
@@ -25,33 +20,39 @@ const BUTTON_ORANGE = '#B35400';
 export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
   const title = offer.title === '' ? 'Exclusive Offer for You' : offer.title;
   const { fontScale } = useWindowDimensions();
+  const colours = useAppTheme().kiv.screen.offerCard;
   const cardIsControl = !offer.hasButton;
   const asControl = { role: 'button' } as const;
   const asGroup = { accessible: false, focusable: false, tabIndex: -1 } as const;
   return (
-    <Pressable onPress={onTap} style={styles.card} testID="offer-card" {...(cardIsControl ? asControl : asGroup)}>
-      <GradientFill from="#FFF3E0" to="#FFE5C2" />
-      <View style={styles.badge}>
-        <Icon source="card_giftcard_rounded" size={24} color={ORANGE} />
+    <Pressable
+      onPress={onTap}
+      style={[styles.card, { borderColor: colours.border }]}
+      testID="offer-card"
+      {...(cardIsControl ? asControl : asGroup)}
+    >
+      <GradientFill from={colours.gradient.from} to={colours.gradient.to} />
+      <View style={[styles.badge, { backgroundColor: colours.iconBox }]}>
+        <Icon source="card_giftcard_rounded" size={24} color={colours.icon} />
       </View>
       <View style={[styles.column, { flexBasis: 150 * fontScale }]}>
         {cardIsControl ? (
           // Inside a control a heading would be read as part of its name only.
-          <Text variant="titleMedium" style={styles.title}>
+          <Text variant="titleMedium" style={[styles.title, { color: colours.title }]}>
             {title}
           </Text>
         ) : (
-          <Heading level={2} variant="titleMedium" style={styles.title}>
+          <Heading level={2} variant="titleMedium" style={[styles.title, { color: colours.title }]}>
             {title}
           </Heading>
         )}
-        {offer.message !== '' && <Text style={styles.message}>{offer.message}</Text>}
+        {offer.message !== '' && <Text style={[styles.message, { color: colours.message }]}>{offer.message}</Text>}
         {offer.hasButton && (
           <WrappingButton
             mode="contained"
             onPress={onTap}
-            buttonColor={BUTTON_ORANGE}
-            textColor="#FFFFFF"
+            buttonColor={colours.button}
+            textColor={colours.buttonLabel}
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
@@ -73,7 +74,6 @@ const styles = StyleSheet.create({
     rowGap: 12,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#FFCC80',
     overflow: 'hidden',
     padding: 16,
   },
@@ -81,14 +81,13 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#FFE0B2',
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
   column: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },
-  title: { fontWeight: '900', color: DARK_ORANGE },
-  message: { color: '#5D4037', marginTop: 4 },
+  title: { fontWeight: '900' },
+  message: { marginTop: 4 },
   button: { marginTop: 12, borderRadius: 14 },
   buttonContent: { minHeight: 40 },
   buttonLabel: { fontWeight: '700' },

@@ -10,8 +10,15 @@ import { deferred, json, type Reply, ScriptedHttp } from '../../testing/Scripted
 import { bootstrapReply } from '../../testing/snapshotFixtures';
 import type { ModalPort } from '../../ui/sheets/types';
 import { DashboardController } from './DashboardController';
-
-const CONNECTION_TEXT = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
+import { TEXT_NO_CONNECTION, TEXT_RECEIPT_FAILED } from '../../api/texts';
+import {
+  TEXT_LOAD_FAILED,
+  TEXT_NO_VERIFIED_RECEIPT,
+  TEXT_OFFER_DIALOG_MESSAGE,
+  TEXT_OFFER_DIALOG_TITLE,
+  supportMessage,
+} from './texts';
+import { TEXT_PAYMENT_VERIFIED } from '../payment/texts';
 
 function setup(entries: Record<string, string> = {}) {
   const http = new ScriptedHttp();
@@ -62,8 +69,8 @@ describe('dashboard loads', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['no network', new HttpConnectionError('down'), CONNECTION_TEXT],
-    ['a "client" list, a type failure', bootstrapReply({ client: [] }), 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।'],
+    ['no network', new HttpConnectionError('down'), TEXT_NO_CONNECTION],
+    ['a "client" list, a type failure', bootstrapReply({ client: [] }), TEXT_LOAD_FAILED],
     ['a service error with an empty message', json(200, { ok: false, message: '' }), ''],
   ])('a first load with %s shows the error view and arms nothing', async (_name, reply, text) => {
     const t = setup();
@@ -157,12 +164,18 @@ describe('dashboard loads', () => {
     expect(t.lifecycle.listeners.size).toBe(0);
   });
 
-  it('the return to the foreground starts a silent reload and a payment check together', async () => {
+  /** A first load that answers, then a reload and a status query that wait until the test answers them. */
+  function setupHeldReturn() {
     const t = setup();
     const reload = deferred<ReturnType<typeof json>>();
     const status = deferred<ReturnType<typeof json>>();
     t.http.on('/bootstrap.php', bootstrapReply()).on('/bootstrap.php', () => reload.promise);
     t.http.on('/payment-status.php', () => status.promise);
+    return { t, reload, status };
+  }
+
+  it('the return to the foreground starts a silent reload and a payment check together', async () => {
+    const { t, reload, status } = setupHeldReturn();
     await t.controller.start();
     await t.store.setItem('kiv_pending_tran', 'T9');
     const draws = jest.fn();
@@ -181,13 +194,32 @@ describe('dashboard loads', () => {
     expect(t.store.entries.get('kiv_pending_tran')).toBe('T9');
   });
 
+  it('is marked busy until the reload and the check after the return have both ended', async () => {
+    const { t, reload, status } = setupHeldReturn();
+    const busy = () => t.controller.busyMark.getSnapshot().busy;
+    const first = t.controller.start();
+    expect(busy()).toBe(true);
+    await first;
+    expect(busy()).toBe(false);
+    await t.store.setItem('kiv_pending_tran', 'T9');
+
+    t.lifecycle.comeBack();
+    await jest.advanceTimersByTimeAsync(0);
+    reload.resolve(bootstrapReply());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(busy()).toBe(true); // the reload is in, the check is not
+    status.resolve(json(200, { ok: true, transaction: { status: 'PENDING' } }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(busy()).toBe(false);
+  });
+
   it('a successful load ends with the pending-payment check', async () => {
     const t = setup({ kiv_pending_tran: 'T1' });
     t.http
       .on('/bootstrap.php', bootstrapReply())
       .on('/payment-status.php', json(200, { ok: true, transaction: { tran_id: 'T1', status: 'PAID' } }));
     await t.controller.start();
-    expect(t.port.showMessage).toHaveBeenCalledWith('Payment verified. PDF receipt ready.');
+    expect(t.port.showMessage).toHaveBeenCalledWith(TEXT_PAYMENT_VERIFIED);
     expect(t.store.entries.has('kiv_pending_tran')).toBe(false);
     expect(t.calls('/bootstrap.php')).toBe(2);
     expect(t.calls('/payment-status.php')).toBe(1);
@@ -247,11 +279,8 @@ describe('outside pages', () => {
     const [url] = t.links.opened;
     expect(url.startsWith(`${SUPPORT_CHAT_URL}?text=`)).toBe(true);
     const text = decodeURIComponent(url.slice(`${SUPPORT_CHAT_URL}?text=`.length));
-    expect(text.split('\n')).toEqual([
-      'Assalamu Alaikum, KIV INTERNET Support প্রয়োজন।',
-      'Client ID: 1001',
-      'আমার সমস্যাটি: ',
-    ]);
+    expect(text).toBe(supportMessage('1001'));
+    expect(text.split('\n')[1]).toBe('Client ID: 1001');
   });
 
   it('the support message sends a space in the id as %20', async () => {
@@ -294,9 +323,9 @@ describe('outside pages', () => {
 
   it.each([
     ['a link', { button_link: ' https://o.test/ ' }, [' https://o.test/ '], null],
-    ['a link of spaces', { title: 'Upgrade', button_link: '   ' }, [], ['Upgrade', 'Offer details will appear here.']],
-    ['no texts at all', {}, [], ['Special Offer', 'Offer details will appear here.']],
-    ['a message', { message: 'Half price' }, [], ['Special Offer', 'Half price']],
+    ['a link of spaces', { title: 'Upgrade', button_link: '   ' }, [], ['Upgrade', TEXT_OFFER_DIALOG_MESSAGE]],
+    ['no texts at all', {}, [], [TEXT_OFFER_DIALOG_TITLE, TEXT_OFFER_DIALOG_MESSAGE]],
+    ['a message', { message: 'Half price' }, [], [TEXT_OFFER_DIALOG_TITLE, 'Half price']],
   ])('the offer with %s', async (_name, offer, opened, dialog) => {
     const t = await loaded({ client_offer: { enabled: true, ...offer } });
     await t.controller.openOffer();
@@ -311,7 +340,7 @@ describe('outside pages', () => {
   ])('the latest receipt with %s says there is none', async (_name, history) => {
     const t = await loaded({ payment: { history } });
     await t.controller.openLatestReceipt();
-    expect(t.port.showMessage).toHaveBeenCalledWith('Verified receipt এখনো নেই।');
+    expect(t.port.showMessage).toHaveBeenCalledWith(TEXT_NO_VERIFIED_RECEIPT);
     expect(t.calls('/receipt.php')).toBe(0);
   });
 
@@ -334,7 +363,7 @@ describe('outside pages', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a 404', json(404, { ok: false }), 'Receipt PDF download করা যায়নি।'],
+    ['a 404', json(404, { ok: false }), TEXT_RECEIPT_FAILED],
     ['a broken connection, in its own words', new HttpConnectionError('socket hang up'), 'HttpConnectionError'],
   ])('a receipt that fails with %s says so in the message bar', async (_name, reply, text) => {
     const t = await loaded();

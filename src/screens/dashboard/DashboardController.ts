@@ -14,11 +14,17 @@ import { pickProfilePhoto } from '../photo/pickProfilePhoto';
 import { removeProfilePhoto } from '../photo/removeProfilePhoto';
 import { showProfilePhotoOptions } from '../photo/showProfilePhotoOptions';
 import type { ModalPort, SheetContent, SheetOptions } from '../../ui/sheets/types';
-import type { DashboardContext } from './DashboardContext';
+import type { DashboardHost } from './DashboardHost';
 import { photoDataUri } from './photoDataUri';
 import { referUrl } from './referUrl';
 import { supportChatUrl } from './supportChatUrl';
 import { withHistoryNewestFirst } from './withHistoryNewestFirst';
+import {
+  TEXT_LOAD_FAILED,
+  TEXT_NO_VERIFIED_RECEIPT,
+  TEXT_OFFER_DIALOG_MESSAGE,
+  TEXT_OFFER_DIALOG_TITLE,
+} from './texts';
 
 /** What the screen draws from; the rest of the controller's state is not shown. */
 export interface DashboardState {
@@ -33,10 +39,18 @@ export interface DashboardState {
   readonly uploadingPhoto: boolean;
 }
 
-/** One-shot timers with cancel; a seam so the refresh timer can be driven in tests. */
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
+/**
+ * Whether a load or a pending-payment check is running, for the screen's busy mark. Kept apart
+ * from DashboardState, so silent work redraws only the mark and nothing else.
+ */
+class BusyMark extends Store<{ readonly busy: boolean }> {
+  private running = 0;
+
+  count(step: number): void {
+    this.running += step;
+    const busy = this.running > 0;
+    if (this.current.busy !== busy) this.update({ busy });
+  }
 }
 
 /** The platform pieces the dashboard works through; the shell hands in the real ones. */
@@ -47,7 +61,6 @@ export interface DashboardPlatform {
 }
 
 export interface DashboardControllerOptions extends DashboardPlatform {
-  readonly timers?: Timers;
   /** The view's sheets, dialog and message bar; without one, modal calls do nothing. */
   readonly port?: ModalPort;
 }
@@ -55,19 +68,14 @@ export interface DashboardControllerOptions extends DashboardPlatform {
 /** The armed timer of the next silent load. */
 export interface RefreshTimer {
   readonly seconds: number;
-  readonly handle: unknown;
+  readonly handle: ReturnType<typeof setTimeout>;
 }
-
-const GENERAL_LOAD_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।';
-const NO_VERIFIED_RECEIPT_TEXT = 'Verified receipt এখনো নেই।';
-const OFFER_DIALOG_TITLE = 'Special Offer';
-const OFFER_DIALOG_MESSAGE = 'Offer details will appear here.';
 
 const MIN_REFRESH_SECONDS = 30;
 const MAX_REFRESH_SECONDS = 300;
 
 /** The server suggests the period; we keep it between half a minute and five minutes. */
-export function clampRefreshSeconds(seconds: number): number {
+function clampRefreshSeconds(seconds: number): number {
   return Math.min(MAX_REFRESH_SECONDS, Math.max(MIN_REFRESH_SECONDS, seconds));
 }
 
@@ -76,27 +84,22 @@ function photoUriOf(snapshot: AppBootstrap): string | null {
   return bytes ? photoDataUri(bytes) : null;
 }
 
-const globalTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /**
  * The dashboard's state and its load cycle: first load, user refreshes, the server-paced timer,
  * the return to the foreground, the pending-payment check, logout and the outside links.
  * After every wait it checks that the dashboard is still shown; only a 401 logs out regardless.
  */
-export class DashboardController extends Store<DashboardState> implements DashboardContext {
+export class DashboardController extends Store<DashboardState> implements DashboardHost {
   readonly links: Links;
   readonly picker: ImagePicker;
   /** A pending-payment check is running. Not shown, so changing it draws nothing. */
   checkingPayment = false;
+  readonly busyMark = new BusyMark({ busy: false });
   private timer: RefreshTimer | null = null;
   private disposed = false;
   private started = false;
   private stopListening: (() => void) | null = null;
   private readonly lifecycle: Lifecycle;
-  private readonly timers: Timers;
   private readonly port: ModalPort | null;
 
   constructor(
@@ -108,7 +111,6 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     this.links = options.links;
     this.lifecycle = options.lifecycle;
     this.picker = options.picker;
-    this.timers = options.timers ?? globalTimers;
     this.port = options.port ?? null;
   }
 
@@ -139,7 +141,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     this.checkPendingPayment().catch(() => undefined);
   }
 
-  // ---- DashboardContext ----
+  // ---- DashboardHost ----
 
   data(): AppBootstrap | null {
     return this.current.data;
@@ -182,7 +184,11 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
    * Never rejects: a failure shows through `error` (only while no snapshot is on screen), and a
    * 401 ends the session. A failed load leaves the timer as it is, so automatic loads stop there.
    */
-  async refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+  refresh(options: { silent?: boolean } = {}): Promise<void> {
+    return this.whileBusy(() => this.load(options));
+  }
+
+  private async load({ silent = false }: { silent?: boolean }): Promise<void> {
     if (!silent && !this.disposed) this.update({ loading: true });
     try {
       const snapshot = withHistoryNewestFirst(await this.api.bootstrap());
@@ -196,17 +202,26 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
         return;
       }
       if (this.disposed) return;
-      this.update({ error: e instanceof ApiException ? e.message : GENERAL_LOAD_FAILURE_TEXT, loading: false });
+      this.update({ error: e instanceof ApiException ? e.message : TEXT_LOAD_FAILED, loading: false });
     }
   }
 
   checkPendingPayment(): Promise<void> {
-    return checkPendingPayment(this);
+    return this.whileBusy(() => checkPendingPayment(this));
+  }
+
+  private async whileBusy(work: () => Promise<void>): Promise<void> {
+    this.busyMark.count(1);
+    try {
+      await work();
+    } finally {
+      this.busyMark.count(-1);
+    }
   }
 
   private armTimer(seconds: number): void {
     this.cancelTimer();
-    const handle = this.timers.setTimeout(() => {
+    const handle = setTimeout(() => {
       this.timer = null;
       void this.refresh({ silent: true });
     }, seconds * 1000);
@@ -214,7 +229,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   }
 
   private cancelTimer(): void {
-    if (this.timer) this.timers.clearTimeout(this.timer.handle);
+    if (this.timer) clearTimeout(this.timer.handle);
     this.timer = null;
   }
 
@@ -328,8 +343,8 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
       return;
     }
     await this.showDialog(
-      offer.title === '' ? OFFER_DIALOG_TITLE : offer.title,
-      offer.message === '' ? OFFER_DIALOG_MESSAGE : offer.message,
+      offer.title === '' ? TEXT_OFFER_DIALOG_TITLE : offer.title,
+      offer.message === '' ? TEXT_OFFER_DIALOG_MESSAGE : offer.message,
     );
   }
 
@@ -339,7 +354,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     if (!data) return;
     const latest = data.history.find((row) => row.receiptAvailable);
     if (!latest) {
-      this.showMessage(NO_VERIFIED_RECEIPT_TEXT);
+      this.showMessage(TEXT_NO_VERIFIED_RECEIPT);
       return;
     }
     await this.openReceipt(latest.tranId);

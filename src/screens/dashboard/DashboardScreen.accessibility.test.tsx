@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+// eslint-disable-next-line no-restricted-imports -- the test listens to what is announced
 import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +8,7 @@ import Svg from 'react-native-svg';
 
 import { KivApi } from '../../api';
 import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
+import { lightTheme } from '../../ui/paperThemes';
 import { HttpConnectionError } from '../../platform/http';
 import { MemoryImagePicker } from '../../platform/imagePicker/memory';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';
@@ -17,6 +18,8 @@ import { MemoryFiles } from '../../platform/files/memory';
 import { json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { LoginScreen } from '../login/LoginScreen';
 import { DashboardScreen } from './DashboardScreen';
+import { TEXT_LOADING, TEXT_NO_VERIFIED_RECEIPT } from './texts';
+import { TEXT_EMPTY_INPUT } from '../login/texts';
 
 jest.setTimeout(15_000);
 
@@ -145,8 +148,8 @@ describe('dashboard for screen readers', () => {
   it('announces the message bar', async () => {
     renderDashboard(EMPTY_HISTORY);
     fireEvent.press(await screen.findByTestId('tile-latest-receipt'));
-    await screen.findByText('Verified receipt এখনো নেই।');
-    expect(announced()).toContain('Verified receipt এখনো নেই।');
+    await screen.findByText(TEXT_NO_VERIFIED_RECEIPT);
+    expect(announced()).toContain(TEXT_NO_VERIFIED_RECEIPT);
   });
 
   it('announces the loading view and then the error of a failed first load', async () => {
@@ -154,7 +157,7 @@ describe('dashboard for screen readers', () => {
     await screen.findByTestId('dashboard-error');
     const error = screen.getByTestId('dashboard-error-text').props.children as string;
     expect(error.length).toBeGreaterThan(0);
-    expect(announced()).toEqual(['Loading', error]);
+    expect(announced()).toEqual([TEXT_LOADING, error]);
   });
 });
 
@@ -171,7 +174,7 @@ describe('login screen for screen readers', () => {
     }
 
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() => expect(announced()).toEqual(['Client ID এবং PPPoE Password দিন।']));
+    await waitFor(() => expect(announced()).toEqual([TEXT_EMPTY_INPUT]));
   });
 
   it.each([
@@ -186,9 +189,7 @@ describe('login screen for screen readers', () => {
     await waitFor(() => expect(announced()).toHaveLength(1));
     between();
     fireEvent.press(screen.getByTestId('login-button'));
-    await waitFor(() =>
-      expect(announced()).toEqual(['Client ID এবং PPPoE Password দিন।', 'Client ID এবং PPPoE Password দিন।']),
-    );
+    await waitFor(() => expect(announced()).toEqual([TEXT_EMPTY_INPUT, TEXT_EMPTY_INPUT]));
     // Typing and redraws in between say nothing more.
     fireEvent.changeText(screen.getByTestId('password'), 'pw');
     expect(announced()).toHaveLength(2);

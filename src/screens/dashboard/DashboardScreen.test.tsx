@@ -12,6 +12,8 @@ import { deferred, json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { bootstrapReply, clientOf } from '../../testing/snapshotFixtures';
 import { ClientHeroCard } from './ClientHeroCard';
 import { DashboardScreen } from './DashboardScreen';
+import { TEXT_NO_CONNECTION } from '../../api/texts';
+import { TEXT_NO_VERIFIED_RECEIPT, TEXT_OFFER_DIALOG_MESSAGE, TEXT_OFFER_DIALOG_TITLE } from './texts';
 
 jest.setTimeout(15_000);
 
@@ -54,7 +56,7 @@ describe('dashboard views', () => {
     expect(screen.queryByTestId('theme-toggle')).toBeNull();
 
     await screen.findByTestId('dashboard-error');
-    expect(screen.getByText('Internet বা KIV server connection পাওয়া যাচ্ছে না।')).toBeTruthy();
+    expect(screen.getByText(TEXT_NO_CONNECTION)).toBeTruthy();
     expect(screen.getByText('KIV INTERNET')).toBeTruthy();
     expect(screen.getByTestId('theme-toggle')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-refresh')).toBeNull();
@@ -122,11 +124,11 @@ describe('dashboard views', () => {
   it('the offer without a link opens its dialog, and "Close" closes it', async () => {
     renderDashboard(bootstrapReply({ client_offer: { enabled: true, button_link: '   ' } }));
     fireEvent.press(await screen.findByTestId('offer-card'));
-    expect(await screen.findByText('Special Offer')).toBeTruthy();
-    expect(screen.getByText('Offer details will appear here.')).toBeTruthy();
+    expect(await screen.findByText(TEXT_OFFER_DIALOG_TITLE)).toBeTruthy();
+    expect(screen.getByText(TEXT_OFFER_DIALOG_MESSAGE)).toBeTruthy();
     fireEvent.press(screen.getByText('Close'));
     await act(async () => undefined);
-    expect(screen.queryByText('Special Offer')).toBeNull();
+    expect(screen.queryByText(TEXT_OFFER_DIALOG_TITLE)).toBeNull();
   });
 
   it('shows a message for 4 seconds', async () => {
@@ -134,11 +136,11 @@ describe('dashboard views', () => {
     try {
       renderDashboard(bootstrapReply());
       fireEvent.press(await screen.findByTestId('tile-latest-receipt'));
-      expect(await screen.findByText('Verified receipt এখনো নেই।')).toBeTruthy();
+      expect(await screen.findByText(TEXT_NO_VERIFIED_RECEIPT)).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(3500));
-      expect(screen.getByText('Verified receipt এখনো নেই।')).toBeTruthy();
+      expect(screen.getByText(TEXT_NO_VERIFIED_RECEIPT)).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(1500));
-      expect(screen.queryByText('Verified receipt এখনো নেই।')).toBeNull();
+      expect(screen.queryByText(TEXT_NO_VERIFIED_RECEIPT)).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -11,8 +11,9 @@ import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardBody } from './DashboardBody';
-import { DashboardController, type DashboardPlatform, type Timers } from './DashboardController';
+import { DashboardController, type DashboardPlatform } from './DashboardController';
 import { OfferDialog } from './OfferDialog';
+import { TEXT_LOADING } from './texts';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
@@ -20,7 +21,7 @@ export interface DashboardScreenProps {
   readonly onToggleTheme: () => void | Promise<void>;
   readonly darkMode: boolean;
   /** The links, lifecycle and picker the controller works through (from the shell, or fakes in tests). */
-  readonly platform: DashboardPlatform & { readonly timers?: Timers };
+  readonly platform: DashboardPlatform;
 }
 
 const MESSAGE_BAR_MS = 4000;
@@ -117,6 +118,7 @@ interface DashboardViewsProps {
 /** Loading, error or the full dashboard, from `data` and `loading`. */
 function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { busy } = useSyncExternalStore(controller.busyMark.subscribe, controller.busyMark.getSnapshot);
 
   if (state.data === null && state.loading) return <LoadingView />;
 
@@ -132,7 +134,7 @@ function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsP
   }
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} aria-busy={busy} testID="dashboard-content">
       <DashboardAppBar
         darkMode={darkMode}
         onToggleTheme={onToggleTheme}
@@ -174,18 +176,17 @@ function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) 
 }
 
 // Not shown as text, but read out, so a screen reader does not face a silent blank screen.
-const LOADING_LABEL = 'Loading';
 
 function LoadingView({ silent = false }: { readonly silent?: boolean }) {
   const theme = useAppTheme();
-  useAnnouncement(silent ? '' : LOADING_LABEL);
+  useAnnouncement(silent ? '' : TEXT_LOADING);
   return (
     <View style={styles.centre} testID="dashboard-loading" role="main">
       <ActivityIndicator
         size="large"
         color={theme.colors.primary}
-        accessibilityLabel={LOADING_LABEL}
-        aria-label={LOADING_LABEL}
+        accessibilityLabel={TEXT_LOADING}
+        aria-label={TEXT_LOADING}
       />
     </View>
   );

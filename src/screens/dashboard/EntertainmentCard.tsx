@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useAppTheme } from '../../ui/useAppTheme';
 import { GradientFill } from './GradientFill';
 
 export interface EntertainmentCardProps {
@@ -11,11 +12,10 @@ export interface EntertainmentCardProps {
   readonly testID?: string;
 }
 
-const AQUA = '#5EF2F7';
-
 /** A partner's card; dark teal in both themes. */
 export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: EntertainmentCardProps) {
   const { fontScale } = useWindowDimensions();
+  const colours = useAppTheme().kiv.screen.entertainmentCard;
   return (
     <Pressable
       onPress={onTap}
@@ -23,20 +23,20 @@ export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: Ente
       style={[styles.card, { flexBasis: 150 * fontScale }]}
       testID={testID}
     >
-      <GradientFill from="#0B5259" to="#052B30" />
+      <GradientFill from={colours.gradient.from} to={colours.gradient.to} />
       {/* In a view of its own, so the browser paints it above the gradient. */}
       <View>
-        <Icon source={icon} size={28} color={AQUA} />
+        <Icon source={icon} size={28} color={colours.accent} />
       </View>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={[styles.title, { color: colours.title }]} numberOfLines={1}>
         {title}
       </Text>
-      <Text style={styles.subtitle} numberOfLines={2}>
+      <Text style={[styles.subtitle, { color: colours.subtitle }]} numberOfLines={2}>
         {subtitle}
       </Text>
       <View style={styles.open}>
-        <Text style={styles.openText}>Open</Text>
-        <Icon source="arrow_forward_rounded" size={16} color={AQUA} />
+        <Text style={[styles.openText, { color: colours.accent }]}>Open</Text>
+        <Icon source="arrow_forward_rounded" size={16} color={colours.accent} />
       </View>
     </Pressable>
   );
@@ -45,8 +45,8 @@ export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: Ente
 const styles = StyleSheet.create({
   // Two equal cards in a row; one under the other when large text leaves a card too narrow.
   card: { flexGrow: 1, flexShrink: 1, borderRadius: 22, overflow: 'hidden', padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '900', marginTop: 10 },
-  subtitle: { color: '#A7C7CA', fontSize: 12, marginTop: 2 },
+  title: { fontSize: 16, fontWeight: '900', marginTop: 10 },
+  subtitle: { fontSize: 12, marginTop: 2 },
   open: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
-  openText: { color: AQUA, fontWeight: '700' },
+  openText: { fontWeight: '700' },
 });

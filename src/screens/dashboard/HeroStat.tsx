@@ -8,7 +8,7 @@ export interface HeroStatProps {
   readonly value: string;
 }
 
-/** One labelled figure of the greeting card (`_HeroStat`). */
+/** One labelled figure of the greeting card. */
 export function HeroStat({ label, value }: HeroStatProps) {
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();

@@ -14,11 +14,11 @@ export interface NoticeCardProps {
 /** The provider's notice; only its button, when it has one, leads anywhere. */
 export function NoticeCard({ notice, onOpen }: NoticeCardProps) {
   const theme = useAppTheme();
-  const { card } = theme.kiv;
+  const { card, screen } = theme.kiv;
   return (
     <View style={[styles.card, card]} testID="notice-card">
       <View style={styles.row}>
-        <Icon source="campaign_outlined" size={24} color="#079AA3" />
+        <Icon source="campaign_outlined" size={24} color={screen.noticeIcon} />
         <Heading level={2} variant="titleMedium" style={styles.title}>
           {notice.title === '' ? 'KIV Notice' : notice.title}
         </Heading>

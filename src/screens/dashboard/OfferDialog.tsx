@@ -36,7 +36,7 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
         {/* A tap beside the dialog closes it. Not a control, not even one that script could focus:
             "Close" and Escape serve the keyboard, and the modal puts focus on the first thing that takes it. */}
         <View
-          style={[StyleSheet.absoluteFill, styles.shade]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.kiv.screen.scrim }]}
           onStartShouldSetResponder={() => true}
           onResponderRelease={onClose}
           importantForAccessibility="no-hide-descendants"
@@ -68,7 +68,6 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   // Paper's dialog shape: radius 28, 24 inside, the actions at the end.
   dialog: { width: '100%', maxWidth: 560, borderRadius: 28, borderWidth: 1, paddingTop: 24, paddingBottom: 24 },
   title: { marginHorizontal: 24, marginBottom: 16 },

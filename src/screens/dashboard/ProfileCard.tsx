@@ -13,7 +13,7 @@ export interface ProfileCardProps {
 const MASKED_PASSWORD = '••••••••';
 
 /** The rows of "My Account": ID and password always, the rest only when the server filled them in. */
-export function profileRows(client: ClientProfile, showPassword: boolean): readonly (readonly [string, string])[] {
+function profileRows(client: ClientProfile, showPassword: boolean): readonly (readonly [string, string])[] {
   const rows: [string, string][] = [['ID', client.id]];
   if (client.name.length > 0) rows.push(['Client Name', client.name]);
   if (client.phone.length > 0) rows.push(['Phone', client.phone]);

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperIcon } from '../../ui/icons/MaterialIcon';
-import { lightTheme } from '../../ui/themes';
+import { lightTheme } from '../../ui/paperThemes';
 import { QuickAccessGrid } from './QuickAccessGrid';
 
 const TILES = ['Pay Bill', 'Billing History', 'Refer & Earn', 'WhatsApp Support', 'Speed Test', 'Latest Receipt'].map(

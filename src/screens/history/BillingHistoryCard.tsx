@@ -1,33 +1,36 @@
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { BillingRow } from '../../models';
 import { HistoryCard } from './HistoryCard';
-import { BADGE_MARK, HistoryRow } from './HistoryRow';
+import { HistoryRow } from './HistoryRow';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { wholeTaka } from '../../ui/format/wholeTaka';
+import { TEXT_NO_BILLING_HISTORY } from './texts';
 
 export interface BillingHistoryCardProps {
   readonly rows: readonly BillingRow[];
 }
 
-export function billingFirstLine(row: BillingRow): string {
+function billingFirstLine(row: BillingRow): string {
   return `${row.period !== '' ? row.period : row.billDate} • ৳${wholeTaka(row.amount)}`;
 }
 
 /** Date, status and note, each only when it holds more than white space, shown as sent. */
-export function billingSecondLine(row: BillingRow): string {
+function billingSecondLine(row: BillingRow): string {
   return [row.billDate, row.status, row.note].filter((text) => text.trim() !== '').join(' • ');
 }
 
 /** The bills on record, in the order the service sent them; display only. */
 export function BillingHistoryCard({ rows }: BillingHistoryCardProps) {
+  const { mark } = useAppTheme().kiv.screen.historyBadge;
   return (
     <HistoryCard
       heading="Billing History"
-      emptyText="Billing history এখনো upload করা হয়নি।"
+      emptyText={TEXT_NO_BILLING_HISTORY}
       testID="billing-history-card"
       rows={rows.map((row, i) => (
         <HistoryRow
           key={i}
-          badge={<MaterialIcon name="receipt_long_outlined" size={22} color={BADGE_MARK} />}
+          badge={<MaterialIcon name="receipt_long_outlined" size={22} color={mark} />}
           first={billingFirstLine(row)}
           second={billingSecondLine(row)}
           testID={`billing-row-${i}`}

@@ -4,13 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
 
-/** The badge colours of both history lists, in either theme. */
-const BADGE_FILL = '#EAFBFC';
-export const BADGE_MARK = '#066D78';
 const TEXTS_BASIS = 140;
 
 export interface HistoryRowProps {
-  /** What the badge holds, drawn in BADGE_MARK. */
+  /** What the badge holds, drawn in the theme's `historyBadge.mark`. */
   readonly badge: ReactNode;
   readonly first: string;
   readonly second: string;
@@ -27,7 +24,7 @@ export function HistoryRow({ badge, first, second, trailing, threeLine = false, 
   const { fontScale } = useWindowDimensions();
   return (
     <View style={[styles.row, threeLine && styles.top]} testID={testID}>
-      <View style={styles.badge} testID={`${testID}-badge`}>
+      <View style={[styles.badge, { backgroundColor: theme.kiv.screen.historyBadge.fill }]} testID={`${testID}-badge`}>
         {badge}
       </View>
       <View style={[styles.texts, { flexBasis: TEXTS_BASIS * fontScale }]}>
@@ -51,7 +48,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: BADGE_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { PaymentRow } from '../../models';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { paymentRow } from '../../testing/snapshotFixtures';
+import { TEXT_NO_PAYMENT_HISTORY } from './texts';
 
 function renderCard(rows: readonly PaymentRow[]) {
   const onReceipt = jest.fn(async (_tranId: string) => undefined);
@@ -68,6 +69,6 @@ describe('payment history card', () => {
   it('says so when there are no payments, and keeps the heading', () => {
     renderCard([]);
     expect(screen.getByText('Payment History')).toBeOnTheScreen();
-    expect(screen.getByText('এখনো verified payment history নেই।')).toBeOnTheScreen();
+    expect(screen.getByText(TEXT_NO_PAYMENT_HISTORY)).toBeOnTheScreen();
   });
 });

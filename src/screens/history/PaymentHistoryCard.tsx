@@ -4,35 +4,38 @@ import { IconButton, Text } from 'react-native-paper';
 import type { PaymentRow } from '../../models';
 import { Tooltip } from '../../ui/Tooltip';
 import { HistoryCard } from './HistoryCard';
-import { BADGE_MARK, HistoryRow } from './HistoryRow';
+import { HistoryRow } from './HistoryRow';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
+import { TEXT_NO_PAYMENT_HISTORY } from './texts';
 
 export interface PaymentHistoryCardProps {
   readonly rows: readonly PaymentRow[];
   readonly onReceipt: (tranId: string) => Promise<void>;
 }
 
-export function paymentFirstLine(row: PaymentRow): string {
+function paymentFirstLine(row: PaymentRow): string {
   return `৳${wholeTaka(row.amount)} • ${row.status}`;
 }
 
-export function paymentSecondPart(row: PaymentRow): string {
+function paymentSecondPart(row: PaymentRow): string {
   return `${monthCount(row.months, 'month')} • ${row.cardType === '' ? 'SSLCOMMERZ' : row.cardType}\n${row.tranId}`;
 }
 
 /** Online payments in the order given (newest first); a row whose receipt can be fetched offers it. */
 export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps) {
+  const { mark } = useAppTheme().kiv.screen.historyBadge;
   return (
     <HistoryCard
       heading="Payment History"
-      emptyText="এখনো verified payment history নেই।"
+      emptyText={TEXT_NO_PAYMENT_HISTORY}
       testID="payment-history-card"
       rows={rows.map((row, i) => (
         <HistoryRow
           key={i}
           threeLine
-          badge={<Text style={styles.taka}>৳</Text>}
+          badge={<Text style={[styles.taka, { color: mark }]}>৳</Text>}
           first={paymentFirstLine(row)}
           second={paymentSecondPart(row)}
           trailing={
@@ -55,5 +58,5 @@ export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps)
 }
 
 const styles = StyleSheet.create({
-  taka: { color: BADGE_MARK, fontWeight: '900', fontSize: 18 },
+  taka: { fontWeight: '900', fontSize: 18 },
 });

@@ -5,6 +5,7 @@ import { FakeDashboard } from '../../testing/FakeDashboard';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { showBillingHistory } from './showBillingHistory';
 import { billingRow } from '../../testing/snapshotFixtures';
+import { TEXT_NO_BILLING_HISTORY } from './texts';
 
 describe('billing history sheet', () => {
   it('opens without waiting, in a box 0.62 of the screen high, with the rows it was given', () => {
@@ -31,6 +32,6 @@ describe('billing history sheet', () => {
     const d = new FakeDashboard();
     showBillingHistory(d, []);
     renderWithTheme(d.sheets[0].render());
-    expect(screen.getByText('Billing history এখনো upload করা হয়নি।')).toBeOnTheScreen();
+    expect(screen.getByText(TEXT_NO_BILLING_HISTORY)).toBeOnTheScreen();
   });
 });

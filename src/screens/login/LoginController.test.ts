@@ -4,9 +4,9 @@ import { HttpConnectionError } from '../../platform/http';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
 import { deferred, json, type Reply, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { LoginController } from './LoginController';
+import { TEXT_BAD_CREDENTIALS, TEXT_NO_CONNECTION, TEXT_NO_TOKEN } from '../../api/texts';
+import { TEXT_EMPTY_INPUT, TEXT_LOGIN_FAILED } from './texts';
 
-const EMPTY_INPUT = 'Client ID এবং PPPoE Password দিন।';
-const GENERAL_FAILURE = 'KIV server-এর সাথে সংযোগ করা যায়নি।';
 type Scripted = Parameters<ScriptedHttp['on']>[1];
 
 const SIGNED_IN = json(200, { ok: true, token: 'tok', client: { id: 'KIV1001' } });
@@ -54,29 +54,23 @@ describe('login controller', () => {
   });
 
   it.each<[string, string, string, Reply | null, string]>([
-    ['a Client ID of spaces', '   ', 'pw', null, EMPTY_INPUT],
-    ['a Client ID of tabs and line breaks', '\t\n ', 'pw', null, EMPTY_INPUT],
-    ['an empty password', 'KIV1001', '', null, EMPTY_INPUT],
-    ['both fields empty', '', '', null, EMPTY_INPUT],
+    ['a Client ID of spaces', '   ', 'pw', null, TEXT_EMPTY_INPUT],
+    ['a Client ID of tabs and line breaks', '\t\n ', 'pw', null, TEXT_EMPTY_INPUT],
+    ['an empty password', 'KIV1001', '', null, TEXT_EMPTY_INPUT],
+    ['both fields empty', '', '', null, TEXT_EMPTY_INPUT],
     ['a success', 'KIV1001', 'pw', SIGNED_IN, ''],
     ['a password of spaces, which counts as entered', 'KIV1001', '   ', SIGNED_IN, ''],
     ['a refusal with a message', 'KIV1001', 'bad', json(401, { ok: false, message: 'ভুল password' }), 'ভুল password'],
-    ['a refusal without a message', 'KIV1001', 'bad', json(401, {}), 'Client ID বা PPPoE Password সঠিক নয়।'],
+    ['a refusal without a message', 'KIV1001', 'bad', json(401, {}), TEXT_BAD_CREDENTIALS],
     ['a service error with an empty message', 'KIV1001', 'pw', json(200, { ok: false, message: '' }), ''],
-    [
-      'no connection',
-      'KIV1001',
-      'pw',
-      new HttpConnectionError('down'),
-      'Internet বা KIV server connection পাওয়া যাচ্ছে না।',
-    ],
-    ['a reply without a token', 'KIV1001', 'pw', json(200, { ok: true, client: {} }), 'Login token পাওয়া যায়নি।'],
+    ['no connection', 'KIV1001', 'pw', new HttpConnectionError('down'), TEXT_NO_CONNECTION],
+    ['a reply without a token', 'KIV1001', 'pw', json(200, { ok: true, client: {} }), TEXT_NO_TOKEN],
     [
       'a "client" of the wrong type',
       'KIV1001',
       'pw',
       json(200, { ok: true, token: 'tok', client: 'not an object' }),
-      GENERAL_FAILURE,
+      TEXT_LOGIN_FAILED,
     ],
   ])('submit with %s', async (_name, clientId, password, reply, errorText) => {
     const t = setup(...(reply ? [reply] : []));
@@ -107,7 +101,7 @@ describe('login controller', () => {
     t.store.failing.add('kiv_token');
     t.type('KIV1001', 'pw');
     await t.controller.submit();
-    expect(t.state()).toMatchObject({ busy: false, errorText: GENERAL_FAILURE });
+    expect(t.state()).toMatchObject({ busy: false, errorText: TEXT_LOGIN_FAILED });
     expect(t.onLoggedIn).not.toHaveBeenCalled();
   });
 
@@ -134,7 +128,7 @@ describe('login controller', () => {
 
     t.controller.setClientId(' ');
     await t.controller.submit();
-    expect(t.state().errorText).toBe(EMPTY_INPUT);
+    expect(t.state().errorText).toBe(TEXT_EMPTY_INPUT);
     expect(t.http.requests).toHaveLength(2);
   });
 

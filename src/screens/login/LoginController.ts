@@ -1,5 +1,6 @@
 import { ApiException, type KivApi } from '../../api';
 import { Store } from '../../ui/Store';
+import { TEXT_EMPTY_INPUT, TEXT_LOGIN_FAILED } from './texts';
 
 export interface LoginState {
   readonly clientIdInput: string;
@@ -10,9 +11,6 @@ export interface LoginState {
   /** How many times the error box has been given a text: the same text again is news for a screen reader. */
   readonly errorCount: number;
 }
-
-const EMPTY_INPUT_TEXT = 'Client ID এবং PPPoE Password দিন।';
-const GENERAL_FAILURE_TEXT = 'KIV server-এর সাথে সংযোগ করা যায়নি।';
 
 export class LoginController extends Store<LoginState> {
   private disposed = false;
@@ -44,7 +42,7 @@ export class LoginController extends Store<LoginState> {
   async submit(): Promise<void> {
     const { clientIdInput, passwordInput } = this.current;
     if (clientIdInput.trim() === '' || passwordInput === '') {
-      this.showError(EMPTY_INPUT_TEXT);
+      this.showError(TEXT_EMPTY_INPUT);
       return;
     }
     this.update({ busy: true, errorText: '' });
@@ -52,7 +50,7 @@ export class LoginController extends Store<LoginState> {
       await this.api.login(clientIdInput, passwordInput);
       this.onLoggedIn();
     } catch (e) {
-      if (!this.disposed) this.showError(e instanceof ApiException ? e.message : GENERAL_FAILURE_TEXT);
+      if (!this.disposed) this.showError(e instanceof ApiException ? e.message : TEXT_LOGIN_FAILED);
     } finally {
       if (!this.disposed) this.update({ busy: false });
     }

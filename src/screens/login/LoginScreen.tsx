@@ -14,6 +14,7 @@ import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import { LoginController } from './LoginController';
+import { TEXT_LOGIN_INTRO } from './texts';
 
 export interface LoginScreenProps {
   readonly api: KivApi;
@@ -40,7 +41,16 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               <ThemeIconButton darkMode={darkMode} onToggleTheme={onToggleTheme} />
             </View>
 
-            <View style={styles.logoCard}>
+            <View
+              style={[
+                styles.logoCard,
+                {
+                  backgroundColor: colours.loginLogoCard.fill,
+                  borderColor: colours.loginLogoCard.border,
+                  boxShadow: colours.loginLogoCard.shadow,
+                },
+              ]}
+            >
               <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="KIV" />
             </View>
 
@@ -48,7 +58,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               Client Login
             </Heading>
             <Text variant="bodyLarge" style={[styles.intro, { color: colours.loginIntro }]}>
-              আপনার Client ID ও PPPoE Password দিয়ে KIV account-এ নিরাপদে প্রবেশ করুন।
+              {TEXT_LOGIN_INTRO}
             </Text>
 
             <ThemedTextField
@@ -95,8 +105,11 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
             />
 
             {s.errorText !== '' && (
-              <View style={[styles.errorBox, { backgroundColor: colours.loginErrorBox }]} testID="login-error">
-                <Text style={styles.errorText}>{s.errorText}</Text>
+              <View
+                style={[styles.errorBox, { backgroundColor: colours.loginErrorBox, borderColor: colours.loginError }]}
+                testID="login-error"
+              >
+                <Text style={[styles.errorText, { color: colours.loginError }]}>{s.errorText}</Text>
               </View>
             )}
 
@@ -105,7 +118,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               testID="login-button"
               disabled={s.busy}
               onPress={() => void controller.submit()}
-              icon={s.busy ? () => <ActivityIndicator color="#FFFFFF" size={19} /> : 'login'}
+              icon={s.busy ? () => <ActivityIndicator color={colours.loginBusySpinner} size={19} /> : 'login'}
               style={styles.button}
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
@@ -130,23 +143,20 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   logoCard: {
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
     borderWidth: 1,
-    borderColor: '#DDECEE',
     borderRadius: 30,
     paddingHorizontal: 26,
     paddingVertical: 18,
     marginBottom: 26,
     // With large text the column can be narrower than the logo: the logo shrinks, the card stays inside.
     maxWidth: '100%',
-    boxShadow: '0px 14px 34px rgba(7, 154, 163, 0.071)',
   },
   logo: { height: 112, width: 224, maxWidth: '100%' },
   title: { fontWeight: '900', letterSpacing: -1, marginBottom: 8 },
   intro: { lineHeight: 24, marginBottom: 24 },
   field: { marginBottom: 16 },
-  errorBox: { borderWidth: 1, borderColor: '#D76868', borderRadius: 14, padding: 12, marginBottom: 16 },
-  errorText: { color: '#D76868', fontWeight: '700' },
+  errorBox: { borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 16 },
+  errorText: { fontWeight: '700' },
   button: { borderRadius: 18, marginTop: 4 },
   // 58 high, or more when large text wraps the label.
   buttonContent: { minHeight: 58 },

@@ -8,9 +8,7 @@ import { WrappingButton } from '../../ui/WrappingButton';
 
 import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
-
-/** The month counts a subscriber may pay for, in the order shown. */
-export const MONTH_CHOICES: readonly number[] = [1, 2, 3, 6, 12];
+import { MONTH_CHOICES } from '../../rules/serviceRules';
 
 export interface PaymentSheetProps {
   /** The Client ID, shown as the payment's reference. */
@@ -20,7 +18,7 @@ export interface PaymentSheetProps {
   readonly onContinue: (months: number) => void;
 }
 
-export function monthsLabel(months: number): string {
+function monthsLabel(months: number): string {
   return monthCount(months, 'Month');
 }
 

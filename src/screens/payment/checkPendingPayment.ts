@@ -1,12 +1,11 @@
-import type { DashboardContext } from '../dashboard/DashboardContext';
+import type { DashboardHost } from '../dashboard/DashboardHost';
+import { TEXT_PAYMENT_VERIFIED } from './texts';
 
 /** What the check needs of the dashboard: its service client, its reload, its message bar and its guard. */
-export interface PendingPaymentHost extends Pick<DashboardContext, 'api' | 'isShown' | 'refresh' | 'showMessage'> {
+export interface PendingPaymentHost extends Pick<DashboardHost, 'api' | 'isShown' | 'refresh' | 'showMessage'> {
   /** True while a check runs; a second check returns at once. */
   checkingPayment: boolean;
 }
-
-const PAYMENT_VERIFIED_TEXT = 'Payment verified. PDF receipt ready.';
 
 /**
  * One status query of the payment that still awaits confirmation. A final status forgets the id;
@@ -24,7 +23,7 @@ export async function checkPendingPayment(host: PendingPaymentHost): Promise<voi
     const { status } = await host.api.paymentStatus(tranId);
     if (status === 'PAID') {
       await host.api.clearPendingTransaction();
-      if (host.isShown()) host.showMessage(PAYMENT_VERIFIED_TEXT);
+      if (host.isShown()) host.showMessage(TEXT_PAYMENT_VERIFIED);
       await host.refresh({ silent: true });
     } else if (status === 'FAILED' || status === 'CANCELLED') {
       await host.api.clearPendingTransaction();

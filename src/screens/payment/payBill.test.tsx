@@ -8,12 +8,9 @@ import { payBill } from './payBill';
 import { FakeDashboard, type OpenedSheet } from '../../testing/FakeDashboard';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { snapshotJson, snapshotOf } from '../../testing/snapshotFixtures';
+import { TEXT_NO_CONNECTION } from '../../api/texts';
+import { TEXT_COME_BACK, TEXT_NO_BILL, TEXT_NO_PAYMENT_URL, TEXT_PAGE_NOT_OPENED, TEXT_PAYMENT_OFF } from './texts';
 
-const PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
-const NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
-const NO_URL = 'Payment URL পাওয়া যায়নি।';
-const NOT_OPENED = 'Payment page খোলা যায়নি।';
-const COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
 const GATEWAY = 'https://gateway.example/pay?tran_id=T-77';
 
 function account(bill: unknown = 850, enabled: unknown = true, id = 'KIV1001') {
@@ -48,13 +45,13 @@ function renderSheet(sheet: OpenedSheet) {
 describe('payBill before the sheet', () => {
   it.each([
     ['no snapshot yet', null, []],
-    ['payment off, even with no bill', account(0, false), [PAYMENT_OFF]],
-    ['payment off with a bill', account(850, false), [PAYMENT_OFF]],
-    ['payment flag not the literal true', account(850, 'true'), [PAYMENT_OFF]],
-    ['a bill of 0', account(0), [NO_BILL]],
-    ['a bill of 0.0', account(0.0), [NO_BILL]],
-    ['a bill of -5', account(-5), [NO_BILL]],
-    ['no bill at all', snapshotOf({ payment: { enabled: true } }), [NO_BILL]],
+    ['payment off, even with no bill', account(0, false), [TEXT_PAYMENT_OFF]],
+    ['payment off with a bill', account(850, false), [TEXT_PAYMENT_OFF]],
+    ['payment flag not the literal true', account(850, 'true'), [TEXT_PAYMENT_OFF]],
+    ['a bill of 0', account(0), [TEXT_NO_BILL]],
+    ['a bill of 0.0', account(0.0), [TEXT_NO_BILL]],
+    ['a bill of -5', account(-5), [TEXT_NO_BILL]],
+    ['no bill at all', snapshotOf({ payment: { enabled: true } }), [TEXT_NO_BILL]],
   ])('%s', async (_case, snapshot, messages) => {
     const d = dashboard(snapshot);
     await payBill(d);
@@ -99,7 +96,7 @@ describe('payBill after the sheet', () => {
     await run;
     expect(createCalls(d)).toEqual([{ months: 3 }]);
     expect(d.links.opened).toEqual([GATEWAY]);
-    expect(d.messages).toEqual([COME_BACK]);
+    expect(d.messages).toEqual([TEXT_COME_BACK]);
     expect(pending(d)).toBe('T-77');
   });
 
@@ -133,15 +130,15 @@ describe('payBill after the sheet', () => {
   });
 
   it.each([
-    ['an absolute link', { gateway_url: GATEWAY }, [GATEWAY], COME_BACK],
-    ['no link', {}, [''], NOT_OPENED],
-    ['an empty link', { gateway_url: '' }, [''], NOT_OPENED],
-    ['a null link', { gateway_url: null }, [''], NOT_OPENED],
-    ['a relative link', { gateway_url: '/gateway/pay' }, ['/gateway/pay'], NOT_OPENED],
-    ['a number', { gateway_url: 5 }, ['5'], NOT_OPENED],
-    ['a bracket left open in the host', { gateway_url: 'http://[bad' }, [], NO_URL],
-    ['a space in the link', { gateway_url: 'https://gateway.example/a b' }, [], NO_URL],
-    ['a script link', { gateway_url: 'javascript:alert(1)' }, ['javascript:alert(1)'], NOT_OPENED],
+    ['an absolute link', { gateway_url: GATEWAY }, [GATEWAY], TEXT_COME_BACK],
+    ['no link', {}, [''], TEXT_PAGE_NOT_OPENED],
+    ['an empty link', { gateway_url: '' }, [''], TEXT_PAGE_NOT_OPENED],
+    ['a null link', { gateway_url: null }, [''], TEXT_PAGE_NOT_OPENED],
+    ['a relative link', { gateway_url: '/gateway/pay' }, ['/gateway/pay'], TEXT_PAGE_NOT_OPENED],
+    ['a number', { gateway_url: 5 }, ['5'], TEXT_PAGE_NOT_OPENED],
+    ['a bracket left open in the host', { gateway_url: 'http://[bad' }, [], TEXT_NO_PAYMENT_URL],
+    ['a space in the link', { gateway_url: 'https://gateway.example/a b' }, [], TEXT_NO_PAYMENT_URL],
+    ['a script link', { gateway_url: 'javascript:alert(1)' }, ['javascript:alert(1)'], TEXT_PAGE_NOT_OPENED],
   ])(
     'gateway link given as %s: the opening step and the message; the pending id stays',
     async (_case, reply, tried, message) => {
@@ -169,8 +166,8 @@ describe('payBill after the sheet', () => {
 
   it.each([
     ['a service error', json(500, { ok: false, message: 'down' }), 'down'],
-    ['a broken connection', new HttpConnectionError('down'), 'Internet বা KIV server connection পাওয়া যাচ্ছে না।'],
-    ['an unparsable link', created({ gateway_url: 'http://[bad' }), NO_URL],
+    ['a broken connection', new HttpConnectionError('down'), TEXT_NO_CONNECTION],
+    ['an unparsable link', created({ gateway_url: 'http://[bad' }), TEXT_NO_PAYMENT_URL],
   ])('gives the kept place up after %s', async (_case, reply, message) => {
     const d = dashboard(account(), 1, reply);
     await payBill(d);
@@ -189,7 +186,7 @@ describe('payBill after the sheet', () => {
     const d = dashboard();
     d.links.accept = false;
     await payBill(d);
-    expect(d.messages).toEqual([NOT_OPENED]);
+    expect(d.messages).toEqual([TEXT_PAGE_NOT_OPENED]);
     expect(pending(d)).toBe('T-77');
   });
 
@@ -197,7 +194,7 @@ describe('payBill after the sheet', () => {
     ['a service error', json(500, { ok: false, message: 'Gateway setup নেই।' }), 'Gateway setup নেই।'],
     ['a refusal', json(200, { ok: false, error: 'Payment already running' }), 'Payment already running'],
     ['a 401', json(401, { ok: false, message: 'Session expired' }), 'Session expired'],
-    ['a broken connection', new HttpConnectionError('down'), 'Internet বা KIV server connection পাওয়া যাচ্ছে না।'],
+    ['a broken connection', new HttpConnectionError('down'), TEXT_NO_CONNECTION],
   ])('shows the message of %s and stores no pending id', async (_case, reply, message) => {
     const d = dashboard(account(), 1, reply);
     const open = jest.spyOn(d.links, 'openUrl');

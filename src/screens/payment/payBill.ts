@@ -2,33 +2,28 @@ import { createElement } from 'react';
 
 import { ApiException } from '../../api';
 import { textFormOr } from '../../wire/textForm';
-import type { DashboardContext } from '../dashboard/DashboardContext';
+import type { DashboardHost } from '../dashboard/DashboardHost';
 import { isUriReference } from '../../wire/isUriReference';
 import { PaymentSheet } from './PaymentSheet';
-
-const TEXT_PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
-const TEXT_NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
-const TEXT_NO_PAYMENT_URL = 'Payment URL পাওয়া যায়নি।';
-const TEXT_PAGE_NOT_OPENED = 'Payment page খোলা যায়নি।';
-const TEXT_COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
+import { TEXT_COME_BACK, TEXT_NO_BILL, TEXT_NO_PAYMENT_URL, TEXT_PAGE_NOT_OPENED, TEXT_PAYMENT_OFF } from './texts';
 
 /**
  * Starts an online payment: the month choice, the service's payment, then its gateway page outside the app.
  * Settling it is the pending-payment check's job once the subscriber is back.
  */
-export async function payBill(ctx: DashboardContext): Promise<void> {
+export async function payBill(host: DashboardHost): Promise<void> {
   const show = (text: string) => {
-    if (ctx.isShown()) ctx.showMessage(text);
+    if (host.isShown()) host.showMessage(text);
   };
 
-  const data = ctx.data();
+  const data = host.data();
   if (data === null) return;
   if (!data.paymentEnabled) return show(TEXT_PAYMENT_OFF);
   // The sheet keeps to the snapshot of this moment, whatever a reload brings meanwhile.
   const { client } = data;
   if (!(client.monthlyBill > 0)) return show(TEXT_NO_BILL);
 
-  const months = await ctx.showSheet<number>(
+  const months = await host.showSheet<number>(
     (close) => createElement(PaymentSheet, { clientId: client.id, monthlyBill: client.monthlyBill, onContinue: close }),
     { label: 'Pay Internet Bill' },
   );
@@ -36,9 +31,9 @@ export async function payBill(ctx: DashboardContext): Promise<void> {
 
   // The gateway's place is kept at the tap: a browser opens no tab once the tap is a few seconds old,
   // and the service may take longer than that to answer.
-  const gatewayPage = ctx.links.reserve();
+  const gatewayPage = host.links.reserve();
   try {
-    const reply = await ctx.api.createPayment(months);
+    const reply = await host.api.createPayment(months);
     const gatewayUrl = textFormOr(reply.get('gateway_url'), '');
     if (!isUriReference(gatewayUrl)) throw new ApiException(TEXT_NO_PAYMENT_URL);
     if (!(await gatewayPage.open(gatewayUrl))) throw new ApiException(TEXT_PAGE_NOT_OPENED);

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { Heading } from '../../ui/Heading';
 import { WrappingButton } from '../../ui/WrappingButton';
+import { TEXT_PHOTO_NOTE } from './texts';
 
 /** What the photo sheet closes with; nothing means "Keep as is" or a dismissal. */
 export type PhotoChoice = 'upload' | 'remove';
@@ -21,7 +22,7 @@ export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps
       <Heading level={2} style={styles.title}>
         Profile Photo
       </Heading>
-      <Text style={styles.note}>Photo optional. Upload করলে app এবং client profile-এ দেখাবে.</Text>
+      <Text style={styles.note}>{TEXT_PHOTO_NOTE}</Text>
       <WrappingButton
         mode="contained"
         icon="photo_library_outlined"

@@ -3,8 +3,7 @@ import encodeJpeg from 'jpeg-js/lib/encoder';
 import { ApiException } from '../../api';
 import { FakeDashboard } from '../../testing/FakeDashboard';
 import { json } from '../../testing/ScriptedHttp';
-
-const NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';
+import { TEXT_NOT_COMPRESSED } from './texts';
 
 function smallJpeg(): Uint8Array {
   const width = 40;
@@ -31,14 +30,14 @@ describe('the codec, loaded when the photo flow first needs it', () => {
     const { compressLazily } = await import('./compressLazily');
     const { pickProfilePhoto } = await import('./pickProfilePhoto');
     const failure = compressLazily(smallJpeg());
-    await expect(failure).rejects.toThrow(NOT_COMPRESSED);
+    await expect(failure).rejects.toThrow(TEXT_NOT_COMPRESSED);
     await expect(failure).rejects.toHaveProperty('constructor.name', ApiException.name);
 
     const d = new FakeDashboard();
     d.picker.queue.push(smallJpeg());
     d.http.on('/profile-photo.php', () => json(200, { ok: true }));
     await pickProfilePhoto(d);
-    expect(d.messages).toEqual([NOT_COMPRESSED]);
+    expect(d.messages).toEqual([TEXT_NOT_COMPRESSED]);
     expect(d.http.requests).toHaveLength(0);
     expect(d.uploadingPhoto()).toBe(false);
   });

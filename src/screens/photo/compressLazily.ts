@@ -1,6 +1,5 @@
 import { ApiException } from '../../api';
-
-export const TEXT_NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';
+import { TEXT_NOT_COMPRESSED } from './texts';
 
 /**
  * The squeeze, with the codec fetched the first time a photo needs it: only this flow uses it, so

@@ -7,10 +7,8 @@ import { deferred, json } from '../../testing/ScriptedHttp';
 import type { HttpResponse } from '../../platform/http';
 import { FakeDashboard } from '../../testing/FakeDashboard';
 import { pickProfilePhoto } from './pickProfilePhoto';
-
-const NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';
-const TOO_BIG = 'Profile photo 3 KB-এর মধ্যে হতে হবে।';
-const OFFLINE = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
+import { TEXT_NO_CONNECTION, TEXT_PHOTO_TOO_BIG } from '../../api/texts';
+import { TEXT_NOT_COMPRESSED } from './texts';
 
 /** A photo-like landscape JPEG, as a gallery would hand it over. */
 function gradientJpeg(width = 200, height = 150): Uint8Array {
@@ -113,9 +111,16 @@ describe('pickProfilePhoto', () => {
 
   it.each<[string, Uint8Array | null, Parameters<FakeDashboard['http']['on']>[1], Arrange | null, string[], number]>([
     ['nothing picked', null, ok(), null, [], 0],
-    ['a file that is not a picture', new TextEncoder().encode('not a picture at all'), ok(), null, [NOT_COMPRESSED], 0],
-    ['an empty file', new Uint8Array(0), ok(), null, [NOT_COMPRESSED], 0],
-    ['a truncated picture', gradientJpeg().subarray(0, 300), ok(), null, [NOT_COMPRESSED], 0],
+    [
+      'a file that is not a picture',
+      new TextEncoder().encode('not a picture at all'),
+      ok(),
+      null,
+      [TEXT_NOT_COMPRESSED],
+      0,
+    ],
+    ['an empty file', new Uint8Array(0), ok(), null, [TEXT_NOT_COMPRESSED], 0],
+    ['a truncated picture', gradientJpeg().subarray(0, 300), ok(), null, [TEXT_NOT_COMPRESSED], 0],
     [
       'a refusal by the service',
       gradientJpeg(),
@@ -124,7 +129,7 @@ describe('pickProfilePhoto', () => {
       ['Photo refused'],
       1,
     ],
-    ['a broken connection', gradientJpeg(), new HttpConnectionError('down'), null, [OFFLINE], 1],
+    ['a broken connection', gradientJpeg(), new HttpConnectionError('down'), null, [TEXT_NO_CONNECTION], 1],
     ['a failing picker', null, ok(), failingPick, [], 0],
     ['a failing file read', null, ok(), failingRead, [], 0],
   ])('%s: the message, no reload, the flag cleared', async (_case, picked, reply, arrange, messages, sent) => {
@@ -138,8 +143,8 @@ describe('pickProfilePhoto', () => {
   });
 
   it.each<[string, () => Uint8Array | null, string[]]>([
-    ['a squeeze that finds no fit', () => null, [NOT_COMPRESSED]],
-    ['a squeeze result over 3000 bytes, refused before sending', () => new Uint8Array(3001), [TOO_BIG]],
+    ['a squeeze that finds no fit', () => null, [TEXT_NOT_COMPRESSED]],
+    ['a squeeze result over 3000 bytes, refused before sending', () => new Uint8Array(3001), [TEXT_PHOTO_TOO_BIG]],
     [
       'a codec that throws',
       () => {

@@ -3,6 +3,8 @@ import type { HttpResponse } from '../../platform/http';
 import { deferred, json } from '../../testing/ScriptedHttp';
 import { FakeDashboard } from '../../testing/FakeDashboard';
 import { removeProfilePhoto } from './removeProfilePhoto';
+import { TEXT_NO_CONNECTION } from '../../api/texts';
+import { TEXT_PHOTO_REMOVED } from './texts';
 
 type Reply = Parameters<FakeDashboard['http']['on']>[1];
 
@@ -14,17 +16,17 @@ function dashboard(reply: Reply) {
 
 describe('removeProfilePhoto', () => {
   it('asks the service to delete, reloads silently, then says so', async () => {
-    const d = dashboard(json(200, { ok: true, message: 'Profile photo removed.' }));
+    const d = dashboard(json(200, { ok: true, message: TEXT_PHOTO_REMOVED }));
     await removeProfilePhoto(d);
     expect(d.http.bodiesTo('/profile-photo.php')).toEqual([{ action: 'delete' }]);
     expect(d.refreshes).toEqual([{ silent: true }]);
-    expect(d.messages).toEqual(['Profile photo removed.']);
+    expect(d.messages).toEqual([TEXT_PHOTO_REMOVED]);
   });
 
   it.each<[string, Reply, string[]]>([
     ['a refusal', json(200, { ok: false, message: 'No photo to remove' }), ['No photo to remove']],
     ['a service error', json(500, { ok: false, message: 'Server busy' }), ['Server busy']],
-    ['a broken connection', new HttpConnectionError('down'), ['Internet বা KIV server connection পাওয়া যাচ্ছে না।']],
+    ['a broken connection', new HttpConnectionError('down'), [TEXT_NO_CONNECTION]],
     ['a failure that is not the service’s', new TypeError('store broke'), []],
   ])('after %s: the message it calls for, no reload', async (_case, reply, messages) => {
     const d = dashboard(reply);

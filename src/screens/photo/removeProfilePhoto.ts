@@ -1,16 +1,15 @@
 import { ApiException } from '../../api';
-import type { DashboardContext } from '../dashboard/DashboardContext';
-
-const TEXT_PHOTO_REMOVED = 'Profile photo removed.';
+import type { DashboardHost } from '../dashboard/DashboardHost';
+import { TEXT_PHOTO_REMOVED } from './texts';
 
 /** Deletes the stored photo; the reload brings the placeholder back. */
-export async function removeProfilePhoto(ctx: DashboardContext): Promise<void> {
+export async function removeProfilePhoto(host: DashboardHost): Promise<void> {
   const show = (text: string) => {
-    if (ctx.isShown()) ctx.showMessage(text);
+    if (host.isShown()) host.showMessage(text);
   };
   try {
-    await ctx.api.removeProfilePhoto();
-    await ctx.refresh({ silent: true });
+    await host.api.removeProfilePhoto();
+    await host.refresh({ silent: true });
   } catch (e) {
     if (e instanceof ApiException) show(e.message);
     return;

@@ -6,6 +6,7 @@ import { FakeDashboard, type OpenedSheet } from '../../testing/FakeDashboard';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { snapshotOf } from '../../testing/snapshotFixtures';
 import { showProfilePhotoOptions } from './showProfilePhotoOptions';
+import { TEXT_PHOTO_NOTE, TEXT_PHOTO_REMOVED } from './texts';
 
 const withPhoto = (text: string) => snapshotOf({ profile_photo_base64: text });
 
@@ -34,7 +35,7 @@ describe('showProfilePhotoOptions', () => {
   ])('with %s the sheet offers "%s", "Remove Photo" %s, and "Keep as is"', async (_case, snapshot, upload, remove) => {
     const { d, run } = await openSheet(snapshot);
     expect(screen.getByText('Profile Photo')).toHaveStyle({ fontSize: 20, fontWeight: '900' });
-    expect(screen.getByText('Photo optional. Upload করলে app এবং client profile-এ দেখাবে.')).toBeOnTheScreen();
+    expect(screen.getByText(TEXT_PHOTO_NOTE)).toBeOnTheScreen();
     expect(screen.getByTestId('photo-upload')).toHaveTextContent(upload);
     if (remove) expect(screen.getByTestId('photo-remove')).toHaveTextContent('Remove Photo');
     else expect(screen.queryByTestId('photo-remove')).toBeNull();
@@ -67,7 +68,7 @@ describe('showProfilePhotoOptions', () => {
     d.sheetAnswer = () => 'remove';
     await showProfilePhotoOptions(d);
     expect(d.http.bodiesTo('/profile-photo.php')).toEqual([{ action: 'delete' }]);
-    expect(d.messages).toEqual(['Profile photo removed.']);
+    expect(d.messages).toEqual([TEXT_PHOTO_REMOVED]);
   });
 
   it('does nothing after "Keep as is" or a dismissal', async () => {

@@ -11,7 +11,7 @@ export interface MaterialIconProps {
 }
 
 /**
- * Classic Material icons by their own names ("light_mode_outlined", "payments_rounded"), drawn as SVG.
+ * Classic Material icons by their own names ("light_mode_outlined", "refresh_rounded"), drawn as SVG.
  * A name we do not carry keeps its room but draws nothing: no icon font stands behind it.
  */
 export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {

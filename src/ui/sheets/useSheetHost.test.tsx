@@ -124,10 +124,14 @@ describe('sheet host', () => {
     await animationsDone();
   });
 
-  it('springs back after a short drag and stays open', async () => {
+  it('springs back after a short drag and stays open, busy only while it moves', async () => {
     const { upper } = await openTwo();
+    const busy = () => screen.getAllByTestId('sheet').map((p) => p.props['aria-busy']);
+    expect(busy()).toEqual([false, false]);
     swipe(screen.getAllByTestId('sheet-handle', { includeHiddenElements: true })[1], 30);
-    await animationsDone();
+    expect(busy()).toEqual([false, true]);
+    // a spring comes to rest later than a timed slide
+    await waitFor(() => expect(busy()).toEqual([false, false]), { timeout: 3000 });
     fireEvent.press(screen.getByText('Keep'));
     await expect(upper).resolves.toBe('kept');
     await animationsDone();

@@ -95,13 +95,15 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const panel = useRef<View>(null);
+  // Busy while it slides or springs back: a sheet still moving is not yet where a tap expects it.
+  const [moving, setMoving] = useState(true);
   useEffect(() => {
     Animated.timing(shown, {
       toValue: 1,
       duration: OPEN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start();
+    }).start(() => setMoving(false));
   }, [shown]);
 
   const [leaving, setLeaving] = useState(false);
@@ -124,23 +126,24 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
   );
   const dismiss = useCallback(() => close(undefined), [close]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
-        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > DISMISS_DRAG || g.vy > DISMISS_FLICK) {
-            dismiss();
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-          }
-        },
-        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    [drag, dismiss],
-  );
+  const pan = useMemo(() => {
+    const springBack = () =>
+      Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(() => setMoving(false));
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => setMoving(true),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DISMISS_DRAG || g.vy > DISMISS_FLICK) {
+          dismiss();
+        } else {
+          springBack();
+        }
+      },
+      onPanResponderTerminate: springBack,
+    });
+  }, [drag, dismiss]);
 
   // Focus goes into the sheet itself, so its name is read first and Tab starts at its first control.
   const onShow = useCallback(() => panel.current?.focus(), []);
@@ -158,6 +161,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           paddingRight: insets.right,
         },
         indicator: { backgroundColor: theme.colors.outline },
+        backdrop: { backgroundColor: theme.kiv.screen.scrim },
       }),
     [theme, windowHeight, insets.top, insets.bottom, insets.left, insets.right],
   );
@@ -177,7 +181,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
     >
       <View style={fixed.fill}>
         <Animated.View
-          style={[fixed.backdrop, { opacity: shown }]}
+          style={[fixed.backdrop, styles.backdrop, { opacity: shown }]}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
@@ -196,6 +200,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           accessibilityViewIsModal
           accessibilityLabel={sheet.label}
           onAccessibilityEscape={dismiss}
+          aria-busy={moving || leaving}
           testID="sheet"
         >
           <View style={fixed.handle} {...pan.panHandlers} testID="sheet-handle" aria-hidden>
@@ -210,7 +215,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
 
 const fixed = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   // no text selection from the handle: the browser would take the drag for a selection
   handle: { alignItems: 'center', paddingTop: 10, paddingBottom: 14, userSelect: 'none' },
   indicator: { width: 32, height: 4, borderRadius: 2 },

@@ -9,7 +9,7 @@ import type { ModalPort } from '../../ui/sheets/types';
  * The controller implements it; flows are plain functions over it, so they test with a fake.
  * Every modal call is a no-op once the dashboard is no longer shown.
  */
-export interface DashboardContext extends ModalPort {
+export interface DashboardHost extends ModalPort {
   readonly api: KivApi;
   readonly links: Links;
   readonly picker: ImagePicker;
