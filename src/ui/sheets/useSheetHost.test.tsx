@@ -105,10 +105,7 @@ describe('sheet host', () => {
 
   it.each([
     ['the back button or Escape', () => act(() => screen.UNSAFE_getAllByType(Modal)[1].props.onRequestClose())],
-    [
-      'a tap outside',
-      () => fireEvent.press(screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true })[1]),
-    ],
+    ['a tap outside', () => tapShade(1)],
     [
       'a swipe down on the handle',
       () => swipe(screen.getAllByTestId('sheet-handle', { includeHiddenElements: true })[1], 240),
@@ -124,6 +121,26 @@ describe('sheet host', () => {
     await animationsDone();
   });
 
+  it('takes no tap on the shade that began before it had settled, nor one that began elsewhere', async () => {
+    const { sheets } = renderHost();
+    let answer: Promise<string | undefined> | undefined;
+    await act(async () => {
+      answer = sheets().showSheet<string>(() => <Text testID="open">open</Text>);
+    });
+    // the second tap of a double tap on the opener lands on the shade as the sheet slides in
+    tapShade(0);
+    fireEvent(shade(0), 'pressIn');
+    await animationsDone();
+    fireEvent.press(shade(0));
+    fireEvent.press(shade(0));
+    await animationsDone();
+    expect(screen.getByTestId('open')).toBeOnTheScreen();
+    tapShade(0);
+    await expect(answer).resolves.toBeUndefined();
+    await animationsDone();
+    expect(screen.queryByTestId('open')).toBeNull();
+  });
+
   it('springs back after a short drag and stays open', async () => {
     const { upper } = await openTwo();
     swipe(screen.getAllByTestId('sheet-handle', { includeHiddenElements: true })[1], 30);
@@ -133,6 +150,14 @@ describe('sheet host', () => {
     await animationsDone();
   });
 });
+
+const shade = (index: number) => screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true })[index];
+
+/** A whole tap on a sheet's shade: the press begins and ends there. */
+function tapShade(index: number) {
+  fireEvent(shade(index), 'pressIn');
+  fireEvent.press(shade(index));
+}
 
 /** A drag on the responder system by `dy` pixels over a second: too slow to count as a flick. */
 function swipe(handle: ReturnType<typeof screen.getByTestId>, dy: number) {

@@ -2,7 +2,9 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { modalHistory } from '../../platform/modalHistory';
 import type { ModalPort, SheetContent, SheetOptions } from './types';
+import { useShadeTap } from './useShadeTap';
 import { useAppTheme } from '../useAppTheme';
 
 export interface SheetHost {
@@ -95,13 +97,18 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const panel = useRef<View>(null);
+  const [fullyOpen, setFullyOpen] = useState(false);
   useEffect(() => {
-    Animated.timing(shown, {
+    const opening = Animated.timing(shown, {
       toValue: 1,
       duration: OPEN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start();
+    });
+    opening.start(({ finished }) => {
+      if (finished) setFullyOpen(true);
+    });
+    return () => opening.stop();
   }, [shown]);
 
   const [leaving, setLeaving] = useState(false);
@@ -123,6 +130,9 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
     [sheet],
   );
   const dismiss = useCallback(() => close(undefined), [close]);
+  // The sheet's entry in the browser's history: back closes it; once it leaves any other way, the entry goes.
+  useEffect(() => (leaving ? undefined : modalHistory.opened(dismiss)), [leaving, dismiss]);
+  const shade = useShadeTap(!leaving, fullyOpen, dismiss);
 
   const pan = useMemo(
     () =>
@@ -183,7 +193,8 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
         >
           <Pressable
             style={fixed.fill}
-            onPress={dismiss}
+            onPressIn={shade.onPressIn}
+            onPress={shade.onPress}
             accessible={false}
             focusable={false}
             testID="sheet-backdrop"
