@@ -5,10 +5,10 @@ import sharp from 'sharp';
 import type { Journey } from '../harness';
 import { CODEC_CHUNK, signIn } from '../steps';
 
-const NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress করা যায়নি। অন্য ছবি চেষ্টা করুন।';
+const OFFLINE = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
 
-// The network drops the codec's chunk: the photo flow says the picture could not be squeezed, sends
-// nothing, and the dashboard stays as it was.
+// The network drops the codec's chunk: the photo flow says the connection is down (not that the
+// picture would not squeeze), sends nothing, and the dashboard stays as it was.
 const journey: Journey = async ({ newPage, origin }) => {
   const { page } = await newPage();
   let uploads = 0;
@@ -29,7 +29,7 @@ const journey: Journey = async ({ newPage, origin }) => {
     .toBuffer();
   await (await chooser).setFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: picture });
 
-  await page.getByText(NOT_COMPRESSED).waitFor({ timeout: 15_000 });
+  await page.getByText(OFFLINE).waitFor({ timeout: 15_000 });
   assert.equal(uploads, 0, 'nothing was sent');
   await page.getByTestId('hero-name').waitFor();
   assert.equal(await page.getByTestId('hero-uploading').count(), 0, 'the spinner is gone');

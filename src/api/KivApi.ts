@@ -46,7 +46,8 @@ const THEME_DARK_KEY = 'kiv_theme_dark';
 
 const MAX_PHOTO_BYTES = 3000;
 
-const TEXT_NO_CONNECTION = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
+/** Also what a flow says when a part of the app it loads on demand cannot be fetched. */
+export const TEXT_NO_CONNECTION = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
 const TEXT_TIMEOUT = 'KIV server response দিতে বেশি সময় নিচ্ছে।';
 const TEXT_NOT_FOUND = 'KIV App Server API পাওয়া যায়নি। cPanel-এ API update install করুন।';
 const TEXT_SERVER_ERROR = 'KIV server configuration error. API update আবার install করুন।';

@@ -1,3 +1,3 @@
 export { ApiException } from './ApiException';
-export { KivApi } from './KivApi';
+export { KivApi, TEXT_NO_CONNECTION } from './KivApi';
 export type { KivApiOptions } from './KivApi';
