@@ -14,11 +14,13 @@ import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { MemoryLinks } from '../../platform/links/memory';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
 import { MemoryFiles } from '../../platform/files/memory';
+import { animationsOnFakeTimers } from '../../testing/animationTimers';
 import { json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { LoginScreen } from '../login/LoginScreen';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.setTimeout(15_000);
+animationsOnFakeTimers();
 
 const FULL_SNAPSHOT = json(200, {
   ok: true,

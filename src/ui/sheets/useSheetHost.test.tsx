@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Modal } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { advanceAnimations, animationsOnFakeTimers } from '../../testing/animationTimers';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { SheetHost } from './useSheetHost';
 import { useSheetHost } from './useSheetHost';
@@ -15,8 +16,10 @@ function Screen({ onHost }: { onHost: (host: SheetHost) => void }) {
   return sheets.host;
 }
 
-/** Lets the sheets' slide in or out run to its end inside act. */
-const animationsDone = () => act(() => new Promise<void>((done) => setTimeout(done, 400)));
+animationsOnFakeTimers();
+
+/** Lets the sheets' slide in or out run to its end, and the shade settle. */
+const animationsDone = async () => advanceAnimations(400);
 
 function renderHost() {
   let current: SheetHost | null = null;
