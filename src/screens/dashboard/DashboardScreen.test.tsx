@@ -10,6 +10,7 @@ import { MemoryFiles } from '../../platform/files/memory';
 import { renderWithTheme, withTheme } from '../../testing/renderWithTheme';
 import { deferred, json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { bootstrapReply, clientOf } from '../../testing/snapshotFixtures';
+import { SHADE_SETTLE_MS } from '../../ui/sheets/useShadeTap';
 import { ClientHeroCard } from './ClientHeroCard';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -124,6 +125,11 @@ describe('dashboard views', () => {
     fireEvent.press(await screen.findByTestId('offer-card'));
     expect(await screen.findByText('Special Offer')).toBeTruthy();
     expect(screen.getByText('Offer details will appear here.')).toBeTruthy();
+    // the second tap of a double tap on the card, landing on "Close": too soon to be meant for the dialog
+    fireEvent.press(screen.getByText('Close'));
+    await act(async () => undefined);
+    expect(screen.getByText('Special Offer')).toBeTruthy();
+    await act(() => new Promise((settled) => setTimeout(settled, SHADE_SETTLE_MS)));
     fireEvent.press(screen.getByText('Close'));
     await act(async () => undefined);
     expect(screen.queryByText('Special Offer')).toBeNull();

@@ -56,7 +56,12 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
           testID="dialog-shade"
         />
         <View
-          style={[styles.dialog, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+          style={[
+            styles.dialog,
+            { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+            // a tap that came too soon to be meant for the dialog goes to the shade, which ignores it
+            { pointerEvents: shade.settled ? 'auto' : 'none' },
+          ]}
           accessibilityViewIsModal
           testID="dialog-box"
         >

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { advanceAnimations, animationsOnFakeTimers } from '../../testing/animationTimers';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { SheetHost } from './useSheetHost';
+import { SHADE_SETTLE_MS } from './useShadeTap';
 import { useSheetHost } from './useSheetHost';
 
 function Screen({ onHost }: { onHost: (host: SheetHost) => void }) {
@@ -18,8 +19,8 @@ function Screen({ onHost }: { onHost: (host: SheetHost) => void }) {
 
 animationsOnFakeTimers();
 
-/** Lets the sheets' slide in or out run to its end, and the shade settle. */
-const animationsDone = async () => advanceAnimations(400);
+/** Lets the sheets' slide in or out run to its end, and the sheets settle. */
+const animationsDone = async () => advanceAnimations(SHADE_SETTLE_MS + 100);
 
 function renderHost() {
   let current: SheetHost | null = null;
@@ -38,7 +39,9 @@ describe('sheet host', () => {
         </Button>
       ));
     });
-    fireEvent.press(await screen.findByTestId('choose'));
+    await screen.findByTestId('choose');
+    await animationsDone();
+    fireEvent.press(screen.getByTestId('choose'));
     await expect(answer).resolves.toBe('chosen');
     await waitFor(() => expect(screen.queryByTestId('choose')).toBeNull());
   });
@@ -59,7 +62,9 @@ describe('sheet host', () => {
         </Text>
       ));
     });
-    fireEvent.press(await screen.findByTestId('second'));
+    await screen.findByTestId('second');
+    await animationsDone();
+    fireEvent.press(screen.getByTestId('second'));
     fireEvent.press(screen.getByTestId('first'));
     await expect(first).resolves.toBe(1);
     await expect(second).resolves.toBe(2);
@@ -124,24 +129,28 @@ describe('sheet host', () => {
     await animationsDone();
   });
 
-  it('takes no tap on the shade that began before it had settled, nor one that began elsewhere', async () => {
+  it('takes no tap until it has settled: not on the shade, not on its own buttons', async () => {
     const { sheets } = renderHost();
     let answer: Promise<string | undefined> | undefined;
     await act(async () => {
-      answer = sheets().showSheet<string>(() => <Text testID="open">open</Text>);
+      answer = sheets().showSheet<string>((close) => (
+        <Button testID="continue" onPress={() => close('continued')}>
+          Continue
+        </Button>
+      ));
     });
-    // the second tap of a double tap on the opener lands on the shade as the sheet slides in
+    // the second tap of a double tap on the opener, as the sheet slides in under the finger
     tapShade(0);
+    fireEvent.press(screen.getByTestId('continue'));
+    // and a press that began then but ends once the sheet has settled
     fireEvent(shade(0), 'pressIn');
     await animationsDone();
     fireEvent.press(shade(0));
-    fireEvent.press(shade(0));
-    await animationsDone();
-    expect(screen.getByTestId('open')).toBeOnTheScreen();
+    expect(screen.getByTestId('continue')).toBeOnTheScreen();
     tapShade(0);
     await expect(answer).resolves.toBeUndefined();
     await animationsDone();
-    expect(screen.queryByTestId('open')).toBeNull();
+    expect(screen.queryByTestId('continue')).toBeNull();
   });
 
   it('springs back after a short drag and stays open', async () => {

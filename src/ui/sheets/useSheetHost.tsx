@@ -202,7 +202,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
         </Animated.View>
         <Animated.View
           ref={panel}
-          style={[styles.panel, { transform: [{ translateY: slide }] }]}
+          style={[styles.panel, { transform: [{ translateY: slide }], pointerEvents: shade.settled ? 'auto' : 'none' }]}
           tabIndex={-1}
           accessibilityViewIsModal
           accessibilityLabel={sheet.label}
