@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 
-import sharp from 'sharp';
-
 import type { Journey } from '../harness';
-import { CODEC_CHUNK, signIn } from '../steps';
+import { CODEC_CHUNK, signIn, uploadSmallPhoto } from '../steps';
 
 const OFFLINE = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
 
@@ -20,14 +18,7 @@ const journey: Journey = async ({ newPage, origin }) => {
   await signIn(page);
   await page.waitForTimeout(800);
 
-  await page.getByTestId('hero-avatar').click();
-  await page.getByTestId('photo-sheet').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-upload').click();
-  const picture = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3080c0' } })
-    .jpeg()
-    .toBuffer();
-  await (await chooser).setFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await uploadSmallPhoto(page);
 
   await page.getByText(OFFLINE).waitFor({ timeout: 15_000 });
   assert.equal(uploads, 0, 'nothing was sent');

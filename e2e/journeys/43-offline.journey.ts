@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 
-import sharp from 'sharp';
-
 import { TEXT_CONNECTION_FAILED } from '../../src/platform/http/HttpClient';
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
+import { signIn, uploadSmallPhoto } from '../steps';
 
 const OFFLINE = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
 
@@ -19,14 +17,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await firstReceipt.waitFor();
   await context.setOffline(true);
 
-  await page.getByTestId('hero-avatar').click();
-  await page.getByTestId('photo-sheet').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-upload').click();
-  const picture = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3080c0' } })
-    .jpeg()
-    .toBuffer();
-  await (await chooser).setFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await uploadSmallPhoto(page);
   const message = page.getByTestId('dashboard-message');
   await message.getByText(OFFLINE).waitFor({ timeout: 15_000 });
   await page.getByTestId('hero-uploading').waitFor({ state: 'detached' });
