@@ -10,11 +10,19 @@ import { MemoryFiles } from '../../platform/files/memory';
 import { renderWithTheme, withTheme } from '../../testing/renderWithTheme';
 import { deferred, json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { bootstrapReply, clientOf } from '../../testing/snapshotFixtures';
+import type { MemoryModalHistory } from '../../platform/modalHistory/memory';
 import { SHADE_SETTLE_MS } from '../../ui/sheets/useShadeTap';
 import { ClientHeroCard } from './ClientHeroCard';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.setTimeout(15_000);
+
+// The browser's history as the web has it: an open dialog owns an entry, and back closes it.
+jest.mock('../../platform/modalHistory', () => {
+  const { MemoryModalHistory: History } = jest.requireActual('../../platform/modalHistory/memory');
+  return { modalHistory: new History() };
+});
+const history = (jest.requireMock('../../platform/modalHistory') as { modalHistory: MemoryModalHistory }).modalHistory;
 
 async function heroName(): Promise<string> {
   return (await screen.findByTestId('hero-name')).props.children;
@@ -133,6 +141,25 @@ describe('dashboard views', () => {
     fireEvent.press(screen.getByText('Close'));
     await act(async () => undefined);
     expect(screen.queryByText('Special Offer')).toBeNull();
+  });
+
+  it('the offer dialog owns a history entry: back closes it, and "Close" takes the entry back', async () => {
+    renderDashboard(bootstrapReply({ client_offer: { enabled: true, button_link: '' } }));
+    fireEvent.press(await screen.findByTestId('offer-card'));
+    expect(await screen.findByText('Special Offer')).toBeTruthy();
+    expect(history.depth).toBe(1);
+    await act(async () => {
+      history.back();
+    });
+    expect(screen.queryByText('Special Offer')).toBeNull();
+    expect(history.depth).toBe(0);
+
+    fireEvent.press(screen.getByTestId('offer-card'));
+    expect(await screen.findByText('Special Offer')).toBeTruthy();
+    await act(() => new Promise((settled) => setTimeout(settled, SHADE_SETTLE_MS)));
+    fireEvent.press(screen.getByText('Close'));
+    await act(async () => undefined);
+    expect(history.depth).toBe(0);
   });
 
   it('shows a message for 4 seconds', async () => {

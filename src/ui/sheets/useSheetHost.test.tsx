@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { advanceAnimations, animationsOnFakeTimers } from '../../testing/animationTimers';
+import type { MemoryModalHistory } from '../../platform/modalHistory/memory';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { SheetHost } from './useSheetHost';
 import { SHADE_SETTLE_MS } from './useShadeTap';
@@ -18,6 +19,13 @@ function Screen({ onHost }: { onHost: (host: SheetHost) => void }) {
 }
 
 animationsOnFakeTimers();
+
+// The browser's history as the web has it: each open sheet owns an entry, and back closes the top one.
+jest.mock('../../platform/modalHistory', () => {
+  const { MemoryModalHistory: History } = jest.requireActual('../../platform/modalHistory/memory');
+  return { modalHistory: new History() };
+});
+const history = (jest.requireMock('../../platform/modalHistory') as { modalHistory: MemoryModalHistory }).modalHistory;
 
 /** Lets the sheets' slide in or out run to its end, and the sheets settle. */
 const animationsDone = async () => advanceAnimations(SHADE_SETTLE_MS + 100);
@@ -151,6 +159,22 @@ describe('sheet host', () => {
     await expect(answer).resolves.toBeUndefined();
     await animationsDone();
     expect(screen.queryByTestId('continue')).toBeNull();
+  });
+
+  it('owns a history entry while open: back closes the top sheet, yielding nothing; closed otherwise, the entry goes', async () => {
+    const { lower, upper } = await openTwo();
+    expect(history.depth).toBe(2);
+    await act(async () => {
+      expect(history.back()).toBe(true);
+    });
+    await expect(upper).resolves.toBeUndefined();
+    await animationsDone();
+    expect(screen.queryByText('Keep')).toBeNull();
+    expect(history.depth).toBe(1);
+    await act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose());
+    await expect(lower).resolves.toBeUndefined();
+    expect(history.depth).toBe(0);
+    await animationsDone();
   });
 
   it('springs back after a short drag and stays open', async () => {
