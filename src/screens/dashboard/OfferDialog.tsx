@@ -43,8 +43,9 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
       testID="dashboard-dialog"
     >
       <View style={styles.centre}>
-        {/* A tap beside the dialog closes it (one that began there once the dialog had settled). Not a control, not even one that script could focus:
-            "Close" and Escape serve the keyboard, and the modal puts focus on the first thing that takes it. */}
+        {/* A tap beside the dialog closes it (one that began there once the dialog had settled). Not a
+            control, not even one that script could focus: "Close" and Escape serve the keyboard, and the
+            modal puts focus on the first thing that takes it. */}
         <View
           style={[StyleSheet.absoluteFill, styles.shade]}
           onStartShouldSetResponder={() => true}
