@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 /** The photo codec's own chunk of the web build, loaded when the photo flow first needs it. */
 export const CODEC_CHUNK = /\/_expo\/static\/js\/web\/compress-[0-9a-f]+\.js$/;
@@ -73,4 +74,16 @@ export async function focusOn(page: Page, testId: string): Promise<void> {
 export async function comeBack(page: Page): Promise<void> {
   await page.bringToFront();
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+/** Opens the photo sheet from the avatar, chooses "Upload Photo" and hands the gallery a small blue JPEG. */
+export async function uploadSmallPhoto(page: Page): Promise<void> {
+  await page.getByTestId('hero-avatar').click();
+  await page.getByTestId('photo-sheet').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-upload').click();
+  const picture = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3080c0' } })
+    .jpeg()
+    .toBuffer();
+  await (await chooser).setFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: picture });
 }

@@ -43,7 +43,7 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   const tranId = (await gateway.locator('#tran-id').innerText()).trim();
   assert.ok(tranId.length > 0, 'the gateway names the transaction');
 
-  // The gateway page brings the Bengali font it names, so "৳" draws on a machine without one. Looked at
+  // The gateway page brings its own Bengali face, so "৳" draws on a machine without one. Looked at
   // with the page's policy set aside: which fonts that admits is the policy's own business.
   const policyAside = await browser.newContext({ bypassCSP: true });
   try {
@@ -56,7 +56,7 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
     const faces = await copy.evaluate(async () => {
       await document.fonts.ready;
       return Array.from(document.fonts as unknown as Iterable<FontFace>)
-        .filter((face) => face.family.replace(/"/g, '') === 'Noto Sans Bengali')
+        .filter((face) => face.family.replace(/"/g, '') === 'KIV Gateway Bengali')
         .map((face) => `${face.weight} ${face.status}`);
     });
     assert.ok(faces.includes('700 loaded'), `the bold face drew the amount (${faces.join(', ')})`);

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 
-import sharp from 'sharp';
-
 import type { Journey } from '../harness';
-import { CODEC_CHUNK, signIn } from '../steps';
-import { TEXT_NOT_COMPRESSED } from '../../src/screens/photo/texts';
+import { CODEC_CHUNK, signIn, uploadSmallPhoto } from '../steps';
+import { TEXT_NO_CONNECTION } from '../../src/api/texts';
 
-// The network drops the codec's chunk: the photo flow says the picture could not be squeezed, sends
-// nothing, and the dashboard stays as it was.
+// The network drops the codec's chunk: the photo flow says the connection is down (not that the
+// picture would not squeeze), sends nothing, and the dashboard stays as it was.
 const journey: Journey = async ({ newPage, origin }) => {
   const { page } = await newPage();
   let uploads = 0;
@@ -18,16 +16,9 @@ const journey: Journey = async ({ newPage, origin }) => {
   await page.goto(origin);
   await signIn(page);
 
-  await page.getByTestId('hero-avatar').click();
-  await page.getByTestId('photo-sheet').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-upload').click();
-  const picture = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3080c0' } })
-    .jpeg()
-    .toBuffer();
-  await (await chooser).setFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await uploadSmallPhoto(page);
 
-  await page.getByText(TEXT_NOT_COMPRESSED).waitFor({ timeout: 15_000 });
+  await page.getByText(TEXT_NO_CONNECTION).waitFor({ timeout: 15_000 });
   assert.equal(uploads, 0, 'nothing was sent');
   await page.getByTestId('hero-name').waitFor();
   assert.equal(await page.getByTestId('hero-uploading').count(), 0, 'the spinner is gone');

@@ -47,6 +47,17 @@ describe('API envelope for bad input', () => {
     expect(res.status).toBe(200);
   });
 
+  it.each<[string, string, () => RequestInit]>([
+    ['a snapshot', '/bootstrap.php', () => ({ headers: { Authorization: `Bearer ${token}` } })],
+    ['a refusal', '/bootstrap.php', plain('GET')],
+    ['an unknown endpoint', '/admin.php', plain('GET')],
+    ['a preflight', '/login.php', plain('OPTIONS')],
+  ])('gives %s a policy of its own that renders nothing, and no-store', async (_case, path, init) => {
+    const res = await send(path, init());
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
   it.each([
     ['the development server on this machine', 'http://localhost:8081', true],
     ['a phone on the local network', 'http://192.168.1.23:8081', true],

@@ -8,7 +8,7 @@ import { GATEWAY_PATH, handleGateway } from './gateway/handleGateway';
 import { GATEWAY_FONT_PATH, serveGatewayFont } from './gateway/serveGatewayFont';
 import { HttpError } from './http/HttpError';
 import { isLocalOrigin } from './http/isLocalOrigin';
-import { setBaseHeaders, setOwnPageHeaders } from './http/securityHeaders';
+import { setApiHeaders, setBaseHeaders, setOwnPageHeaders } from './http/securityHeaders';
 import { sendJson } from './http/sendJson';
 import type { JsonObject } from './http/sendJson';
 import { serveStatic } from './web/serveStatic';
@@ -33,7 +33,6 @@ function allowLocalBrowser(req: IncomingMessage, res: ServerResponse): void {
 }
 
 async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, ctx: ServiceContext): Promise<void> {
-  res.setHeader('Cache-Control', 'no-store');
   allowLocalBrowser(req, res);
   if (req.method === 'OPTIONS') {
     res.statusCode = 204;
@@ -98,6 +97,7 @@ export function createRequestHandler(ctx: ServiceContext, webRoot: string | unde
       return;
     }
     const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
+    if (isApi) setApiHeaders(res);
     // A page on a rebound DNS name would otherwise reach us as its own origin.
     if (!ctx.hosts.allows(req.headers.host)) {
       sendError(res, isApi, 421, WRONG_HOST, { Connection: 'close' });

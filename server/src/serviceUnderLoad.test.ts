@@ -31,13 +31,18 @@ function closed(socket: net.Socket): Promise<void> {
 }
 
 /** One request with a Host header of our choosing (fetch does not let us set it). */
-function requestWithHost(url: string, host: string): Promise<{ status: number; type: string; body: string }> {
+function requestWithHost(
+  url: string,
+  host: string,
+): Promise<{ status: number; type: string; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { headers: { Host: host } }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body, headers: res.headers }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -204,9 +209,12 @@ describe('host names', () => {
     const api = await requestWithHost(`${server.api}/bootstrap.php`, 'attacker.example');
     expect(api.status).toBe(421);
     expect(JSON.parse(api.body)).toEqual({ ok: false, message: expect.any(String) });
+    expect(api.headers['cache-control']).toBe('no-store');
+    expect(api.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
     const gateway = await requestWithHost(`${server.url}/gateway/pay?token=x`, 'attacker.example');
     expect(gateway.status).toBe(421);
     expect(gateway.type).toMatch(/^text\/plain/);
+    expect(gateway.headers['cache-control']).toBe('no-store');
   });
 });
 

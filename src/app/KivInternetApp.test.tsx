@@ -6,6 +6,7 @@ import { KivApi } from '../api';
 import { HttpConnectionError } from '../platform/http';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryFiles } from '../platform/files/memory';
+import { animationsOnFakeTimers } from '../testing/animationTimers';
 import { deferred, json, ScriptedHttp } from '../testing/ScriptedHttp';
 import { bootstrapReply } from '../testing/snapshotFixtures';
 import { KivInternetApp } from './KivInternetApp';
@@ -17,6 +18,8 @@ function setup(entries: Record<string, string> = {}, http = new ScriptedHttp()) 
   const api = new KivApi({ secureStore: store, http, files: new MemoryFiles(), baseUrl: 'https://kiv.test/api' });
   return { store, http, api };
 }
+
+animationsOnFakeTimers();
 
 describe('app shell', () => {
   it.each([

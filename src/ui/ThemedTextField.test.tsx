@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { advanceAnimations, animationsOnFakeTimers } from '../testing/animationTimers';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { decorativeIcon } from './decorativeIcon';
 import { darkTheme, lightTheme } from './paperThemes';
@@ -49,6 +50,8 @@ function placing(testID: string, key: string) {
 }
 
 const inputHeight = () => StyleSheet.flatten(screen.getByTestId('password').props.style).height;
+
+animationsOnFakeTimers();
 
 describe('text field label', () => {
   it('is the toolkit label while one line holds it beside the icons', () => {
@@ -107,20 +110,15 @@ describe('text field label', () => {
   });
 
   it('floats while the field has focus or text, and settles back at rest', () => {
-    jest.useFakeTimers();
-    try {
-      field();
-      measure(316, 240);
-      const opacity = (id: string) => placing(id, 'opacity').opacity;
-      expect([opacity('password-label-rest'), opacity('password-label-floated')]).toEqual([1, 0]);
-      fireEvent(screen.getByTestId('password'), 'focus');
-      act(() => jest.advanceTimersByTime(1000));
-      expect([opacity('password-label-rest'), opacity('password-label-floated')]).toEqual([0, 1]);
-      fireEvent(screen.getByTestId('password'), 'blur');
-      act(() => jest.advanceTimersByTime(1000));
-      expect([opacity('password-label-rest'), opacity('password-label-floated')]).toEqual([1, 0]);
-    } finally {
-      jest.useRealTimers();
-    }
+    field();
+    measure(316, 240);
+    const opacity = (id: string) => placing(id, 'opacity').opacity;
+    expect([opacity('password-label-rest'), opacity('password-label-floated')]).toEqual([1, 0]);
+    fireEvent(screen.getByTestId('password'), 'focus');
+    advanceAnimations();
+    expect([opacity('password-label-rest'), opacity('password-label-floated')]).toEqual([0, 1]);
+    fireEvent(screen.getByTestId('password'), 'blur');
+    advanceAnimations();
+    expect([opacity('password-label-rest'), opacity('password-label-floated')]).toEqual([1, 0]);
   });
 });

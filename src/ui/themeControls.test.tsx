@@ -1,9 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { animationsOnFakeTimers } from '../testing/animationTimers';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { ThemedTextField } from './ThemedTextField';
 import { ThemeIconButton } from './ThemeIconButton';
+
+animationsOnFakeTimers();
 
 describe('theme button', () => {
   it.each([

@@ -73,6 +73,8 @@ export interface NewPayment {
   gatewayTokenHash: string;
 }
 
+const PAID_BILL_NOTE = 'Online payment';
+
 const PAYMENT_COLUMNS = 'tran_id, client_id, months, amount, status, card_type, paid_at, created_at';
 
 function prepareStatements(db: Database.Database) {
@@ -112,6 +114,12 @@ function prepareStatements(db: Database.Database) {
       `UPDATE payments SET status = ?, card_type = ?, paid_at = ?
           WHERE gateway_token_hash = ? AND status = 'PENDING'`,
     ),
+    // Oldest first; a bill counts as unpaid whatever the case of its status.
+    settleOldestBills: db.prepare<[string, string, number]>(
+      `UPDATE bills SET status = 'Paid', note = ?
+          WHERE id IN (SELECT id FROM bills WHERE client_id = ? AND lower(status) <> 'paid'
+                        ORDER BY bill_date ASC, id ASC LIMIT ?)`,
+    ),
     setPhoto: db.prepare<[Buffer | null, string]>('UPDATE clients SET profile_photo = ? WHERE id = ?'),
     insertSession: db.prepare<[string, string, number, number]>(
       'INSERT INTO sessions (token_hash, client_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -127,9 +135,21 @@ function prepareStatements(db: Database.Database) {
 /** Every query the service makes, as prepared statements; anything keyed by a transaction is scoped to its client. */
 export class KivStore {
   private readonly statements: ReturnType<typeof prepareStatements>;
+  private readonly settleOnce: (tokenHash: string, status: PaymentStatus, cardType: string, paidAt: string) => boolean;
 
   constructor(db: Database.Database) {
     this.statements = prepareStatements(db);
+    // The payment and the bills it pays change together, or not at all.
+    this.settleOnce = db.transaction((tokenHash: string, status: PaymentStatus, cardType: string, paidAt: string) => {
+      if (this.statements.settlePayment.run(status, cardType, paidAt, tokenHash).changes !== 1) return false;
+      if (status === 'PAID') {
+        const payment = this.statements.paymentByGatewayToken.get(tokenHash);
+        if (payment !== undefined) {
+          this.statements.settleOldestBills.run(PAID_BILL_NOTE, payment.client_id, payment.months);
+        }
+      }
+      return true;
+    });
   }
 
   loginRecord(clientId: string): LoginRecord | undefined {
@@ -168,9 +188,12 @@ export class KivStore {
     this.statements.insertPayment.run(p.tranId, p.clientId, p.months, p.amount, p.createdAt, p.gatewayTokenHash);
   }
 
-  /** Settles a pending payment once; false when it was already settled. */
+  /**
+   * Settles a pending payment once; false when it was already settled. A payment that becomes PAID
+   * also marks the client's oldest unpaid bills paid, one per month paid (as many as there are).
+   */
   settlePayment(tokenHash: string, status: PaymentStatus, cardType: string, paidAt: string): boolean {
-    return this.statements.settlePayment.run(status, cardType, paidAt, tokenHash).changes === 1;
+    return this.settleOnce(tokenHash, status, cardType, paidAt);
   }
 
   setProfilePhoto(clientId: string, photo: Buffer | null): void {

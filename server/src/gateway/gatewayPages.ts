@@ -3,23 +3,27 @@ import { cspHash } from '../http/securityHeaders';
 import { escapeHtml } from './escapeHtml';
 import { GATEWAY_FONT_PATH } from './serveGatewayFont';
 
-// Served by this service (serveGatewayFont); only Bengali letters and "৳" are drawn with it.
+// Served by this service (serveGatewayFont); only Bengali letters and "৳" are drawn with it. A name of
+// our own, first in the list, so that no system font (nor one of the same name) takes those letters,
+// and "block", so that they never show as empty boxes while the font is on its way.
+const FONT_FAMILY = '"KIV Gateway Bengali"';
 const FONT_FACES = [400, 700]
   .map(
     (weight) =>
-      `@font-face{font-family:"Noto Sans Bengali";font-style:normal;font-weight:${weight};font-display:swap;` +
+      `@font-face{font-family:${FONT_FAMILY};font-style:normal;font-weight:${weight};font-display:block;` +
       `src:url("${GATEWAY_FONT_PATH}noto-sans-bengali-${weight}.ttf") format("truetype");unicode-range:U+0964-0965,U+0980-09FE,U+200C-200D,U+25CC}`,
   )
   .join('\n');
 
 const STYLE = `
 ${FONT_FACES}
-body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Bengali",sans-serif;background:#eef6f7;margin:0;color:#123}
+body{font-family:${FONT_FAMILY},system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#eef6f7;margin:0;color:#123}
 main{max-width:420px;margin:48px auto;background:#fff;border-radius:16px;padding:28px;box-shadow:0 4px 20px #0001}
 h1{font-size:22px;margin:0 0 4px;color:#066d78}
 .amount{font-size:36px;font-weight:800;margin:18px 0}
 dl{display:grid;grid-template-columns:auto 1fr;gap:6px 14px;margin:0 0 22px}
-dt{color:#567}dd{margin:0;font-weight:600;word-break:break-all}
+dt{color:#567}dd{margin:0;min-width:0;font-weight:600;overflow-wrap:anywhere}
+#tran-id{overflow-wrap:normal;font-variant-numeric:tabular-nums}
 form{display:flex;gap:10px;flex-wrap:wrap}
 button{flex:1;font-size:16px;font-weight:700;padding:12px;border-radius:10px;border:0;cursor:pointer}
 #pay{background:#066d78;color:#fff}#fail{background:#fde2e1;color:#9b1c1c}#cancel{background:#e8ecef;color:#234}
@@ -42,11 +46,21 @@ function taka(amount: number): string {
   return `৳${Math.round(amount)}`;
 }
 
+/**
+ * The transaction id, whole where it fits; on a narrow screen it may wrap only between its parts
+ * (prefix, date, time, random digits), never inside one.
+ */
+export function tranIdHtml(tranId: string): string {
+  const parts = /^(KIV)(\d{8})(\d{6})([0-9A-F]+)$/.exec(tranId);
+  if (parts === null) return escapeHtml(tranId);
+  return parts.slice(1).join('<wbr>');
+}
+
 function details(p: PaymentRecord): string {
   return (
     '<dl>' +
     `<dt>Client ID</dt><dd>${escapeHtml(p.client_id)}</dd>` +
-    `<dt>Transaction</dt><dd id="tran-id">${escapeHtml(p.tran_id)}</dd>` +
+    `<dt>Transaction</dt><dd id="tran-id">${tranIdHtml(p.tran_id)}</dd>` +
     `<dt>Months</dt><dd>${p.months}</dd>` +
     '</dl>'
   );

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { startTestServer } from '../testing/startTestServer';
 import type { TestServer } from '../testing/startTestServer';
-import { notFoundPage } from './gatewayPages';
+import { notFoundPage, tranIdHtml } from './gatewayPages';
 
 const fontDir = path.dirname(require.resolve('@expo-google-fonts/noto-sans-bengali/package.json'));
 
@@ -19,7 +19,9 @@ describe('the gateway pages font', () => {
 
   it('is named by every page and served from this origin, byte for byte', async () => {
     const html = notFoundPage();
-    expect(html).toContain('font-family:"Noto Sans Bengali"');
+    // the page's own face comes first, so that it draws "৳" and Bengali whatever the machine has
+    expect(html).toContain('body{font-family:"KIV Gateway Bengali",');
+    expect(html).toMatch(/@font-face\{font-family:"KIV Gateway Bengali";[^}]*font-display:block;[^}]*U\+0980-09FE/);
     const urls = fontUrls(html);
     expect(urls).toEqual(['/gateway/fonts/noto-sans-bengali-400.ttf', '/gateway/fonts/noto-sans-bengali-700.ttf']);
     const files = ['400Regular/NotoSansBengali_400Regular.ttf', '700Bold/NotoSansBengali_700Bold.ttf'];
@@ -53,5 +55,18 @@ describe('the gateway pages font', () => {
     const res = await fetch(`${server.url}/gateway/fonts/noto-sans-bengali-700.ttf`, { method: 'HEAD' });
     expect(res.status).toBe(200);
     expect(Number(res.headers.get('content-length'))).toBeGreaterThan(100_000);
+  });
+});
+
+describe('the transaction id on the gateway pages', () => {
+  it.each([
+    [
+      'one of ours, which may wrap between its parts only',
+      'KIV20260520140000A1B2C3',
+      'KIV<wbr>20260520<wbr>140000<wbr>A1B2C3',
+    ],
+    ['any other, as text', 'x<y>&"z', 'x&lt;y&gt;&amp;&quot;z'],
+  ])('%s', (_case, tranId, html) => {
+    expect(tranIdHtml(tranId)).toBe(html);
   });
 });

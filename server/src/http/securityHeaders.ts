@@ -18,6 +18,12 @@ export function setBaseHeaders(res: ServerResponse): void {
   res.setHeader('X-Content-Type-Options', 'nosniff');
 }
 
+/** Headers of every "/api" reply, a refusal included: never kept by a cache, and nothing to render. */
+export function setApiHeaders(res: ServerResponse): void {
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('Content-Security-Policy', policy({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }));
+}
+
 /**
  * Headers for the HTML pages this server writes itself (the gateway pages): no script at all,
  * nothing from elsewhere; `styleHashes` allow the page's own <style> blocks.

@@ -198,3 +198,44 @@ describe('web build serving', () => {
     expect(second.headers.etag).not.toBe(first.headers.etag);
   });
 });
+
+describe('a build folder with symbolic links', () => {
+  let server: TestServer;
+  let outside: string;
+
+  beforeAll(async () => {
+    outside = fs.mkdtempSync(path.join(os.tmpdir(), 'kiv-links-'));
+    const web = path.join(outside, 'dist');
+    fs.mkdirSync(path.join(web, 'assets', 'deep'), { recursive: true });
+    fs.mkdirSync(path.join(outside, 'private'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>KIV app</title>');
+    fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log("inside")');
+    fs.writeFileSync(path.join(outside, 'private', 'secret.txt'), 'SECRET=outside');
+    // a loop back up to the root, another one between two folders, a folder and a file outside, and an alias inside
+    fs.symlinkSync(web, path.join(web, 'assets', 'deep', 'up'));
+    fs.symlinkSync(path.join(web, 'assets'), path.join(web, 'assets', 'deep', 'round'));
+    fs.symlinkSync(path.join(outside, 'private'), path.join(web, 'private'));
+    fs.symlinkSync(path.join(outside, 'private', 'secret.txt'), path.join(web, 'assets', 'secret.txt'));
+    fs.symlinkSync(path.join(web, 'assets', 'app.js'), path.join(web, 'alias.js'));
+    server = await startTestServer({ webDir: web });
+  });
+  afterAll(async () => {
+    await server?.close();
+    fs.rmSync(outside, { recursive: true, force: true });
+  });
+
+  it('starts, and serves the build and a link to a file inside it', async () => {
+    expect(await (await fetch(`${server.url}/`)).text()).toContain('KIV app');
+    expect(await (await fetch(`${server.url}/assets/app.js`)).text()).toBe('console.log("inside")');
+    expect(await (await fetch(`${server.url}/alias.js`)).text()).toBe('console.log("inside")');
+  });
+
+  it.each(['/private/secret.txt', '/assets/secret.txt', '/assets/deep/up/private/secret.txt'])(
+    'serves nothing from outside the root: %s',
+    async (urlPath) => {
+      const res = await rawGet(server.url, urlPath);
+      expect(res.body).not.toContain('SECRET');
+      expect(res.body).toContain('KIV app');
+    },
+  );
+});

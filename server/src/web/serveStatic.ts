@@ -125,16 +125,40 @@ function preparedFile(filePath: string, stat: fs.Stats): Promise<PreparedFile> {
   return file;
 }
 
-/** Compresses the whole build up front, so that no visitor waits for brotli. */
+/**
+ * The build's files, by their real paths. Links are not followed into folders (a link back up
+ * would loop), and a link to a file counts only when the file lies inside the root; dotfiles and
+ * dot-folders are left out, as they are never served.
+ */
+function filesInside(root: string): string[] {
+  const found = new Set<string>();
+  const walk = (dir: string): void => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile()) found.add(full);
+      else if (entry.isSymbolicLink()) {
+        let real: string;
+        try {
+          real = fs.realpathSync(full);
+        } catch {
+          continue; // dangling, or a loop
+        }
+        if (real.startsWith(root + path.sep) && fs.statSync(real).isFile()) found.add(real);
+      }
+    }
+  };
+  walk(root);
+  return [...found];
+}
+
+/** Compresses the whole build up front, so that no visitor waits for brotli. `webRoot` is a real path. */
 export async function prepareWebRoot(webRoot: string): Promise<void> {
-  const files = fs
-    .readdirSync(webRoot, { recursive: true, encoding: 'utf8' })
-    .filter((f) => !f.split(path.sep).some((s) => s.startsWith('.')))
-    .map((f) => path.join(webRoot, f));
   await Promise.all(
-    files.map(async (f) => {
+    filesInside(webRoot).map(async (f) => {
       const stat = fs.statSync(f);
-      if (stat.isFile() && stat.size <= MAX_PREPARED_BYTES) await preparedFile(f, stat);
+      if (stat.size <= MAX_PREPARED_BYTES) await preparedFile(f, stat);
     }),
   );
 }

@@ -26,19 +26,38 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/** The connection could not be made or broke before the reply was complete. */
+/** How the adapter words its own failures; a subscriber may read them (a receipt that would not download). */
+export const TEXT_CONNECTION_FAILED = 'The server could not be reached. Check the internet connection and try again.';
+export const TEXT_CONNECTION_BROKE = 'The connection broke before the whole reply arrived. Try again.';
+export function timeoutText(timeoutMs: number): string {
+  const seconds = Math.max(1, Math.round(timeoutMs / 1000));
+  return `The server did not answer within ${seconds} second${seconds === 1 ? '' : 's'}. Try again.`;
+}
+
+/**
+ * The connection could not be made or broke before the reply was complete. Its text form is its
+ * message alone, a sentence, without the class name that Error puts before it.
+ */
 export class HttpConnectionError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  constructor(message: string = TEXT_CONNECTION_FAILED, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'HttpConnectionError';
   }
+
+  override toString(): string {
+    return this.message;
+  }
 }
 
-/** No complete reply within the time limit. */
+/** No complete reply within the time limit. Its text form is its message alone, like the one above. */
 export class HttpTimeoutError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HttpTimeoutError';
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 

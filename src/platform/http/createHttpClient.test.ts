@@ -3,7 +3,14 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createHttpClient } from './createHttpClient';
-import { type FetchFunction, HttpConnectionError, HttpTimeoutError } from './HttpClient';
+import {
+  type FetchFunction,
+  HttpConnectionError,
+  HttpTimeoutError,
+  TEXT_CONNECTION_BROKE,
+  TEXT_CONNECTION_FAILED,
+  timeoutText,
+} from './HttpClient';
 
 const realFetch = ((globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch) as FetchFunction;
 
@@ -146,14 +153,31 @@ describe('HTTP adapter', () => {
   });
 
   it.each([
-    ['a refused connection', () => `http://127.0.0.1:1/`, HttpConnectionError],
-    ['a connection that breaks mid-body', () => `${base}/broken`, HttpConnectionError],
-    ['no reply in time', () => `${base}/slow`, HttpTimeoutError],
-    ['a body that does not finish in time', () => `${base}/slow-body`, HttpTimeoutError],
-  ])('tells %s apart', async (_name, url, kind) => {
+    ['a refused connection', () => `http://127.0.0.1:1/`, HttpConnectionError, [TEXT_CONNECTION_FAILED]],
+    // Node's fetch gives up before the body; a browser's, while reading it
+    [
+      'a connection that breaks mid-body',
+      () => `${base}/broken`,
+      HttpConnectionError,
+      [TEXT_CONNECTION_FAILED, TEXT_CONNECTION_BROKE],
+    ],
+    ['no reply in time', () => `${base}/slow`, HttpTimeoutError, [timeoutText(150)]],
+    ['a body that does not finish in time', () => `${base}/slow-body`, HttpTimeoutError, [timeoutText(150)]],
+  ])('tells %s apart, and words it as a sentence', async (_name, url, kind, texts) => {
     const error = await client
       .send({ method: 'GET', url: url(), headers: [], timeoutMs: 150 })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
+    // what a subscriber would read: the sentence alone, no class name before it
+    expect(texts).toContain(String(error));
+    expect(`${error}`).not.toMatch(/Error/);
+  });
+
+  it.each([
+    [25_000, 'within 25 seconds'],
+    [30_000, 'within 30 seconds'],
+    [1_000, 'within 1 second.'],
+  ])('words a time limit of %i ms "%s"', (ms, words) => {
+    expect(timeoutText(ms)).toContain(words);
   });
 });

@@ -1,5 +1,11 @@
 import type { FetchFunction, HttpClient, HttpRequest, HttpResponse } from './HttpClient';
-import { HttpConnectionError, HttpTimeoutError } from './HttpClient';
+import {
+  HttpConnectionError,
+  HttpTimeoutError,
+  TEXT_CONNECTION_BROKE,
+  TEXT_CONNECTION_FAILED,
+  timeoutText,
+} from './HttpClient';
 
 /**
  * One fetch per exchange. When the time limit runs out the caller is answered at once;
@@ -18,7 +24,7 @@ export function createHttpClient(fetchFn: FetchFunction): HttpClient {
         let settled = false;
         const timer = setTimeout(() => {
           settled = true;
-          reject(new HttpTimeoutError(`no complete reply within ${request.timeoutMs} ms`));
+          reject(new HttpTimeoutError(timeoutText(request.timeoutMs)));
         }, request.timeoutMs);
 
         exchange(fetchFn, request).then(
@@ -82,7 +88,7 @@ async function exchange(fetchFn: FetchFunction, request: HttpRequest): Promise<H
       redirect: 'manual',
     });
   } catch (e) {
-    throw new HttpConnectionError('connection failed', { cause: e });
+    throw new HttpConnectionError(TEXT_CONNECTION_FAILED, { cause: e });
   }
   // The browser hides a redirect's status behind an opaque reply. React Native's own fetch follows
   // redirects whatever it is told and does not say so; then only the final address shows what happened.
@@ -104,7 +110,7 @@ async function exchange(fetchFn: FetchFunction, request: HttpRequest): Promise<H
   try {
     body = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
-    throw new HttpConnectionError('connection broke while reading the reply', { cause: e });
+    throw new HttpConnectionError(TEXT_CONNECTION_BROKE, { cause: e });
   }
   const headers = new Map<string, string>();
   response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));

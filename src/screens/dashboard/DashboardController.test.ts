@@ -1,7 +1,13 @@
 import { KivApi } from '../../api';
 import { DEFAULT_REFER_URL, SPEED_TEST_URL, SUPPORT_CHAT_URL } from '../../config';
 import { MemoryFiles } from '../../platform/files/memory';
-import { HttpConnectionError } from '../../platform/http';
+import {
+  HttpConnectionError,
+  type HttpResponse,
+  HttpTimeoutError,
+  TEXT_CONNECTION_FAILED,
+  timeoutText,
+} from '../../platform/http';
 import { MemoryImagePicker } from '../../platform/imagePicker/memory';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { MemoryLinks } from '../../platform/links/memory';
@@ -19,6 +25,12 @@ import {
   supportMessage,
 } from './texts';
 import { TEXT_PAYMENT_VERIFIED } from '../payment/texts';
+
+const pdfReply = (): HttpResponse => ({
+  status: 200,
+  headers: new Map([['content-type', 'application/pdf']]),
+  body: new TextEncoder().encode('%PDF-1.4'),
+});
 
 function setup(entries: Record<string, string> = {}) {
   const http = new ScriptedHttp();
@@ -351,11 +363,7 @@ describe('outside pages', () => {
       { tran_id: 'NEW', paid_at: '2024-02-01', receipt_available: true },
     ];
     const t = await loaded({ payment: { history } });
-    t.http.on('/receipt.php', {
-      status: 200,
-      headers: new Map([['content-type', 'application/pdf']]),
-      body: new TextEncoder().encode('%PDF-1.4'),
-    });
+    t.http.on('/receipt.php', pdfReply());
     await t.controller.openLatestReceipt();
     expect(new URL(t.http.requests.at(-1)!.url).searchParams.get('tran_id')).toBe('NEW');
     expect(t.files.opened).toEqual(['/data/documents/KIV-Receipt-NEW.pdf']);
@@ -364,13 +372,29 @@ describe('outside pages', () => {
 
   it.each<[string, Reply, string]>([
     ['a 404', json(404, { ok: false }), TEXT_RECEIPT_FAILED],
-    ['a broken connection, in its own words', new HttpConnectionError('socket hang up'), 'HttpConnectionError'],
+    ['a broken connection, in its own words', new HttpConnectionError(), TEXT_CONNECTION_FAILED],
+    ['a time limit, in its own words', new HttpTimeoutError(timeoutText(30_000)), timeoutText(30_000)],
+    ['a file that cannot be written, by its message', new Error('No space left on device'), 'No space left on device'],
   ])('a receipt that fails with %s says so in the message bar', async (_name, reply, text) => {
     const t = await loaded();
     t.http.on('/receipt.php', reply);
     await t.controller.openReceipt('T1');
-    expect(t.port.showMessage).toHaveBeenCalledTimes(1);
-    expect(t.port.showMessage.mock.calls[0][0]).toContain(text);
+    expect(t.port.showMessage.mock.calls).toEqual([[text]]);
+  });
+
+  it('fetches a receipt once while a second tap on it comes in, and again once it is done', async () => {
+    const t = await loaded();
+    const reply = deferred<HttpResponse>();
+    t.http.on('/receipt.php', () => reply.promise).on('/receipt.php', pdfReply());
+    const first = t.controller.openReceipt('T1');
+    await t.controller.openReceipt('T1');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.calls('/receipt.php')).toBe(1);
+    reply.resolve(pdfReply());
+    await first;
+    expect(t.files.opened).toEqual(['/data/documents/KIV-Receipt-T1.pdf']);
+    await t.controller.openReceipt('T1');
+    expect(t.calls('/receipt.php')).toBe(2);
   });
 
   it('a receipt failure after the dashboard was removed shows nothing', async () => {

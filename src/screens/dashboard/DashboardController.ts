@@ -79,6 +79,17 @@ function clampRefreshSeconds(seconds: number): number {
   return Math.min(MAX_REFRESH_SECONDS, Math.max(MIN_REFRESH_SECONDS, seconds));
 }
 
+/**
+ * A failure in the words the subscriber reads: the service's message, or the failure's own text
+ * form. An error that words itself (the HTTP adapter's) is taken as it is; a plain one gives its
+ * message, without the class name that its text form puts first.
+ */
+export function failureText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof Error && e.toString === Error.prototype.toString && e.message !== '') return e.message;
+  return String(e);
+}
+
 function photoUriOf(snapshot: AppBootstrap): string | null {
   const bytes = photoBytes(snapshot.profilePhotoBase64);
   return bytes ? photoDataUri(bytes) : null;
@@ -101,6 +112,8 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   private stopListening: (() => void) | null = null;
   private readonly lifecycle: Lifecycle;
   private readonly port: ModalPort | null;
+  /** Receipts being fetched: a second tap meanwhile fetches and opens nothing more. */
+  private readonly receiptsOpening = new Set<string>();
 
   constructor(
     readonly api: KivApi,
@@ -360,12 +373,19 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     await this.openReceipt(latest.tranId);
   }
 
-  /** Downloads and opens one receipt; a failure is the one thing here that is reported. */
+  /**
+   * Downloads and opens one receipt, once at a time (a double tap opens one tab or viewer); a
+   * failure is the one thing here that is reported.
+   */
   async openReceipt(tranId: string): Promise<void> {
+    if (this.receiptsOpening.has(tranId)) return;
+    this.receiptsOpening.add(tranId);
     try {
       await this.api.openReceipt(tranId);
     } catch (e) {
-      this.showMessage(e instanceof ApiException ? e.message : String(e));
+      this.showMessage(failureText(e));
+    } finally {
+      this.receiptsOpening.delete(tranId);
     }
   }
 }

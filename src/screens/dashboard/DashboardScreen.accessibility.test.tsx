@@ -15,6 +15,7 @@ import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { MemoryLinks } from '../../platform/links/memory';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
 import { MemoryFiles } from '../../platform/files/memory';
+import { animationsOnFakeTimers } from '../../testing/animationTimers';
 import { json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { LoginScreen } from '../login/LoginScreen';
 import { DashboardScreen } from './DashboardScreen';
@@ -22,6 +23,7 @@ import { TEXT_LOADING, TEXT_NO_VERIFIED_RECEIPT } from './texts';
 import { TEXT_EMPTY_INPUT } from '../login/texts';
 
 jest.setTimeout(15_000);
+animationsOnFakeTimers();
 
 const FULL_SNAPSHOT = json(200, {
   ok: true,

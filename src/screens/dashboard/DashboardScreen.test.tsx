@@ -10,12 +10,21 @@ import { MemoryFiles } from '../../platform/files/memory';
 import { renderWithTheme, withTheme } from '../../testing/renderWithTheme';
 import { deferred, json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { bootstrapReply, clientOf } from '../../testing/snapshotFixtures';
+import type { MemoryModalHistory } from '../../platform/modalHistory/memory';
+import { SHADE_SETTLE_MS } from '../../ui/sheets/useShadeTap';
 import { ClientHeroCard } from './ClientHeroCard';
 import { DashboardScreen } from './DashboardScreen';
 import { TEXT_NO_CONNECTION } from '../../api/texts';
 import { TEXT_NO_VERIFIED_RECEIPT, TEXT_OFFER_DIALOG_MESSAGE, TEXT_OFFER_DIALOG_TITLE } from './texts';
 
 jest.setTimeout(15_000);
+
+// The browser's history as the web has it: an open dialog owns an entry, and back closes it.
+jest.mock('../../platform/modalHistory', () => {
+  const { MemoryModalHistory: History } = jest.requireActual('../../platform/modalHistory/memory');
+  return { modalHistory: new History() };
+});
+const history = (jest.requireMock('../../platform/modalHistory') as { modalHistory: MemoryModalHistory }).modalHistory;
 
 async function heroName(): Promise<string> {
   return (await screen.findByTestId('hero-name')).props.children;
@@ -126,9 +135,33 @@ describe('dashboard views', () => {
     fireEvent.press(await screen.findByTestId('offer-card'));
     expect(await screen.findByText(TEXT_OFFER_DIALOG_TITLE)).toBeTruthy();
     expect(screen.getByText(TEXT_OFFER_DIALOG_MESSAGE)).toBeTruthy();
+    // the second tap of a double tap on the card, landing on "Close": too soon to be meant for the dialog
+    fireEvent.press(screen.getByText('Close'));
+    await act(async () => undefined);
+    expect(screen.getByText(TEXT_OFFER_DIALOG_TITLE)).toBeTruthy();
+    await act(() => new Promise((settled) => setTimeout(settled, SHADE_SETTLE_MS)));
     fireEvent.press(screen.getByText('Close'));
     await act(async () => undefined);
     expect(screen.queryByText(TEXT_OFFER_DIALOG_TITLE)).toBeNull();
+  });
+
+  it('the offer dialog owns a history entry: back closes it, and "Close" takes the entry back', async () => {
+    renderDashboard(bootstrapReply({ client_offer: { enabled: true, button_link: '' } }));
+    fireEvent.press(await screen.findByTestId('offer-card'));
+    expect(await screen.findByText(TEXT_OFFER_DIALOG_TITLE)).toBeTruthy();
+    expect(history.depth).toBe(1);
+    await act(async () => {
+      history.back();
+    });
+    expect(screen.queryByText(TEXT_OFFER_DIALOG_TITLE)).toBeNull();
+    expect(history.depth).toBe(0);
+
+    fireEvent.press(screen.getByTestId('offer-card'));
+    expect(await screen.findByText(TEXT_OFFER_DIALOG_TITLE)).toBeTruthy();
+    await act(() => new Promise((settled) => setTimeout(settled, SHADE_SETTLE_MS)));
+    fireEvent.press(screen.getByText('Close'));
+    await act(async () => undefined);
+    expect(history.depth).toBe(0);
   });
 
   it('shows a message for 4 seconds', async () => {

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { modalHistory } from '../../platform/modalHistory';
 import { Heading } from '../../ui/Heading';
+import { useShadeTap } from '../../ui/sheets/useShadeTap';
 import { useAppTheme } from '../../ui/useAppTheme';
 
 export interface OfferDialogProps {
@@ -21,9 +23,17 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
   const [shown, setShown] = useState(dialog);
   if (dialog !== null && dialog !== shown) setShown(dialog);
   const title = shown?.title ?? '';
+  const visible = dialog !== null;
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  // While open, the dialog owns an entry in the browser's history, which back takes away with it.
+  useEffect(() => (visible ? modalHistory.opened(() => latestClose.current()) : undefined), [visible]);
+  const shade = useShadeTap(visible, true, onClose);
   return (
     <Modal
-      visible={dialog !== null}
+      visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
@@ -33,19 +43,26 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
       testID="dashboard-dialog"
     >
       <View style={styles.centre}>
-        {/* A tap beside the dialog closes it. Not a control, not even one that script could focus:
-            "Close" and Escape serve the keyboard, and the modal puts focus on the first thing that takes it. */}
+        {/* A tap beside the dialog closes it (one that began there once the dialog had settled). Not a
+            control, not even one that script could focus: "Close" and Escape serve the keyboard, and the
+            modal puts focus on the first thing that takes it. */}
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.kiv.screen.scrim }]}
           onStartShouldSetResponder={() => true}
-          onResponderRelease={onClose}
+          onResponderGrant={shade.onPressIn}
+          onResponderRelease={shade.onPress}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           aria-hidden
           testID="dialog-shade"
         />
         <View
-          style={[styles.dialog, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+          style={[
+            styles.dialog,
+            { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+            // a tap that came too soon to be meant for the dialog goes to the shade, which ignores it
+            { pointerEvents: shade.settled ? 'auto' : 'none' },
+          ]}
           accessibilityViewIsModal
           testID="dialog-box"
         >

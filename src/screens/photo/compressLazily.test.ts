@@ -1,9 +1,8 @@
 import encodeJpeg from 'jpeg-js/lib/encoder';
 
-import { ApiException } from '../../api';
+import { ApiException, TEXT_NO_CONNECTION as OFFLINE } from '../../api';
 import { FakeDashboard } from '../../testing/FakeDashboard';
 import { json } from '../../testing/ScriptedHttp';
-import { TEXT_NOT_COMPRESSED } from './texts';
 
 function smallJpeg(): Uint8Array {
   const width = 40;
@@ -23,21 +22,21 @@ describe('the codec, loaded when the photo flow first needs it', () => {
     expect(photo!.length).toBeLessThanOrEqual(3000);
   });
 
-  it('reads a codec that will not load as a picture that would not squeeze, and the flow says so', async () => {
+  it('reads a codec that will not load as a connection that is down, and the flow says so', async () => {
     jest.doMock('../../imaging/compress', () => {
       throw new Error('chunk failed to load');
     });
     const { compressLazily } = await import('./compressLazily');
     const { pickProfilePhoto } = await import('./pickProfilePhoto');
     const failure = compressLazily(smallJpeg());
-    await expect(failure).rejects.toThrow(TEXT_NOT_COMPRESSED);
+    await expect(failure).rejects.toThrow(OFFLINE);
     await expect(failure).rejects.toHaveProperty('constructor.name', ApiException.name);
 
     const d = new FakeDashboard();
     d.picker.queue.push(smallJpeg());
     d.http.on('/profile-photo.php', () => json(200, { ok: true }));
     await pickProfilePhoto(d);
-    expect(d.messages).toEqual([TEXT_NOT_COMPRESSED]);
+    expect(d.messages).toEqual([OFFLINE]);
     expect(d.http.requests).toHaveLength(0);
     expect(d.uploadingPhoto()).toBe(false);
   });

@@ -3,8 +3,11 @@ import { useEffect } from 'react';
 import { Modal } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { advanceAnimations, animationsOnFakeTimers } from '../../testing/animationTimers';
+import type { MemoryModalHistory } from '../../platform/modalHistory/memory';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { SheetHost } from './useSheetHost';
+import { SHADE_SETTLE_MS } from './useShadeTap';
 import { useSheetHost } from './useSheetHost';
 
 function Screen({ onHost }: { onHost: (host: SheetHost) => void }) {
@@ -15,8 +18,17 @@ function Screen({ onHost }: { onHost: (host: SheetHost) => void }) {
   return sheets.host;
 }
 
-/** Lets the sheets' slide in or out run to its end inside act. */
-const animationsDone = () => act(() => new Promise<void>((done) => setTimeout(done, 400)));
+animationsOnFakeTimers();
+
+// The browser's history as the web has it: each open sheet owns an entry, and back closes the top one.
+jest.mock('../../platform/modalHistory', () => {
+  const { MemoryModalHistory: History } = jest.requireActual('../../platform/modalHistory/memory');
+  return { modalHistory: new History() };
+});
+const history = (jest.requireMock('../../platform/modalHistory') as { modalHistory: MemoryModalHistory }).modalHistory;
+
+/** Lets the sheets' slide in or out run to its end, and the sheets settle. */
+const animationsDone = async () => advanceAnimations(SHADE_SETTLE_MS + 100);
 
 function renderHost() {
   let current: SheetHost | null = null;
@@ -35,7 +47,9 @@ describe('sheet host', () => {
         </Button>
       ));
     });
-    fireEvent.press(await screen.findByTestId('choose'));
+    await screen.findByTestId('choose');
+    await animationsDone();
+    fireEvent.press(screen.getByTestId('choose'));
     await expect(answer).resolves.toBe('chosen');
     await waitFor(() => expect(screen.queryByTestId('choose')).toBeNull());
   });
@@ -56,7 +70,9 @@ describe('sheet host', () => {
         </Text>
       ));
     });
-    fireEvent.press(await screen.findByTestId('second'));
+    await screen.findByTestId('second');
+    await animationsDone();
+    fireEvent.press(screen.getByTestId('second'));
     fireEvent.press(screen.getByTestId('first'));
     await expect(first).resolves.toBe(1);
     await expect(second).resolves.toBe(2);
@@ -105,10 +121,7 @@ describe('sheet host', () => {
 
   it.each([
     ['the back button or Escape', () => act(() => screen.UNSAFE_getAllByType(Modal)[1].props.onRequestClose())],
-    [
-      'a tap outside',
-      () => fireEvent.press(screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true })[1]),
-    ],
+    ['a tap outside', () => tapShade(1)],
     [
       'a swipe down on the handle',
       () => swipe(screen.getAllByTestId('sheet-handle', { includeHiddenElements: true })[1], 240),
@@ -121,6 +134,46 @@ describe('sheet host', () => {
     expect(screen.getByTestId('lower')).toBeOnTheScreen();
     await act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose());
     await expect(lower).resolves.toBeUndefined();
+    await animationsDone();
+  });
+
+  it('takes no tap until it has settled: not on the shade, not on its own buttons', async () => {
+    const { sheets } = renderHost();
+    let answer: Promise<string | undefined> | undefined;
+    await act(async () => {
+      answer = sheets().showSheet<string>((close) => (
+        <Button testID="continue" onPress={() => close('continued')}>
+          Continue
+        </Button>
+      ));
+    });
+    // the second tap of a double tap on the opener, as the sheet slides in under the finger
+    tapShade(0);
+    fireEvent.press(screen.getByTestId('continue'));
+    // and a press that began then but ends once the sheet has settled
+    fireEvent(shade(0), 'pressIn');
+    await animationsDone();
+    fireEvent.press(shade(0));
+    expect(screen.getByTestId('continue')).toBeOnTheScreen();
+    tapShade(0);
+    await expect(answer).resolves.toBeUndefined();
+    await animationsDone();
+    expect(screen.queryByTestId('continue')).toBeNull();
+  });
+
+  it('owns a history entry while open: back closes the top sheet, yielding nothing; closed otherwise, the entry goes', async () => {
+    const { lower, upper } = await openTwo();
+    expect(history.depth).toBe(2);
+    await act(async () => {
+      expect(history.back()).toBe(true);
+    });
+    await expect(upper).resolves.toBeUndefined();
+    await animationsDone();
+    expect(screen.queryByText('Keep')).toBeNull();
+    expect(history.depth).toBe(1);
+    await act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose());
+    await expect(lower).resolves.toBeUndefined();
+    expect(history.depth).toBe(0);
     await animationsDone();
   });
 
@@ -137,6 +190,14 @@ describe('sheet host', () => {
     await animationsDone();
   });
 });
+
+const shade = (index: number) => screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true })[index];
+
+/** A whole tap on a sheet's shade: the press begins and ends there. */
+function tapShade(index: number) {
+  fireEvent(shade(index), 'pressIn');
+  fireEvent.press(shade(index));
+}
 
 /** A drag on the responder system by `dy` pixels over a second: too slow to count as a flick. */
 function swipe(handle: ReturnType<typeof screen.getByTestId>, dy: number) {

@@ -2,7 +2,9 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { modalHistory } from '../../platform/modalHistory';
 import type { ModalPort, SheetContent, SheetOptions } from './types';
+import { useShadeTap } from './useShadeTap';
 import { useAppTheme } from '../useAppTheme';
 
 export interface SheetHost {
@@ -97,13 +99,20 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
   const panel = useRef<View>(null);
   // Busy while it slides or springs back: a sheet still moving is not yet where a tap expects it.
   const [moving, setMoving] = useState(true);
+  const [fullyOpen, setFullyOpen] = useState(false);
   useEffect(() => {
-    Animated.timing(shown, {
+    const opening = Animated.timing(shown, {
       toValue: 1,
       duration: OPEN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start(() => setMoving(false));
+    });
+    opening.start(({ finished }) => {
+      if (!finished) return;
+      setMoving(false);
+      setFullyOpen(true);
+    });
+    return () => opening.stop();
   }, [shown]);
 
   const [leaving, setLeaving] = useState(false);
@@ -125,6 +134,9 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
     [sheet],
   );
   const dismiss = useCallback(() => close(undefined), [close]);
+  // The sheet's entry in the browser's history: back closes it; once it leaves any other way, the entry goes.
+  useEffect(() => (leaving ? undefined : modalHistory.opened(dismiss)), [leaving, dismiss]);
+  const shade = useShadeTap(!leaving, fullyOpen, dismiss);
 
   const pan = useMemo(() => {
     const springBack = () =>
@@ -187,7 +199,8 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
         >
           <Pressable
             style={fixed.fill}
-            onPress={dismiss}
+            onPressIn={shade.onPressIn}
+            onPress={shade.onPress}
             accessible={false}
             focusable={false}
             testID="sheet-backdrop"
@@ -195,7 +208,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
         </Animated.View>
         <Animated.View
           ref={panel}
-          style={[styles.panel, { transform: [{ translateY: slide }] }]}
+          style={[styles.panel, { transform: [{ translateY: slide }], pointerEvents: shade.settled ? 'auto' : 'none' }]}
           tabIndex={-1}
           accessibilityViewIsModal
           accessibilityLabel={sheet.label}
