@@ -1,7 +1,6 @@
 // Regenerates src/imaging/forwardDct.ts and src/imaging/inverseDct.ts: the 8×8 transforms
 // written out in full from the one-dimensional butterflies below (an interpreter keeps
-// locals in registers, array slots it does not); and src/imaging/nonZeroList.ts, the
-// encoder's first zero test of a block, unrolled for the same reason.
+// locals in registers, array slots it does not).
 // Usage: node scripts/build-transforms.mjs           writes the files
 //        node scripts/build-transforms.mjs --check   exits 1 when a file differs from what it would write
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -436,43 +435,9 @@ export function inverseDctSource() {
   return lines.join('\n');
 }
 
-export function nonZeroListSource() {
-  const lines = [
-    HEADER,
-    '/**',
-    ' * Lists, from `base` on in `list`, the zigzag positions 1..63 of the block at `base`',
-    ' * whose scaled coefficient `coef[base + k] * recip[k]` lies outside (low, high): the',
-    ' * AC terms that do not round to zero. Returns the index after the last entry.',
-    ' * Unrolled: the loop itself would cost as much as the tests on an interpreter.',
-    ' */',
-    'export function nonZeroList(',
-    '  coef: Float64Array,',
-    '  base: number,',
-    '  recip: Float64Array,',
-    '  list: Uint8Array,',
-    '  high: number,',
-    '  low: number,',
-    '): number {',
-    '  let n = base;',
-    '  let v: number;',
-  ];
-  for (const k of range(63).map((i) => i + 1)) {
-    lines.push(
-      `  v = coef[base + ${k}] * recip[${k}];`,
-      '  if (v >= high || v <= low) {',
-      `    list[n] = ${k};`,
-      '    n++;',
-      '  }',
-    );
-  }
-  lines.push('  return n;', '}', '');
-  return lines.join('\n');
-}
-
 export const GENERATED = {
   'src/imaging/forwardDct.ts': forwardDctSource,
   'src/imaging/inverseDct.ts': inverseDctSource,
-  'src/imaging/nonZeroList.ts': nonZeroListSource,
 };
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
