@@ -224,8 +224,6 @@ interface Component {
   readonly usedBlocksPerColumn: number;
   /** Samples of the needed blocks only; its first sample is at (needX0 * 8, needY0 * 8). */
   readonly plane: Uint8ClampedArray;
-  /** The same samples four at a time (for filling flat blocks). */
-  readonly words: Uint32Array;
   readonly stride: number;
   readonly x0: number;
   readonly y0: number;
@@ -294,7 +292,6 @@ function readFrame(data: Uint8Array, start: number, end: number, region: Rect, p
       usedBlocksPerLine: Math.ceil(Math.ceil((width * c.h) / maxH) / 8),
       usedBlocksPerColumn: Math.ceil(Math.ceil((height * c.v) / maxV) / 8),
       plane,
-      words: new Uint32Array(plane.buffer, plane.byteOffset, plane.length >> 2),
       stride,
       x0: needX0 * 8,
       y0: needY0 * 8,
@@ -416,7 +413,7 @@ function decodeScan(
             continue;
           }
           const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
-          inverseDctUpTo(last, ws, c.plane, c.words, offset, c.stride);
+          inverseDctUpTo(last, ws, c.plane, offset, c.stride);
         }
       }
       c.pred = pred;
@@ -754,7 +751,7 @@ function transformProgressive(frame: Frame, quant: Float64Array[]): void {
         }
         const offset = (row - c.needY0) * 8 * c.stride + (col - c.needX0) * 8;
         ws[0] = coefs[base] * q[0];
-        inverseDctUpTo(last, ws, c.plane, c.words, offset, c.stride);
+        inverseDctUpTo(last, ws, c.plane, offset, c.stride);
       }
     }
   }
