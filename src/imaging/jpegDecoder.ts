@@ -132,11 +132,6 @@ export function readJpegInfo(data: Uint8Array): JpegInfo {
 interface HuffmanTable {
   /** 11-bit lookahead: (length << 8) | symbol, 0 for longer codes. */
   readonly lookup: Uint16Array;
-  /**
-   * For AC symbols whose code and extra bits both fit the lookahead:
-   * (value << 16) | (run << 8) | bits used; 0 otherwise. Empty in a DC table.
-   */
-  readonly fast: Int32Array;
   readonly maxCode: Int32Array;
   readonly valueOffset: Int32Array;
   readonly symbols: Uint8Array;
@@ -144,10 +139,8 @@ interface HuffmanTable {
 
 const LOOKAHEAD = 11;
 
-/** `ac`: a table of AC codes, which also gets the one-step `fast` entries (empty for DC). */
-function buildHuffman(counts: Uint8Array, symbols: Uint8Array, ac: boolean): HuffmanTable {
+function buildHuffman(counts: Uint8Array, symbols: Uint8Array): HuffmanTable {
   const lookup = new Uint16Array(1 << LOOKAHEAD);
-  const fast = new Int32Array(ac ? 1 << LOOKAHEAD : 0);
   const maxCode = new Int32Array(18).fill(-1);
   const valueOffset = new Int32Array(18);
   let code = 0;
@@ -161,18 +154,7 @@ function buildHuffman(counts: Uint8Array, symbols: Uint8Array, ac: boolean): Huf
         // every lookahead that starts with this code: one range
         const shift = LOOKAHEAD - len;
         const first = code << shift;
-        const symbol = symbols[k];
-        lookup.fill((len << 8) | symbol, first, first + (1 << shift));
-        const size = symbol & 15;
-        if (ac && size !== 0 && size <= shift) {
-          // the value's bits follow the code inside the lookahead: one range per value
-          const span = 1 << (shift - size);
-          for (let v = 0; v < 1 << size; v++) {
-            const value = v < 1 << (size - 1) ? v - (1 << size) + 1 : v;
-            const at = first + v * span;
-            fast.fill((value << 16) | ((symbol & 0xf0) << 4) | (len + size), at, at + span);
-          }
-        }
+        lookup.fill((len << 8) | symbols[k], first, first + (1 << shift));
       }
       code++;
       k++;
@@ -181,7 +163,7 @@ function buildHuffman(counts: Uint8Array, symbols: Uint8Array, ac: boolean): Huf
     code <<= 1;
   }
   maxCode[17] = 0x7fffffff;
-  return { lookup, fast, maxCode, valueOffset, symbols };
+  return { lookup, maxCode, valueOffset, symbols };
 }
 
 /** A code longer than the lookahead: (length << 8) | symbol, or -1 when none matches. */
@@ -341,7 +323,6 @@ function decodeScan(
       const dcTable = dcTables[ci];
       const acTable = acTables[ci];
       const acLookup = acTable.lookup;
-      const acFast = acTable.fast;
       const quant0 = quant[c.quantId];
       const h = single ? 1 : c.h;
       const v = single ? 1 : c.v;
@@ -361,24 +342,11 @@ function decodeScan(
           ws[0] = pred * quant0[0];
           let k = 1;
           while (k < 64) {
-            // one-step entries (run, size and value) in a loop of their own: it carries fewer names
-            for (;;) {
-              // two bytes at a time leave 16 to 32 bits in the buffer: enough for any code
-              if (nbits <= 16) {
-                bits = (bits << 16) | (data[pos] << 8) | data[pos + 1];
-                pos += 2;
-                nbits += 16;
-              }
-              const f = acFast[(bits >>> (nbits - LOOKAHEAD)) & 2047];
-              if (f === 0) break;
-              nbits -= f & 255;
-              k += (f >> 8) & 15;
-              if (k > 63) throw new RangeError(CORRUPT);
-              ws[k] = (f >> 16) * quant0[k];
-              k++;
-              if (k > 63) break;
+            if (nbits <= 16) {
+              bits = (bits << 16) | (data[pos] << 8) | data[pos + 1];
+              pos += 2;
+              nbits += 16;
             }
-            if (k > 63) break;
             const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
             let e = acLookup[look];
             if (e === 0) {
@@ -595,18 +563,6 @@ function decodeAcFirstScan(
     const base = block * 64;
     let k = ss;
     while (k <= se) {
-      fill(r, 16);
-      const look = (r.bits >>> (r.nbits - LOOKAHEAD)) & 2047;
-      const f = table.fast[look];
-      if (f !== 0) {
-        // run, size and value in one step
-        r.nbits -= f & 255;
-        k += (f >> 8) & 15;
-        if (k > 63) throw new RangeError(CORRUPT);
-        coefs[base + k] = (f >> 16) * scale;
-        k++;
-        continue;
-      }
       const e = receiveSymbol(r, table);
       const s = e & 15;
       const run = (e >> 4) & 15;
@@ -831,7 +787,7 @@ export function decodeJpegPixels(data: Uint8Array, wanted: Rect): PixelRows {
         let n = 0;
         for (let i = 0; i < 16; i++) n += counts[i];
         if (n > 256 || at + 17 + n > end) throw new RangeError('bad Huffman table');
-        const table = buildHuffman(counts, data.subarray(at + 17, at + 17 + n), tc === 1);
+        const table = buildHuffman(counts, data.subarray(at + 17, at + 17 + n));
         if (tc === 0) dcTables[th] = table;
         else acTables[th] = table;
         at += 17 + n;
