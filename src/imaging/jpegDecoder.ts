@@ -342,10 +342,10 @@ function decodeScan(
           ws[0] = pred * quant0[0];
           let k = 1;
           while (k < 64) {
-            if (nbits <= 16) {
-              bits = (bits << 16) | (data[pos] << 8) | data[pos + 1];
-              pos += 2;
-              nbits += 16;
+            // enough bits for any code
+            while (nbits <= 24) {
+              bits = (bits << 8) | data[pos++];
+              nbits += 8;
             }
             const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
             let e = acLookup[look];
