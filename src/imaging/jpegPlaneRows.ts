@@ -370,10 +370,7 @@ function addGreyRow(p0: Uint8ClampedArray, row0: number, bounds: Int32Array, cou
   }
 }
 
-/**
- * 4:4:4: each pixel has its own chroma, so the clip test is cheapest on the channels
- * themselves: one of them is outside 0..255 exactly when their OR has a bit above 255.
- */
+/** 4:4:4: each pixel has its own chroma. */
 function addFullChromaRow(
   p0: Uint8ClampedArray,
   p1: Uint8ClampedArray,
@@ -404,11 +401,9 @@ function addFullChromaRow(
       let r = l + ((crR * cr + rRound) >> 16);
       let g = l + ((gRound - cbG * cb - crG * cr) >> 16);
       let b = l + ((cbB * cb + bRound) >> 16);
-      if (((r | g | b) & -256) !== 0) {
-        r = r < 0 ? 0 : r > 255 ? 255 : r;
-        g = g < 0 ? 0 : g > 255 ? 255 : g;
-        b = b < 0 ? 0 : b > 255 ? 255 : b;
-      }
+      r = r < 0 ? 0 : r > 255 ? 255 : r;
+      g = g < 0 ? 0 : g > 255 ? 255 : g;
+      b = b < 0 ? 0 : b > 255 ? 255 : b;
       sumR += r;
       sumG += g;
       sumB += b;
