@@ -42,13 +42,9 @@ export interface SquareJpegEncoder {
    * raster order, then the Cb blocks, then the Cr blocks.
    */
   readonly coef: Float64Array;
-  /** Per block, ascending zigzag positions of AC coefficients that may still be non-zero. */
+  /** Per block, ascending zigzag positions of the AC coefficients non-zero at the tables last counted. */
   readonly candidates: Uint8Array;
   readonly candidateCount: Uint8Array;
-  /** Blocks from this one on have no list yet: all 63 AC coefficients are candidates. */
-  listedBlocks: number;
-  /** The candidate lists hold every non-zero AC coefficient at this quality and any lower one. */
-  prunedAt: number;
   /** The tables of the last count if it ran to the end (null otherwise), and its result. */
   countedTables: QualityTables | null;
   countedBits: number;
@@ -115,8 +111,6 @@ export function createSquareJpegEncoder(capacity: number, icc: Uint8Array | null
     coef: new Float64Array(blocks * 64),
     candidates: new Uint8Array(blocks * 64),
     candidateCount: new Uint8Array(blocks),
-    listedBlocks: 0,
-    prunedAt: 0,
     countedTables: null,
     countedBits: 0,
   };
@@ -140,12 +134,6 @@ export function loadSquare(enc: SquareJpegEncoder, rgb: Uint8Array, size: number
   }
   enc.size = size;
   enc.blocks = cells * cells * 3;
-  resetCandidates(enc);
-}
-
-function resetCandidates(enc: SquareJpegEncoder): void {
-  enc.listedBlocks = 0;
-  enc.prunedAt = 101;
   enc.countedTables = null;
 }
 
@@ -228,8 +216,6 @@ function doubled(recip: Float64Array): Float64Array {
  * count passes `bitLimit`.
  */
 export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit: number): number {
-  if (tables.quality > enc.prunedAt) resetCandidates(enc);
-  enc.prunedAt = tables.quality;
   // the sum does not depend on the order, so each component is counted on its own
   const plane = enc.blocks / 3;
   const luma = tables.lumaRecip;
@@ -277,7 +263,6 @@ function componentBits(
   const coef = enc.coef;
   const cand = enc.candidates;
   const candCount = enc.candidateCount;
-  const listed = enc.listedBlocks;
   // module constants read in the loop cost an environment load each time on Hermes
   const size = SIZE;
   const sizeOffset = SIZE_OFFSET;
@@ -293,28 +278,19 @@ function componentBits(
     bits += dcCost[size[dc - pred + sizeOffset]];
     pred = dc;
 
-    // a block's first count lists the coefficients that are non-zero at this quality
-    const end = b < listed ? base + candCount[b] : nonZeroList(coef, base, recip2, cand, one, minusOne);
-    // the candidates are compacted in place to the ones still non-zero
-    let kept = base;
+    // the coefficients that do not round to zero, listed for the file writer too
+    const end = nonZeroList(coef, base, recip2, cand, one, minusOne);
     let prev = 0;
     for (let i = base; i < end; i++) {
       const p = cand[i];
       const w = coef[base + p] * recip2[p];
-      if (w < one && w > minusOne) continue;
-      cand[kept] = p;
-      kept += 1;
       bits += acCost[((p - prev) << 4) | sizeOfDoubled[(w | 0) + doubledOffset]];
       prev = p;
     }
-    candCount[b] = kept - base;
+    candCount[b] = end - base;
     if (prev !== 63) bits += endOfBlock;
-    if (bits > bitLimit) {
-      if (b >= listed) enc.listedBlocks = b + 1;
-      return bits;
-    }
+    if (bits > bitLimit) return bits;
   }
-  if (to > listed) enc.listedBlocks = to;
   return bits;
 }
 
