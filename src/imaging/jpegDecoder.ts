@@ -294,9 +294,10 @@ const blockWs = new Float64Array(64);
 
 /**
  * A sequential scan: each block's coefficients are decoded, dequantised into the
- * workspace and transformed when the region needs the block. The bit buffer stays in
- * locals for the whole scan and the block decoding is written out in the loop: on an
- * interpreter a call and the property traffic per block cost more than they save.
+ * workspace and transformed when the region needs the block. The AC coefficients, most
+ * of the work, are read with the bit buffer in locals: on an interpreter a call and the
+ * property traffic per coefficient cost more than the decoding. The DC difference, once
+ * a block, goes through the reader.
  */
 function decodeScan(
   r: BitReader,
