@@ -36,7 +36,7 @@ import { centreSquare, scaleCentreSquare } from '../src/imaging/squareScale';
 import { baselineJpeg } from '../src/testing/baselineJpeg';
 
 const ROOT = path.resolve(__dirname, '..');
-const HERMES = findHermes();
+export const HERMES = findHermes();
 const ESBUILD = path.join(ROOT, 'node_modules/.bin/esbuild');
 const V8_RUNS = 21;
 const HERMES_RUNS = 7;
@@ -144,7 +144,7 @@ function busyPicture(width: number, height: number): Buffer {
   return px;
 }
 
-interface Kind {
+export interface Kind {
   readonly name: string;
   readonly bytes: Uint8Array;
 }
@@ -159,7 +159,7 @@ async function viaSharp(raw: Buffer, width: number, height: number, options: Rec
 }
 
 /** The pictures as the picker hands them over: JPEG of quality 85, at most 800 pixels wide. */
-async function benchmarkPictures(): Promise<Kind[]> {
+export async function benchmarkPictures(): Promise<Kind[]> {
   const landscape = photoScene(800, 600, 7);
   const portrait = photoScene(800, 1067, 3);
   const square = photoScene(800, 800, 5);
@@ -270,7 +270,7 @@ function sharpNative(): Native {
 
 // ---- Hermes ----
 
-interface Hermes {
+export interface Hermes {
   readonly path: string;
   /** Where it came from, for the header. */
   readonly source: string;
@@ -288,7 +288,7 @@ function findHermes(): Hermes {
 }
 
 /** "Hermes 1.0.0 (bytecode 98, from tag …)", read off the binary and the README beside it. */
-function hermesVersion(hermes: Hermes): string {
+export function hermesVersion(hermes: Hermes): string {
   const out = execFileSync(hermes.path, ['-version'], { stdio: 'pipe' }).toString();
   const release = /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'unknown version';
   const bytecode = /HBC bytecode version: (\d+)/.exec(out)?.[1];
@@ -298,7 +298,7 @@ function hermesVersion(hermes: Hermes): string {
 }
 
 /** esbuild's bundle of `entry`, lowered for Hermes V1 as the app's build lowers its code. */
-function hermesBundle(entry: string): string {
+export function hermesBundle(entry: string): string {
   const bundle = execFileSync(
     ESBUILD,
     ['--bundle', '--format=iife', '--target=es2020', '--platform=browser', '--loader=ts', '--log-level=error'],
@@ -313,14 +313,13 @@ function hermesBundle(entry: string): string {
   return lowered.code;
 }
 
-const HERMES_ENTRY = `
+export const HERMES_ENTRY = `
 import { compressAllTries, compressTo3Kb } from './src/imaging/compress';
 (globalThis as unknown as { photoBench: unknown }).photoBench = { compressTo3Kb, compressAllTries };
 `;
 
-function hermesHarness(kinds: Kind[]): string {
-  const encoded = kinds.map((k) => JSON.stringify(Buffer.from(k.bytes).toString('base64'))).join(',\n');
-  return `
+/** Base64 in, hex out and a median, for the scripts run on Hermes (which has neither atob nor Buffer). */
+export const HERMES_HELPERS = `
 var ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 function fromBase64(text) {
   var pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
@@ -347,6 +346,11 @@ function median(f, runs) {
   times.sort(function (a, b) { return a - b; });
   return times[runs >> 1];
 }
+`;
+
+function hermesHarness(kinds: Kind[]): string {
+  const encoded = kinds.map((k) => JSON.stringify(Buffer.from(k.bytes).toString('base64'))).join(',\n');
+  return `${HERMES_HELPERS}
 var inputs = [${encoded}];
 var b = globalThis.photoBench;
 var results = [];
@@ -468,7 +472,7 @@ const all = (m as { compressAllTries?: unknown }).compressAllTries ?? m.compress
 `;
   const encoded = kinds.map((k) => JSON.stringify(Buffer.from(k.bytes).toString('base64'))).join(',');
   const harness = `
-${hermesHarness([]).split('var inputs')[0]}
+${HERMES_HELPERS}
 function same(a, b) {
   if (!a || !b) return a === b;
   if (a.length !== b.length) return false;
@@ -663,7 +667,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// the instruction counts (bench/photoInstructions.ts) import the pictures and the bundling from here
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,7 +1,6 @@
 // Regenerates src/imaging/forwardDct.ts and src/imaging/inverseDct.ts: the 8×8 transforms
 // written out in full from the one-dimensional butterflies below (an interpreter keeps
-// locals in registers, array slots it does not); and src/imaging/nonZeroList.ts, the
-// encoder's first zero test of a block, unrolled for the same reason.
+// locals in registers, array slots it does not).
 // Usage: node scripts/build-transforms.mjs           writes the files
 //        node scripts/build-transforms.mjs --check   exits 1 when a file differs from what it would write
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -388,43 +387,27 @@ export function inverseDctSource() {
   lines.push(
     '/**',
     ' * `inverseDct` of a block whose last coefficient set (in zigzag order) is at most',
-    ' * `last`: sparse blocks take a shorter path with the very same samples. `words` views',
-    ' * the same samples four at a time; `offset` and `stride` are multiples of 4.',
+    ' * `last`: sparse blocks take a shorter path with the very same samples.',
     ' */',
     'export function inverseDctUpTo(',
     '  last: number,',
     '  ws: Float64Array,',
     '  plane: Uint8ClampedArray,',
-    '  words: Uint32Array,',
     '  offset: number,',
     '  stride: number,',
     '): void {',
     '  if (last === 0) {',
-    '    fillBlock(words, offset, stride, ws[0] + 128);',
+    '    // a block of DC alone: 64 equal samples (the plane rounds and clips)',
+    '    const value = ws[0] + 128;',
+    '    for (let row = 0; row < 8; row++) {',
+    '      plane.fill(value, offset, offset + 8);',
+    '      offset += stride;',
+    '    }',
     '    ws[0] = 0;',
     ...SPARSE_DIAGONALS.map(
       (d) => `  } else if (last <= ${lastZigzagOn(d)}) {\n    inverseDctWithin${d}(ws, plane, offset, stride);`,
     ),
     '  } else inverseDct(ws, plane, offset, stride);',
-    '}',
-    '',
-    'const clampScratch = new Uint8ClampedArray(1);',
-    '',
-    '/**',
-    ' * A block whose only coefficient is DC: all 64 samples alike, written four at a time',
-    ' * (a store costs the same whatever its width).',
-    ' */',
-    'function fillBlock(words: Uint32Array, offset: number, stride: number, value: number): void {',
-    "  // the plane's own rounding and clamping",
-    '  clampScratch[0] = value;',
-    '  const w = clampScratch[0] * 0x01010101;',
-    '  const step = stride >> 2;',
-    '  let at = offset >> 2;',
-    '  for (let row = 0; row < 8; row++) {',
-    '    words[at] = w;',
-    '    words[at + 1] = w;',
-    '    at += step;',
-    '  }',
     '}',
     '',
     '/** Factor of each frequency in the dequantisation that this transform expects. */',
@@ -436,43 +419,9 @@ export function inverseDctSource() {
   return lines.join('\n');
 }
 
-export function nonZeroListSource() {
-  const lines = [
-    HEADER,
-    '/**',
-    ' * Lists, from `base` on in `list`, the zigzag positions 1..63 of the block at `base`',
-    ' * whose scaled coefficient `coef[base + k] * recip[k]` lies outside (low, high): the',
-    ' * AC terms that do not round to zero. Returns the index after the last entry.',
-    ' * Unrolled: the loop itself would cost as much as the tests on an interpreter.',
-    ' */',
-    'export function nonZeroList(',
-    '  coef: Float64Array,',
-    '  base: number,',
-    '  recip: Float64Array,',
-    '  list: Uint8Array,',
-    '  high: number,',
-    '  low: number,',
-    '): number {',
-    '  let n = base;',
-    '  let v: number;',
-  ];
-  for (const k of range(63).map((i) => i + 1)) {
-    lines.push(
-      `  v = coef[base + ${k}] * recip[${k}];`,
-      '  if (v >= high || v <= low) {',
-      `    list[n] = ${k};`,
-      '    n++;',
-      '  }',
-    );
-  }
-  lines.push('  return n;', '}', '');
-  return lines.join('\n');
-}
-
 export const GENERATED = {
   'src/imaging/forwardDct.ts': forwardDctSource,
   'src/imaging/inverseDct.ts': inverseDctSource,
-  'src/imaging/nonZeroList.ts': nonZeroListSource,
 };
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -204,7 +204,7 @@ describe('sparse blocks take shorter paths to the same samples', () => {
       // a flat block is written four samples at a time: offset and stride are multiples of 4
       const stride = 12;
       const plane = new Uint8ClampedArray(stride * 8 + 4).fill(7);
-      inverseDctUpTo(last, ws, plane, new Uint32Array(plane.buffer), 4, stride);
+      inverseDctUpTo(last, ws, plane, 4, stride);
       const got = Array.from({ length: 64 }, (_, k) => plane[4 + (k >> 3) * stride + (k & 7)]);
       expect(got).toEqual(Array.from(expected));
       expect(ws.every((v) => v === 0)).toBe(true);

@@ -3371,19 +3371,22 @@ function inverseDctWithin7(ws: Float64Array, plane: Uint8ClampedArray, offset: n
 
 /**
  * `inverseDct` of a block whose last coefficient set (in zigzag order) is at most
- * `last`: sparse blocks take a shorter path with the very same samples. `words` views
- * the same samples four at a time; `offset` and `stride` are multiples of 4.
+ * `last`: sparse blocks take a shorter path with the very same samples.
  */
 export function inverseDctUpTo(
   last: number,
   ws: Float64Array,
   plane: Uint8ClampedArray,
-  words: Uint32Array,
   offset: number,
   stride: number,
 ): void {
   if (last === 0) {
-    fillBlock(words, offset, stride, ws[0] + 128);
+    // a block of DC alone: 64 equal samples (the plane rounds and clips)
+    const value = ws[0] + 128;
+    for (let row = 0; row < 8; row++) {
+      plane.fill(value, offset, offset + 8);
+      offset += stride;
+    }
     ws[0] = 0;
   } else if (last <= 2) {
     inverseDctWithin1(ws, plane, offset, stride);
@@ -3400,25 +3403,6 @@ export function inverseDctUpTo(
   } else if (last <= 35) {
     inverseDctWithin7(ws, plane, offset, stride);
   } else inverseDct(ws, plane, offset, stride);
-}
-
-const clampScratch = new Uint8ClampedArray(1);
-
-/**
- * A block whose only coefficient is DC: all 64 samples alike, written four at a time
- * (a store costs the same whatever its width).
- */
-function fillBlock(words: Uint32Array, offset: number, stride: number, value: number): void {
-  // the plane's own rounding and clamping
-  clampScratch[0] = value;
-  const w = clampScratch[0] * 0x01010101;
-  const step = stride >> 2;
-  let at = offset >> 2;
-  for (let row = 0; row < 8; row++) {
-    words[at] = w;
-    words[at + 1] = w;
-    at += step;
-  }
 }
 
 /** Factor of each frequency in the dequantisation that this transform expects. */

@@ -132,11 +132,6 @@ export function readJpegInfo(data: Uint8Array): JpegInfo {
 interface HuffmanTable {
   /** 11-bit lookahead: (length << 8) | symbol, 0 for longer codes. */
   readonly lookup: Uint16Array;
-  /**
-   * For AC symbols whose code and extra bits both fit the lookahead:
-   * (value << 16) | (run << 8) | bits used; 0 otherwise. Empty in a DC table.
-   */
-  readonly fast: Int32Array;
   readonly maxCode: Int32Array;
   readonly valueOffset: Int32Array;
   readonly symbols: Uint8Array;
@@ -144,10 +139,8 @@ interface HuffmanTable {
 
 const LOOKAHEAD = 11;
 
-/** `ac`: a table of AC codes, which also gets the one-step `fast` entries (empty for DC). */
-function buildHuffman(counts: Uint8Array, symbols: Uint8Array, ac: boolean): HuffmanTable {
+function buildHuffman(counts: Uint8Array, symbols: Uint8Array): HuffmanTable {
   const lookup = new Uint16Array(1 << LOOKAHEAD);
-  const fast = new Int32Array(ac ? 1 << LOOKAHEAD : 0);
   const maxCode = new Int32Array(18).fill(-1);
   const valueOffset = new Int32Array(18);
   let code = 0;
@@ -161,18 +154,7 @@ function buildHuffman(counts: Uint8Array, symbols: Uint8Array, ac: boolean): Huf
         // every lookahead that starts with this code: one range
         const shift = LOOKAHEAD - len;
         const first = code << shift;
-        const symbol = symbols[k];
-        lookup.fill((len << 8) | symbol, first, first + (1 << shift));
-        const size = symbol & 15;
-        if (ac && size !== 0 && size <= shift) {
-          // the value's bits follow the code inside the lookahead: one range per value
-          const span = 1 << (shift - size);
-          for (let v = 0; v < 1 << size; v++) {
-            const value = v < 1 << (size - 1) ? v - (1 << size) + 1 : v;
-            const at = first + v * span;
-            fast.fill((value << 16) | ((symbol & 0xf0) << 4) | (len + size), at, at + span);
-          }
-        }
+        lookup.fill((len << 8) | symbols[k], first, first + (1 << shift));
       }
       code++;
       k++;
@@ -181,7 +163,7 @@ function buildHuffman(counts: Uint8Array, symbols: Uint8Array, ac: boolean): Huf
     code <<= 1;
   }
   maxCode[17] = 0x7fffffff;
-  return { lookup, fast, maxCode, valueOffset, symbols };
+  return { lookup, maxCode, valueOffset, symbols };
 }
 
 /** A code longer than the lookahead: (length << 8) | symbol, or -1 when none matches. */
@@ -193,15 +175,20 @@ function decodeLongCode(t: HuffmanTable, bits: number, nbits: number): number {
   return -1;
 }
 
-/** The entropy decoder's position; each scan's loop copies the bit buffer state in and out once. */
+/**
+ * The entropy decoder's position in a scan's bytes as `unstuffScan` leaves them; each
+ * scan's loop copies it into locals and back once.
+ */
 interface BitReader {
   readonly data: Uint8Array;
-  readonly end: number;
+  /** Start and end in `data` of each restart interval, in turn. */
+  readonly intervals: number[];
+  /** The current interval's place in `intervals`. */
+  interval: number;
   pos: number;
+  end: number;
   bits: number;
   nbits: number;
-  /** Zero bits fed past a marker or the end of the data (they sit at the tail of the buffer). */
-  fake: number;
 }
 
 const CORRUPT = 'corrupt JPEG data';
@@ -219,8 +206,6 @@ interface Component {
   readonly usedBlocksPerColumn: number;
   /** Samples of the needed blocks only; its first sample is at (needX0 * 8, needY0 * 8). */
   readonly plane: Uint8ClampedArray;
-  /** The same samples four at a time (for filling flat blocks). */
-  readonly words: Uint32Array;
   readonly stride: number;
   readonly x0: number;
   readonly y0: number;
@@ -289,7 +274,6 @@ function readFrame(data: Uint8Array, start: number, end: number, region: Rect, p
       usedBlocksPerLine: Math.ceil(Math.ceil((width * c.h) / maxH) / 8),
       usedBlocksPerColumn: Math.ceil(Math.ceil((height * c.v) / maxV) / 8),
       plane,
-      words: new Uint32Array(plane.buffer, plane.byteOffset, plane.length >> 2),
       stride,
       x0: needX0 * 8,
       y0: needY0 * 8,
@@ -310,218 +294,103 @@ const blockWs = new Float64Array(64);
 
 /**
  * A sequential scan: each block's coefficients are decoded, dequantised into the
- * workspace and transformed when the region needs the block. The bit buffer stays in
- * locals for the whole scan and the block decoding is written out in the loop: on an
- * interpreter a call and the property traffic per block cost more than they save.
+ * workspace and transformed when the region needs the block. The AC coefficients, most
+ * of the work, are read with the bit buffer in locals: on an interpreter a call and the
+ * property traffic per coefficient cost more than the decoding. The DC difference, once
+ * a block, goes through the reader.
  */
 function decodeScan(
   r: BitReader,
-  frame: Frame,
   scan: Component[],
   dcTables: HuffmanTable[],
   acTables: HuffmanTable[],
   quant: Float64Array[],
-  restartInterval: number,
+  perLine: number,
+  first: number,
+  count: number,
 ): void {
   const single = scan.length === 1;
-  const mcusPerLine = single ? scan[0].usedBlocksPerLine : frame.mcusPerLine;
-  // nothing below the last needed row is read: the main loop skips to the next marker
-  const mcuRows = Math.min(
-    single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn,
-    lastNeededMcuRow(scan, single) + 1,
-  );
   const ws = blockWs;
   const data = r.data;
   const end = r.end;
   let pos = r.pos;
   let bits = r.bits;
   let nbits = r.nbits;
-  let fake = r.fake;
-  let untilRestart = restartInterval;
-  for (let mcuY = 0; mcuY < mcuRows; mcuY++) {
-    for (let mcuX = 0; mcuX < mcusPerLine; mcuX++) {
-      if (restartInterval > 0) {
-        if (untilRestart === 0) {
-          // the interval ends on a byte boundary, then comes RSTn
-          pos = afterRestart(data, pos, end, nbits, fake);
-          bits = 0;
-          nbits = 0;
-          fake = 0;
-          for (const c of scan) c.pred = 0;
-          untilRestart = restartInterval;
-        }
-        untilRestart--;
-      }
-      for (let ci = 0; ci < scan.length; ci++) {
-        const c = scan[ci];
-        const dcTable = dcTables[ci];
-        const dcLookup = dcTable.lookup;
-        const acTable = acTables[ci];
-        const acLookup = acTable.lookup;
-        const acFast = acTable.fast;
-        const quant0 = quant[c.quantId];
-        const h = single ? 1 : c.h;
-        const v = single ? 1 : c.v;
-        let pred = c.pred;
-        for (let by = 0; by < v; by++) {
-          const blockRow = mcuY * v + by;
-          for (let bx = 0; bx < h; bx++) {
-            const blockCol = mcuX * h + bx;
-            // 16 bits or more for the DC code (at most 16); its value bits refill below
-            if (nbits <= 16) {
-              let byte = 0;
-              if (pos < end) {
-                byte = data[pos];
-                if (byte === 0xff) {
-                  if (data[pos + 1] === 0) pos += 2;
-                  else {
-                    byte = 0;
-                    fake += 8;
-                  }
-                } else pos++;
-              } else fake += 8;
-              bits = (bits << 8) | byte;
-              byte = 0;
-              if (pos < end) {
-                byte = data[pos];
-                if (byte === 0xff) {
-                  if (data[pos + 1] === 0) pos += 2;
-                  else {
-                    byte = 0;
-                    fake += 8;
-                  }
-                } else pos++;
-              } else fake += 8;
-              bits = (bits << 8) | byte;
-              nbits += 16;
+  for (let m = first; m < first + count; m++) {
+    const mcuY = (m / perLine) | 0;
+    const mcuX = m - mcuY * perLine;
+    for (let ci = 0; ci < scan.length; ci++) {
+      const c = scan[ci];
+      const dcTable = dcTables[ci];
+      const acTable = acTables[ci];
+      const acLookup = acTable.lookup;
+      const quant0 = quant[c.quantId];
+      const h = single ? 1 : c.h;
+      const v = single ? 1 : c.v;
+      let pred = c.pred;
+      for (let by = 0; by < v; by++) {
+        const blockRow = mcuY * v + by;
+        for (let bx = 0; bx < h; bx++) {
+          const blockCol = mcuX * h + bx;
+          // once a block: the reader's own state is brought up to date for it
+          r.pos = pos;
+          r.bits = bits;
+          r.nbits = nbits;
+          pred += receiveDc(r, dcTable);
+          pos = r.pos;
+          bits = r.bits;
+          nbits = r.nbits;
+          ws[0] = pred * quant0[0];
+          let k = 1;
+          while (k < 64) {
+            // enough bits for any code
+            while (nbits <= 24) {
+              bits = (bits << 8) | data[pos++];
+              nbits += 8;
             }
-            let e = dcLookup[(bits >>> (nbits - LOOKAHEAD)) & 2047];
+            const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
+            let e = acLookup[look];
             if (e === 0) {
-              e = decodeLongCode(dcTable, bits, nbits);
+              e = decodeLongCode(acTable, bits, nbits);
               if (e < 0) throw new RangeError(CORRUPT);
             }
             nbits -= e >> 8;
-            let s = e & 255;
-            if (s !== 0) {
-              if (s > 11) throw new RangeError(CORRUPT);
-              while (nbits < s) {
-                let byte = 0;
-                if (pos < end) {
-                  byte = data[pos];
-                  if (byte === 0xff) {
-                    if (data[pos + 1] === 0) pos += 2;
-                    else {
-                      byte = 0;
-                      fake += 8;
-                    }
-                  } else pos++;
-                } else fake += 8;
-                bits = (bits << 8) | byte;
-                nbits += 8;
-              }
-              const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
-              nbits -= s;
-              pred += value < 1 << (s - 1) ? value - (1 << s) + 1 : value;
-            }
-            ws[0] = pred * quant0[0];
-            let k = 1;
-            while (k < 64) {
-              // one-step entries (run, size and value) in a loop of their own: it carries fewer names
-              for (;;) {
-                // two bytes at a time leave 16 to 32 bits in the buffer: enough for any code
-                if (nbits <= 16) {
-                  let byte = 0;
-                  if (pos < end) {
-                    byte = data[pos];
-                    if (byte === 0xff) {
-                      if (data[pos + 1] === 0) pos += 2;
-                      else {
-                        byte = 0;
-                        fake += 8;
-                      }
-                    } else pos++;
-                  } else fake += 8;
-                  bits = (bits << 8) | byte;
-                  byte = 0;
-                  if (pos < end) {
-                    byte = data[pos];
-                    if (byte === 0xff) {
-                      if (data[pos + 1] === 0) pos += 2;
-                      else {
-                        byte = 0;
-                        fake += 8;
-                      }
-                    } else pos++;
-                  } else fake += 8;
-                  bits = (bits << 8) | byte;
-                  nbits += 16;
-                }
-                const f = acFast[(bits >>> (nbits - LOOKAHEAD)) & 2047];
-                if (f === 0) break;
-                nbits -= f & 255;
-                k += (f >> 8) & 15;
-                if (k > 63) throw new RangeError(CORRUPT);
-                ws[k] = (f >> 16) * quant0[k];
-                k++;
-                if (k > 63) break;
-              }
-              if (k > 63) break;
-              const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
-              e = acLookup[look];
-              if (e === 0) {
-                e = decodeLongCode(acTable, bits, nbits);
-                if (e < 0) throw new RangeError(CORRUPT);
-              }
-              nbits -= e >> 8;
-              const rs = e & 255;
-              s = rs & 15;
-              if (s === 0) {
-                if (rs !== 0xf0) break;
-                k += 16;
-                continue;
-              }
-              k += rs >> 4;
-              if (k > 63) throw new RangeError(CORRUPT);
-              while (nbits < s) {
-                let byte = 0;
-                if (pos < end) {
-                  byte = data[pos];
-                  if (byte === 0xff) {
-                    if (data[pos + 1] === 0) pos += 2;
-                    else {
-                      byte = 0;
-                      fake += 8;
-                    }
-                  } else pos++;
-                } else fake += 8;
-                bits = (bits << 8) | byte;
-                nbits += 8;
-              }
-              const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
-              nbits -= s;
-              ws[k] = (value < 1 << (s - 1) ? value - (1 << s) + 1 : value) * quant0[k];
-              k++;
-            }
-            if (nbits < fake) throw new RangeError('truncated JPEG');
-            // k passed the last coefficient (a trailing zero run may overshoot: a safe bound)
-            const last = k > 64 ? 63 : k - 1;
-            if (blockRow < c.needY0 || blockRow > c.needY1 || blockCol < c.needX0 || blockCol > c.needX1) {
-              if (last > 0) ws.fill(0);
-              else ws[0] = 0;
+            const rs = e & 255;
+            const s = rs & 15;
+            if (s === 0) {
+              if (rs !== 0xf0) break;
+              k += 16;
               continue;
             }
-            const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
-            inverseDctUpTo(last, ws, c.plane, c.words, offset, c.stride);
+            k += rs >> 4;
+            if (k > 63) throw new RangeError(CORRUPT);
+            while (nbits < s) {
+              bits = (bits << 8) | data[pos++];
+              nbits += 8;
+            }
+            const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
+            nbits -= s;
+            ws[k] = (value < 1 << (s - 1) ? value - (1 << s) + 1 : value) * quant0[k];
+            k++;
           }
+          if ((pos - end) * 8 > nbits) throw new RangeError('truncated JPEG');
+          // k passed the last coefficient (a trailing zero run may overshoot: a safe bound)
+          const last = k > 64 ? 63 : k - 1;
+          if (blockRow < c.needY0 || blockRow > c.needY1 || blockCol < c.needX0 || blockCol > c.needX1) {
+            if (last > 0) ws.fill(0);
+            else ws[0] = 0;
+            continue;
+          }
+          const offset = (blockRow - c.needY0) * 8 * c.stride + (blockCol - c.needX0) * 8;
+          inverseDctUpTo(last, ws, c.plane, offset, c.stride);
         }
-        c.pred = pred;
       }
+      c.pred = pred;
     }
   }
   r.pos = pos;
   r.bits = bits;
   r.nbits = nbits;
-  r.fake = fake;
 }
 
 /** The last MCU row (of this scan's grid) that holds a needed block. */
@@ -531,21 +400,94 @@ function lastNeededMcuRow(scan: Component[], single: boolean): number {
   return last;
 }
 
+/** The next restart interval: it starts on a byte, with no bits left over. */
+function nextInterval(r: BitReader): void {
+  r.interval += 2;
+  if (r.interval >= r.intervals.length) throw new RangeError('truncated JPEG');
+  r.pos = r.intervals[r.interval];
+  r.end = r.intervals[r.interval + 1];
+  r.bits = 0;
+  r.nbits = 0;
+}
+
+/** At least `n` bits (up to 17) in the reader's buffer. */
+function fill(r: BitReader, n: number): void {
+  while (r.nbits < n) {
+    r.bits = (r.bits << 8) | r.data[r.pos++];
+    r.nbits += 8;
+  }
+}
+
+/** The next `n` bits (0 to 16) of the reader, as a number. */
+function receive(r: BitReader, n: number): number {
+  fill(r, n);
+  r.nbits -= n;
+  return (r.bits >>> r.nbits) & ((1 << n) - 1);
+}
+
+/** The next Huffman symbol of table `t`. */
+function receiveSymbol(r: BitReader, t: HuffmanTable): number {
+  // a code is at most 16 bits
+  fill(r, 16);
+  let e = t.lookup[(r.bits >>> (r.nbits - LOOKAHEAD)) & 2047];
+  if (e === 0) {
+    e = decodeLongCode(t, r.bits, r.nbits);
+    if (e < 0) throw new RangeError(CORRUPT);
+  }
+  r.nbits -= e >> 8;
+  return e & 255;
+}
+
+/** A DC difference: the code of its size, then that many bits, read as a signed number. */
+function receiveDc(r: BitReader, t: HuffmanTable): number {
+  const s = receiveSymbol(r, t);
+  if (s === 0) return 0;
+  if (s > 11) throw new RangeError(CORRUPT);
+  const value = receive(r, s);
+  return value < 1 << (s - 1) ? value - (1 << s) + 1 : value;
+}
+
+/** Zero bytes after each interval: what a decoder reads past the end of its data. */
+const INTERVAL_PADDING = 4;
+
 /**
- * At the end of a restart interval: the leftover bits are dropped (the caller empties
- * its bit buffer) and the reading goes on after RSTn, at the position returned.
+ * The entropy-coded data of the scan starting at `pos`, with the byte stuffing taken out
+ * (0xff 0x00 stands for 0xff) and cut at its restart markers, into `out`: the scan
+ * decoders then read plain bytes. Returns where each interval starts and ends in `out`,
+ * and the position in `data` of the marker that ends the scan.
  */
-function afterRestart(data: Uint8Array, pos: number, end: number, nbits: number, fake: number): number {
-  if (nbits < fake) throw new RangeError('truncated JPEG');
-  while (pos + 1 < end && !(data[pos] === 0xff && data[pos + 1] >= 0xd0 && data[pos + 1] <= 0xd7)) pos++;
-  if (pos + 1 >= end) throw new RangeError('truncated JPEG');
-  return pos + 2;
+function unstuffScan(data: Uint8Array, pos: number, out: Uint8Array): { intervals: number[]; next: number } {
+  const intervals = [0];
+  let o = 0;
+  for (;;) {
+    // the run up to the next 0xff is copied as it stands
+    const ff = data.indexOf(0xff, pos);
+    const stop = ff < 0 ? data.length : ff;
+    out.set(data.subarray(pos, stop), o);
+    o += stop - pos;
+    const marker = ff < 0 || ff + 1 >= data.length ? -1 : data[ff + 1];
+    if (marker === 0) {
+      out[o++] = 0xff;
+      pos = ff + 2;
+      continue;
+    }
+    if (marker === 0xff) {
+      // a fill byte
+      pos = ff + 1;
+      continue;
+    }
+    out.fill(0, o, o + INTERVAL_PADDING);
+    intervals.push(o);
+    o += INTERVAL_PADDING;
+    if (marker < 0xd0 || marker > 0xd7) return { intervals, next: marker < 0 ? data.length : ff };
+    intervals.push(o);
+    pos = ff + 2;
+  }
 }
 
 // ---- progressive scans: spectral selection and successive approximation ----
-// Each kind of scan has a loop of its own with the bit buffer in locals for the whole
-// scan: on an interpreter, a call or a property access per symbol costs more than the
-// decoding itself. The refill is written out where it is needed for the same reason.
+// Rarer than sequential files (the pickers re-encode what they can), these read through
+// the reader itself rather than keeping its state in locals as a sequential scan does.
 
 interface ProgressiveScan {
   readonly ss: number;
@@ -554,125 +496,45 @@ interface ProgressiveScan {
   readonly al: number;
 }
 
-/** DC scans, first or refining; they may interleave components. */
+/**
+ * DC scans, first or refining; they may interleave components. One symbol or bit a
+ * block: read through the reader itself, with the same helpers as a sequential scan's DC.
+ */
 function decodeDcScan(
   r: BitReader,
-  frame: Frame,
   scan: Component[],
   dcTables: (HuffmanTable | undefined)[],
   p: ProgressiveScan,
-  restartInterval: number,
+  perLine: number,
+  first: number,
+  count: number,
 ): void {
   const single = scan.length === 1;
-  const mcusPerLine = single ? scan[0].usedBlocksPerLine : frame.mcusPerLine;
-  const mcusPerColumn = Math.min(
-    single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn,
-    lastNeededMcuRow(scan, single) + 1,
-  );
-  const data = r.data;
-  const end = r.end;
-  let pos = r.pos;
-  let bits = r.bits;
-  let nbits = r.nbits;
-  let fake = r.fake;
   const refining = p.ah !== 0;
   const scale = 1 << p.al;
-  let untilRestart = restartInterval;
-  for (let mcuY = 0; mcuY < mcusPerColumn; mcuY++) {
-    for (let mcuX = 0; mcuX < mcusPerLine; mcuX++) {
-      if (restartInterval > 0) {
-        if (untilRestart === 0) {
-          pos = afterRestart(data, pos, end, nbits, fake);
-          bits = 0;
-          nbits = 0;
-          fake = 0;
-          for (const c of scan) c.pred = 0;
-          untilRestart = restartInterval;
-        }
-        untilRestart--;
-      }
-      for (let ci = 0; ci < scan.length; ci++) {
-        const c = scan[ci];
-        const coefs = c.coefs!;
-        const h = single ? 1 : c.h;
-        const v = single ? 1 : c.v;
-        const lookup = refining ? null : dcTables[ci]!.lookup;
-        for (let by = 0; by < v; by++) {
-          for (let bx = 0; bx < h; bx++) {
-            const base = ((mcuY * v + by) * c.blocksPerLine + mcuX * h + bx) * 64;
-            // 16 bits or more for a DC code (at most 16) or a refining bit
-            if (nbits <= 16) {
-              let byte = 0;
-              if (pos < end) {
-                byte = data[pos];
-                if (byte === 0xff) {
-                  if (data[pos + 1] === 0) pos += 2;
-                  else {
-                    byte = 0;
-                    fake += 8;
-                  }
-                } else pos++;
-              } else fake += 8;
-              bits = (bits << 8) | byte;
-              byte = 0;
-              if (pos < end) {
-                byte = data[pos];
-                if (byte === 0xff) {
-                  if (data[pos + 1] === 0) pos += 2;
-                  else {
-                    byte = 0;
-                    fake += 8;
-                  }
-                } else pos++;
-              } else fake += 8;
-              bits = (bits << 8) | byte;
-              nbits += 16;
-            }
-            if (lookup === null) {
-              // one more bit of the DC value
-              nbits--;
-              if ((bits >>> nbits) & 1) coefs[base] |= scale;
-              continue;
-            }
-            let e = lookup[(bits >>> (nbits - LOOKAHEAD)) & 2047];
-            if (e === 0) {
-              e = decodeLongCode(dcTables[ci]!, bits, nbits);
-              if (e < 0) throw new RangeError(CORRUPT);
-            }
-            nbits -= e >> 8;
-            const s = e & 255;
-            if (s !== 0) {
-              if (s > 11) throw new RangeError(CORRUPT);
-              while (nbits < s) {
-                let byte = 0;
-                if (pos < end) {
-                  byte = data[pos];
-                  if (byte === 0xff) {
-                    if (data[pos + 1] === 0) pos += 2;
-                    else {
-                      byte = 0;
-                      fake += 8;
-                    }
-                  } else pos++;
-                } else fake += 8;
-                bits = (bits << 8) | byte;
-                nbits += 8;
-              }
-              const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
-              nbits -= s;
-              c.pred += value < 1 << (s - 1) ? value - (1 << s) + 1 : value;
-            }
+  for (let m = first; m < first + count; m++) {
+    const mcuY = (m / perLine) | 0;
+    const mcuX = m - mcuY * perLine;
+    for (let ci = 0; ci < scan.length; ci++) {
+      const c = scan[ci];
+      const coefs = c.coefs!;
+      const h = single ? 1 : c.h;
+      const v = single ? 1 : c.v;
+      for (let by = 0; by < v; by++) {
+        for (let bx = 0; bx < h; bx++) {
+          const base = ((mcuY * v + by) * c.blocksPerLine + mcuX * h + bx) * 64;
+          if (refining) {
+            // one more bit of the DC value
+            if (receive(r, 1)) coefs[base] |= scale;
+          } else {
+            c.pred += receiveDc(r, dcTables[ci]!);
             coefs[base] = c.pred * scale;
           }
         }
       }
     }
   }
-  if (nbits < fake) throw new RangeError('truncated JPEG');
-  r.pos = pos;
-  r.bits = bits;
-  r.nbits = nbits;
-  r.fake = fake;
+  if ((r.pos - r.end) * 8 > r.nbits) throw new RangeError('truncated JPEG');
 }
 
 /** First AC scan of a band (one component): new coefficients, and runs of empty blocks. */
@@ -681,327 +543,150 @@ function decodeAcFirstScan(
   c: Component,
   table: HuffmanTable,
   p: ProgressiveScan,
-  restartInterval: number,
+  perLine: number,
+  first: number,
+  count: number,
 ): void {
   const coefs = c.coefs!;
   const lastSet = c.lastSet!;
-  const perLine = c.usedBlocksPerLine;
-  const rows = Math.min(c.usedBlocksPerColumn, c.needY1 + 1);
   const blocksPerLine = c.blocksPerLine;
   const ss = p.ss;
   const se = p.se;
   const scale = 1 << p.al;
-  const lookup = table.lookup;
-  const fast = table.fast;
-  const data = r.data;
-  const end = r.end;
-  let pos = r.pos;
-  let bits = r.bits;
-  let nbits = r.nbits;
-  let fake = r.fake;
   let eobrun = 0;
-  let untilRestart = restartInterval;
-  for (let row = 0; row < rows; row++) {
-    for (let col = 0; col < perLine; col++) {
-      if (restartInterval > 0) {
-        if (untilRestart === 0) {
-          pos = afterRestart(data, pos, end, nbits, fake);
-          bits = 0;
-          nbits = 0;
-          fake = 0;
-          eobrun = 0;
-          untilRestart = restartInterval;
-        }
-        untilRestart--;
-      }
-      if (eobrun > 0) {
-        eobrun--;
-        continue;
-      }
-      const block = row * blocksPerLine + col;
-      const base = block * 64;
-      let k = ss;
-      while (k <= se) {
-        while (nbits <= 24) {
-          let byte = 0;
-          if (pos < end) {
-            byte = data[pos];
-            if (byte === 0xff) {
-              if (data[pos + 1] === 0) pos += 2;
-              else {
-                byte = 0;
-                fake += 8;
-              }
-            } else pos++;
-          } else fake += 8;
-          bits = (bits << 8) | byte;
-          nbits += 8;
-        }
-        const look = (bits >>> (nbits - LOOKAHEAD)) & 2047;
-        const f = fast[look];
-        if (f !== 0) {
-          // run, size and value in one step
-          nbits -= f & 255;
-          k += (f >> 8) & 15;
-          if (k > 63) throw new RangeError(CORRUPT);
-          coefs[base + k] = (f >> 16) * scale;
-          k++;
-          continue;
-        }
-        let e = lookup[look];
-        if (e === 0) {
-          e = decodeLongCode(table, bits, nbits);
-          if (e < 0) throw new RangeError(CORRUPT);
-        }
-        nbits -= e >> 8;
-        const s = e & 15;
-        const run = (e >> 4) & 15;
-        if (s === 0) {
-          if (run < 15) {
-            // end of band here, and in the next blocks of the run
-            eobrun = 1 << run;
-            if (run > 0) {
-              while (nbits < run) {
-                let byte = 0;
-                if (pos < end) {
-                  byte = data[pos];
-                  if (byte === 0xff) {
-                    if (data[pos + 1] === 0) pos += 2;
-                    else {
-                      byte = 0;
-                      fake += 8;
-                    }
-                  } else pos++;
-                } else fake += 8;
-                bits = (bits << 8) | byte;
-                nbits += 8;
-              }
-              nbits -= run;
-              eobrun += (bits >>> nbits) & ((1 << run) - 1);
-            }
-            eobrun--;
-            break;
-          }
-          k += 16;
-          continue;
-        }
-        k += run;
-        if (k > 63) throw new RangeError(CORRUPT);
-        while (nbits < s) {
-          let byte = 0;
-          if (pos < end) {
-            byte = data[pos];
-            if (byte === 0xff) {
-              if (data[pos + 1] === 0) pos += 2;
-              else {
-                byte = 0;
-                fake += 8;
-              }
-            } else pos++;
-          } else fake += 8;
-          bits = (bits << 8) | byte;
-          nbits += 8;
-        }
-        const value = (bits >>> (nbits - s)) & ((1 << s) - 1);
-        nbits -= s;
-        coefs[base + k] = (value < 1 << (s - 1) ? value - (1 << s) + 1 : value) * scale;
-        k++;
-      }
-      // a bound on the last coefficient set (a zero run may overshoot it)
-      const last = k > 64 ? 63 : k - 1;
-      if (last > lastSet[block]) lastSet[block] = last;
+  for (let m = first; m < first + count; m++) {
+    if (eobrun > 0) {
+      eobrun--;
+      continue;
     }
+    const row = (m / perLine) | 0;
+    const block = row * blocksPerLine + m - row * perLine;
+    const base = block * 64;
+    let k = ss;
+    while (k <= se) {
+      const e = receiveSymbol(r, table);
+      const s = e & 15;
+      const run = (e >> 4) & 15;
+      if (s === 0 && run < 15) {
+        // the band ends here, and in the blocks of the run that follow
+        eobrun = (1 << run) + receive(r, run) - 1;
+        break;
+      }
+      k += s === 0 ? 16 : run;
+      if (s === 0) continue;
+      if (k > 63) throw new RangeError(CORRUPT);
+      const value = receive(r, s);
+      coefs[base + k] = (value < 1 << (s - 1) ? value - (1 << s) + 1 : value) * scale;
+      k++;
+    }
+    // a bound on the last coefficient set (a zero run may overshoot it)
+    const last = k > 64 ? 63 : k - 1;
+    if (last > lastSet[block]) lastSet[block] = last;
   }
-  if (nbits < fake) throw new RangeError('truncated JPEG');
-  r.pos = pos;
-  r.bits = bits;
-  r.nbits = nbits;
-  r.fake = fake;
+  if ((r.pos - r.end) * 8 > r.nbits) throw new RangeError('truncated JPEG');
 }
 
-/** Refining AC scan (one component): one more bit of every coefficient already set, new ones of magnitude 1. */
+/**
+ * Refining AC scan (one component): one more bit of every coefficient already set, new
+ * ones of magnitude 1. Read through the reader itself, like a DC scan.
+ */
 function decodeAcRefineScan(
   r: BitReader,
   c: Component,
   table: HuffmanTable,
   p: ProgressiveScan,
-  restartInterval: number,
+  perLine: number,
+  first: number,
+  count: number,
 ): void {
   const coefs = c.coefs!;
   const lastSet = c.lastSet!;
-  const perLine = c.usedBlocksPerLine;
-  const rows = Math.min(c.usedBlocksPerColumn, c.needY1 + 1);
   const blocksPerLine = c.blocksPerLine;
   const ss = p.ss;
   const se = p.se;
   const p1 = 1 << p.al;
   const m1 = -1 << p.al;
-  const lookup = table.lookup;
-  const data = r.data;
-  const end = r.end;
-  let pos = r.pos;
-  let bits = r.bits;
-  let nbits = r.nbits;
-  let fake = r.fake;
   let eobrun = 0;
-  let untilRestart = restartInterval;
-  for (let row = 0; row < rows; row++) {
-    for (let col = 0; col < perLine; col++) {
-      if (restartInterval > 0) {
-        if (untilRestart === 0) {
-          pos = afterRestart(data, pos, end, nbits, fake);
-          bits = 0;
-          nbits = 0;
-          fake = 0;
-          eobrun = 0;
-          untilRestart = restartInterval;
-        }
-        untilRestart--;
-      }
-      const block = row * blocksPerLine + col;
-      const base = block * 64;
-      // past the last coefficient set so far there are only zeros: no bits to read there
-      let last = lastSet[block];
-      let k = ss;
+  for (let m = first; m < first + count; m++) {
+    const row = (m / perLine) | 0;
+    const col = m - row * perLine;
+    const block = row * blocksPerLine + col;
+    const base = block * 64;
+    // past the last coefficient set so far there are only zeros: no bits to read there
+    let last = lastSet[block];
+    for (let k = ss; k <= se; k++) {
+      // in a run of ended bands, every zero is passed over
+      let run = 64;
+      let s = 0;
       if (eobrun === 0) {
-        for (; k <= se; k++) {
-          while (nbits <= 24) {
-            let byte = 0;
-            if (pos < end) {
-              byte = data[pos];
-              if (byte === 0xff) {
-                if (data[pos + 1] === 0) pos += 2;
-                else {
-                  byte = 0;
-                  fake += 8;
-                }
-              } else pos++;
-            } else fake += 8;
-            bits = (bits << 8) | byte;
-            nbits += 8;
-          }
-          let e = lookup[(bits >>> (nbits - LOOKAHEAD)) & 2047];
-          if (e === 0) {
-            e = decodeLongCode(table, bits, nbits);
-            if (e < 0) throw new RangeError(CORRUPT);
-          }
-          nbits -= e >> 8;
-          let s = e & 15;
-          let run = (e >> 4) & 15;
-          if (s !== 0) {
-            if (s !== 1) throw new RangeError(CORRUPT);
-            // at least 8 bits are left after a code of at most 16
-            nbits--;
-            s = (bits >>> nbits) & 1 ? p1 : m1;
-          } else if (run !== 15) {
-            eobrun = 1 << run;
-            if (run > 0) {
-              while (nbits < run) {
-                let byte = 0;
-                if (pos < end) {
-                  byte = data[pos];
-                  if (byte === 0xff) {
-                    if (data[pos + 1] === 0) pos += 2;
-                    else {
-                      byte = 0;
-                      fake += 8;
-                    }
-                  } else pos++;
-                } else fake += 8;
-                bits = (bits << 8) | byte;
-                nbits += 8;
-              }
-              nbits -= run;
-              eobrun += (bits >>> nbits) & ((1 << run) - 1);
-            }
-            break;
-          }
-          // correction bits of the coefficients passed over, up to the run's end
-          for (; k <= se; k++) {
-            if (k > last) {
-              // the run ends on the run-th zero from here
-              k += run;
-              if (k > se) k = se + 1;
-              break;
-            }
-            const z = base + k;
-            const old = coefs[z];
-            if (old !== 0) {
-              if (nbits === 0) {
-                let byte = 0;
-                if (pos < end) {
-                  byte = data[pos];
-                  if (byte === 0xff) {
-                    if (data[pos + 1] === 0) pos += 2;
-                    else {
-                      byte = 0;
-                      fake += 8;
-                    }
-                  } else pos++;
-                } else fake += 8;
-                bits = (bits << 8) | byte;
-                nbits += 8;
-              }
-              nbits--;
-              if ((bits >>> nbits) & 1 && (old & p1) === 0) coefs[z] = old + (old >= 0 ? p1 : m1);
-            } else if (--run < 0) break;
-          }
-          if (s !== 0) {
-            if (k > se) throw new RangeError(CORRUPT);
-            coefs[base + k] = s;
-            if (k > last) last = k;
-          }
+        const e = receiveSymbol(r, table);
+        s = e & 15;
+        run = (e >> 4) & 15;
+        if (s !== 0) {
+          if (s !== 1) throw new RangeError(CORRUPT);
+          s = receive(r, 1) ? p1 : m1;
+        } else if (run !== 15) {
+          // the band ends here, and in the blocks of the run that follow
+          eobrun = (1 << run) + receive(r, run);
+          run = 64;
         }
-        lastSet[block] = last;
       }
-      if (eobrun > 0) {
-        const stop = last < se ? last : se;
-        for (; k <= stop; k++) {
-          const z = base + k;
-          const old = coefs[z];
-          if (old !== 0) {
-            if (nbits === 0) {
-              let byte = 0;
-              if (pos < end) {
-                byte = data[pos];
-                if (byte === 0xff) {
-                  if (data[pos + 1] === 0) pos += 2;
-                  else {
-                    byte = 0;
-                    fake += 8;
-                  }
-                } else pos++;
-              } else fake += 8;
-              bits = (bits << 8) | byte;
-              nbits += 8;
-            }
-            nbits--;
-            if ((bits >>> nbits) & 1 && (old & p1) === 0) coefs[z] = old + (old >= 0 ? p1 : m1);
-          }
+      // correction bits of the coefficients passed over, up to the run's end
+      for (; k <= se; k++) {
+        if (k > last) {
+          // the run ends on the run-th zero from here
+          k += run;
+          if (k > se) k = se + 1;
+          break;
         }
-        eobrun--;
+        const old = coefs[base + k];
+        if (old !== 0) {
+          if (receive(r, 1) && (old & p1) === 0) coefs[base + k] = old + (old >= 0 ? p1 : m1);
+        } else if (--run < 0) break;
+      }
+      if (s !== 0) {
+        if (k > se) throw new RangeError(CORRUPT);
+        coefs[base + k] = s;
+        if (k > last) last = k;
       }
     }
+    lastSet[block] = last;
+    if (eobrun > 0) eobrun--;
   }
-  if (nbits < fake) throw new RangeError('truncated JPEG');
-  r.pos = pos;
-  r.bits = bits;
-  r.nbits = nbits;
-  r.fake = fake;
+  if ((r.pos - r.end) * 8 > r.nbits) throw new RangeError('truncated JPEG');
 }
 
-function decodeProgressiveScan(
+/**
+ * A scan, one restart interval at a time: each decoder reads the MCUs of one interval
+ * (in raster order over the scan's grid) and makes sure it read no more than the
+ * interval holds. Nothing below the last MCU row with a needed block is read.
+ */
+function decodeScanData(
   r: BitReader,
   frame: Frame,
   scan: Component[],
   dcTables: (HuffmanTable | undefined)[],
   acTables: (HuffmanTable | undefined)[],
-  p: ProgressiveScan,
+  quant: Float64Array[],
+  p: ProgressiveScan | null,
   restartInterval: number,
 ): void {
-  if (p.ss === 0) decodeDcScan(r, frame, scan, dcTables, p, restartInterval);
-  else if (p.ah === 0) decodeAcFirstScan(r, scan[0], acTables[0]!, p, restartInterval);
-  else decodeAcRefineScan(r, scan[0], acTables[0]!, p, restartInterval);
+  const single = scan.length === 1;
+  const perLine = single ? scan[0].usedBlocksPerLine : frame.mcusPerLine;
+  const rows = Math.min(single ? scan[0].usedBlocksPerColumn : frame.mcusPerColumn, lastNeededMcuRow(scan, single) + 1);
+  const total = perLine * rows;
+  const step = restartInterval > 0 ? restartInterval : total;
+  for (let first = 0; first < total; first += step) {
+    if (first > 0) {
+      nextInterval(r);
+      for (const c of scan) c.pred = 0;
+    }
+    const count = Math.min(step, total - first);
+    if (!p) decodeScan(r, scan, dcTables as HuffmanTable[], acTables as HuffmanTable[], quant, perLine, first, count);
+    else if (p.ss === 0) decodeDcScan(r, scan, dcTables, p, perLine, first, count);
+    else if (p.ah === 0) decodeAcFirstScan(r, scan[0], acTables[0]!, p, perLine, first, count);
+    else decodeAcRefineScan(r, scan[0], acTables[0]!, p, perLine, first, count);
+  }
 }
 
 /** After the last scan of a progressive file: the needed blocks into their planes. */
@@ -1023,7 +708,7 @@ function transformProgressive(frame: Frame, quant: Float64Array[]): void {
         }
         const offset = (row - c.needY0) * 8 * c.stride + (col - c.needX0) * 8;
         ws[0] = coefs[base] * q[0];
-        inverseDctUpTo(last, ws, c.plane, c.words, offset, c.stride);
+        inverseDctUpTo(last, ws, c.plane, offset, c.stride);
       }
     }
   }
@@ -1050,6 +735,8 @@ export function decodeJpegPixels(data: Uint8Array, wanted: Rect): PixelRows {
   let pos = 2;
   let scans = 0;
   let progressive = false;
+  // every scan's bytes, unstuffed: at most twice the file, for padding after short intervals
+  let scanBytes: Uint8Array | undefined;
   for (;;) {
     pos = nextMarker(data, pos);
     const marker = data[pos];
@@ -1101,7 +788,7 @@ export function decodeJpegPixels(data: Uint8Array, wanted: Rect): PixelRows {
         let n = 0;
         for (let i = 0; i < 16; i++) n += counts[i];
         if (n > 256 || at + 17 + n > end) throw new RangeError('bad Huffman table');
-        const table = buildHuffman(counts, data.subarray(at + 17, at + 17 + n), tc === 1);
+        const table = buildHuffman(counts, data.subarray(at + 17, at + 17 + n));
         if (tc === 0) dcTables[th] = table;
         else acTables[th] = table;
         at += 17 + n;
@@ -1144,12 +831,20 @@ export function decodeJpegPixels(data: Uint8Array, wanted: Rect): PixelRows {
         c.scanned = true;
         c.pred = 0;
       }
-      const reader: BitReader = { data, end: data.length, pos, bits: 0, nbits: 0, fake: 0 };
-      if (progressive) {
-        const p: ProgressiveScan = { ss, se, ah, al };
-        decodeProgressiveScan(reader, frame, scan, dcs, acs, p, restartInterval);
-      } else decodeScan(reader, frame, scan, dcs as HuffmanTable[], acs as HuffmanTable[], quant, restartInterval);
-      pos = reader.pos;
+      if (!scanBytes) scanBytes = new Uint8Array(2 * data.length + INTERVAL_PADDING);
+      const { intervals, next } = unstuffScan(data, pos, scanBytes);
+      const reader: BitReader = {
+        data: scanBytes,
+        intervals,
+        interval: 0,
+        pos: 0,
+        end: intervals[1],
+        bits: 0,
+        nbits: 0,
+      };
+      const p: ProgressiveScan | null = progressive ? { ss, se, ah, al } : null;
+      decodeScanData(reader, frame, scan, dcs, acs, quant, p, restartInterval);
+      pos = next;
       scans++;
     }
   }

@@ -42,13 +42,9 @@ export interface SquareJpegEncoder {
    * raster order, then the Cb blocks, then the Cr blocks.
    */
   readonly coef: Float64Array;
-  /** Per block, ascending zigzag positions of AC coefficients that may still be non-zero. */
+  /** Per block, ascending zigzag positions of the AC coefficients non-zero at the tables last counted. */
   readonly candidates: Uint8Array;
   readonly candidateCount: Uint8Array;
-  /** Blocks from this one on have no list yet: all 63 AC coefficients are candidates. */
-  listedBlocks: number;
-  /** The candidate lists hold every non-zero AC coefficient at this quality and any lower one. */
-  prunedAt: number;
   /** The tables of the last count if it ran to the end (null otherwise), and its result. */
   countedTables: QualityTables | null;
   countedBits: number;
@@ -115,8 +111,6 @@ export function createSquareJpegEncoder(capacity: number, icc: Uint8Array | null
     coef: new Float64Array(blocks * 64),
     candidates: new Uint8Array(blocks * 64),
     candidateCount: new Uint8Array(blocks),
-    listedBlocks: 0,
-    prunedAt: 0,
     countedTables: null,
     countedBits: 0,
   };
@@ -140,12 +134,6 @@ export function loadSquare(enc: SquareJpegEncoder, rgb: Uint8Array, size: number
   }
   enc.size = size;
   enc.blocks = cells * cells * 3;
-  resetCandidates(enc);
-}
-
-function resetCandidates(enc: SquareJpegEncoder): void {
-  enc.listedBlocks = 0;
-  enc.prunedAt = 101;
   enc.countedTables = null;
 }
 
@@ -228,8 +216,6 @@ function doubled(recip: Float64Array): Float64Array {
  * count passes `bitLimit`.
  */
 export function scanBits(enc: SquareJpegEncoder, tables: QualityTables, bitLimit: number): number {
-  if (tables.quality > enc.prunedAt) resetCandidates(enc);
-  enc.prunedAt = tables.quality;
   // the sum does not depend on the order, so each component is counted on its own
   const plane = enc.blocks / 3;
   const luma = tables.lumaRecip;
@@ -277,7 +263,6 @@ function componentBits(
   const coef = enc.coef;
   const cand = enc.candidates;
   const candCount = enc.candidateCount;
-  const listed = enc.listedBlocks;
   // module constants read in the loop cost an environment load each time on Hermes
   const size = SIZE;
   const sizeOffset = SIZE_OFFSET;
@@ -293,28 +278,19 @@ function componentBits(
     bits += dcCost[size[dc - pred + sizeOffset]];
     pred = dc;
 
-    // a block's first count lists the coefficients that are non-zero at this quality
-    const end = b < listed ? base + candCount[b] : nonZeroList(coef, base, recip2, cand, one, minusOne);
-    // the candidates are compacted in place to the ones still non-zero
-    let kept = base;
+    // the coefficients that do not round to zero, listed for the file writer too
+    const end = nonZeroList(coef, base, recip2, cand, one, minusOne);
     let prev = 0;
     for (let i = base; i < end; i++) {
       const p = cand[i];
       const w = coef[base + p] * recip2[p];
-      if (w < one && w > minusOne) continue;
-      cand[kept] = p;
-      kept += 1;
       bits += acCost[((p - prev) << 4) | sizeOfDoubled[(w | 0) + doubledOffset]];
       prev = p;
     }
-    candCount[b] = kept - base;
+    candCount[b] = end - base;
     if (prev !== 63) bits += endOfBlock;
-    if (bits > bitLimit) {
-      if (b >= listed) enc.listedBlocks = b + 1;
-      return bits;
-    }
+    if (bits > bitLimit) return bits;
   }
-  if (to > listed) enc.listedBlocks = to;
   return bits;
 }
 
@@ -398,27 +374,37 @@ function writeHeaders(w: ByteWriter, enc: SquareJpegEncoder, tables: QualityTabl
   writeBytes(w, [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]);
 }
 
+/** The entropy-coded data as it is written: bits gathered into bytes. */
+interface BitWriter extends ByteWriter {
+  acc: number;
+  nacc: number;
+}
+
+/** Appends the low `count` bits of `value`; every whole byte goes out, a 0xff followed by a stuffed zero. */
+function putBits(w: BitWriter, value: number, count: number): void {
+  w.acc = (w.acc << count) | value;
+  w.nacc += count;
+  while (w.nacc >= 8) {
+    w.nacc -= 8;
+    const byte = (w.acc >>> w.nacc) & 0xff;
+    w.out[w.pos++] = byte;
+    if (byte === 0xff) w.out[w.pos++] = 0;
+  }
+}
+
 /** The whole file at these tables. */
 export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8Array {
   const bits = enc.countedTables === tables ? enc.countedBits : scanBits(enc, tables, Infinity);
   const overhead = overheadBytes(enc);
   // Every coded byte may need a stuffed zero after it.
-  const w: ByteWriter = { out: new Uint8Array(overhead + 2 * Math.ceil(bits / 8) + 16), pos: 0 };
+  const w: BitWriter = { out: new Uint8Array(overhead + 2 * Math.ceil(bits / 8) + 16), pos: 0, acc: 0, nacc: 0 };
   writeHeaders(w, enc, tables);
-  const out = w.out;
-  let o = w.pos;
   const coef = enc.coef;
   const cand = enc.candidates;
   const candCount = enc.candidateCount;
   const blocks = enc.blocks;
-  let acc = 0;
-  let nacc = 0;
   const plane = blocks / 3;
-  const size = SIZE;
-  const sizeOffset = SIZE_OFFSET;
-  let predY = 0;
-  let predCb = 0;
-  let predCr = 0;
+  const preds = [0, 0, 0];
   let comp = 0;
   let cell = 0;
   // the scan interleaves the planes: Y, Cb, Cr of each cell in turn
@@ -428,95 +414,30 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
     const recip = comp === 0 ? tables.lumaRecip : tables.chromaRecip;
     const dcTable = comp === 0 ? LUMA_DC : CHROMA_DC;
     const acTable = comp === 0 ? LUMA_AC : CHROMA_AC;
-    const acCode = acTable.code;
-    const acLen = acTable.length;
     const v0 = coef[base] * recip[0];
     const dc = v0 > 0.0 ? (v0 + 0.5) | 0 : (v0 - 0.5) | 0;
-    let diff: number;
-    if (comp === 0) {
-      diff = dc - predY;
-      predY = dc;
-    } else if (comp === 1) {
-      diff = dc - predCb;
-      predCb = dc;
-    } else {
-      diff = dc - predCr;
-      predCr = dc;
-    }
-    const dcCat = size[diff + sizeOffset];
+    const diff = dc - preds[comp];
+    preds[comp] = dc;
     // code, then the magnitude bits (one's complement for negatives)
-    let len = dcTable.length[dcCat];
-    acc = (acc << len) | dcTable.code[dcCat];
-    nacc += len;
-    while (nacc >= 8) {
-      nacc -= 8;
-      const byte = (acc >>> nacc) & 0xff;
-      out[o++] = byte;
-      if (byte === 0xff) out[o++] = 0;
-    }
-    if (dcCat !== 0) {
-      acc = (acc << dcCat) | ((diff < 0 ? diff - 1 : diff) & ((1 << dcCat) - 1));
-      nacc += dcCat;
-      while (nacc >= 8) {
-        nacc -= 8;
-        const byte = (acc >>> nacc) & 0xff;
-        out[o++] = byte;
-        if (byte === 0xff) out[o++] = 0;
-      }
-    }
-
-    const n = candCount[b];
+    const dcCat = SIZE[diff + SIZE_OFFSET];
+    putBits(w, dcTable.code[dcCat], dcTable.length[dcCat]);
+    if (dcCat !== 0) putBits(w, (diff < 0 ? diff - 1 : diff) & ((1 << dcCat) - 1), dcCat);
+    const count = candCount[b];
     let prev = 0;
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; i < count; i++) {
       const p = cand[base + i];
       const v = coef[base + p] * recip[p];
       const q = v > 0.0 ? (v + 0.5) | 0 : (v - 0.5) | 0;
       if (q === 0) continue;
       let run = p - prev - 1;
-      while (run > 15) {
-        len = acLen[0xf0];
-        acc = (acc << len) | acCode[0xf0];
-        nacc += len;
-        while (nacc >= 8) {
-          nacc -= 8;
-          const byte = (acc >>> nacc) & 0xff;
-          out[o++] = byte;
-          if (byte === 0xff) out[o++] = 0;
-        }
-        run -= 16;
-      }
-      const cat = size[q + sizeOffset];
+      for (; run > 15; run -= 16) putBits(w, acTable.code[0xf0], acTable.length[0xf0]);
+      const cat = SIZE[q + SIZE_OFFSET];
       const symbol = (run << 4) | cat;
-      len = acLen[symbol];
-      acc = (acc << len) | acCode[symbol];
-      nacc += len;
-      while (nacc >= 8) {
-        nacc -= 8;
-        const byte = (acc >>> nacc) & 0xff;
-        out[o++] = byte;
-        if (byte === 0xff) out[o++] = 0;
-      }
-      acc = (acc << cat) | ((q < 0 ? q - 1 : q) & ((1 << cat) - 1));
-      nacc += cat;
-      while (nacc >= 8) {
-        nacc -= 8;
-        const byte = (acc >>> nacc) & 0xff;
-        out[o++] = byte;
-        if (byte === 0xff) out[o++] = 0;
-      }
+      putBits(w, acTable.code[symbol], acTable.length[symbol]);
+      putBits(w, (q < 0 ? q - 1 : q) & ((1 << cat) - 1), cat);
       prev = p;
     }
-    if (prev !== 63) {
-      len = acLen[0];
-      acc = (acc << len) | acCode[0];
-      nacc += len;
-      while (nacc >= 8) {
-        nacc -= 8;
-        const byte = (acc >>> nacc) & 0xff;
-        out[o++] = byte;
-        if (byte === 0xff) out[o++] = 0;
-      }
-    }
+    if (prev !== 63) putBits(w, acTable.code[0], acTable.length[0]);
     if (comp === 2) {
       comp = 0;
       cell++;
@@ -524,15 +445,11 @@ export function writeJpeg(enc: SquareJpegEncoder, tables: QualityTables): Uint8A
       comp++;
     }
   }
-  if (nacc > 0) {
-    // pad the last byte with one bits
-    const byte = ((acc << (8 - nacc)) | ((1 << (8 - nacc)) - 1)) & 0xff;
-    out[o++] = byte;
-    if (byte === 0xff) out[o++] = 0;
-  }
-  out[o++] = 0xff;
-  out[o++] = 0xd9;
-  return out.slice(0, o);
+  // pad the last byte with one bits
+  if (w.nacc > 0) putBits(w, (1 << (8 - w.nacc)) - 1, 8 - w.nacc);
+  w.out[w.pos++] = 0xff;
+  w.out[w.pos++] = 0xd9;
+  return w.out.slice(0, w.pos);
 }
 
 /** One file in full: convenience for callers that try a single quality. */

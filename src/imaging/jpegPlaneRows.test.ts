@@ -137,7 +137,8 @@ describe('decoded planes read as prefix sums of R G B', () => {
         }
       }
       // rows pair up only where both chroma planes, laid out alike, have one half-width row for two
-      expect(paired > 0).toBe(name === '4:2:0');
+      // (where luma starts makes no difference)
+      expect(paired > 0).toBe(name === '4:2:0' || name === '4:2:0, luma at an odd column');
     },
   );
 });

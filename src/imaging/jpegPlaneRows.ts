@@ -66,7 +66,6 @@ const B_ROUND = 32768 - 128 * CB_B;
  */
 function addHalfChromaRowPair(
   p0: Uint8ClampedArray,
-  pw: Uint16Array,
   rowA: number,
   rowB: number,
   p1: Uint8ClampedArray,
@@ -83,8 +82,6 @@ function addHalfChromaRowPair(
   const rRound = R_ROUND;
   const gRound = G_ROUND;
   const bRound = B_ROUND;
-  const halfA = (rowA >> 1) - row1;
-  const halfB = (rowB >> 1) - row1;
   let x = bounds[0];
   let sumY = 0;
   let sumR = 0;
@@ -105,12 +102,10 @@ function addHalfChromaRowPair(
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
         // both columns of the sample
-        a0 = pw[halfA + cx];
-        b0 = pw[halfB + cx];
-        const a1 = a0 >> 8;
-        const b1 = b0 >> 8;
-        a0 &= 255;
-        b0 &= 255;
+        a0 = p0[rowA + x];
+        b0 = p0[rowB + x];
+        const a1 = p0[rowA + x + 1];
+        const b1 = p0[rowB + x + 1];
         sumY += a0 + a1 + b0 + b1;
         sumR += rt * 4;
         sumG += gt * 4;
@@ -167,7 +162,6 @@ function addHalfChromaRowPair(
 /** One row with chroma at half width (4:2:2), a whole sample at a time. */
 function addHalfChromaRow(
   p0: Uint8ClampedArray,
-  pw: Uint16Array,
   rowA: number,
   p1: Uint8ClampedArray,
   row1: number,
@@ -184,7 +178,6 @@ function addHalfChromaRow(
   const rRound = R_ROUND;
   const gRound = G_ROUND;
   const bRound = B_ROUND;
-  const halfA = (rowA >> 1) - row1;
   const chromaGap = row2 - row1;
   let x = bounds[0];
   let sumY = 0;
@@ -205,9 +198,8 @@ function addHalfChromaRow(
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
         // both columns of the sample
-        a0 = pw[halfA + cx];
-        const a1 = a0 >> 8;
-        a0 &= 255;
+        a0 = p0[rowA + x];
+        const a1 = p0[rowA + x + 1];
         sumY += a0 + a1;
         sumR += rt * 2;
         sumG += gt * 2;
@@ -256,7 +248,6 @@ function rowStart(frame: SamplePlanes, c: SamplePlane, y: number): number {
  */
 function addHalfChromaRowPairSplit(
   p0: Uint8ClampedArray,
-  pw: Uint16Array,
   rowA: number,
   rowB: number,
   p1: Uint8ClampedArray,
@@ -274,8 +265,6 @@ function addHalfChromaRowPairSplit(
   const rRound = R_ROUND;
   const gRound = G_ROUND;
   const bRound = B_ROUND;
-  const halfA = (rowA >> 1) - row1;
-  const halfB = (rowB >> 1) - row1;
   let x = bounds[0];
   let yA = 0;
   let yB = 0;
@@ -302,12 +291,10 @@ function addHalfChromaRowPairSplit(
       const lo = rt < gt ? (rt < bt ? -rt : -bt) : gt < bt ? -gt : -bt;
       const hi = rt > gt ? (rt > bt ? 255 - rt : 255 - bt) : gt > bt ? 255 - gt : 255 - bt;
       if ((x & 1) === 0 && x + 1 < end) {
-        a0 = pw[halfA + cx];
-        b0 = pw[halfB + cx];
-        const a1 = a0 >> 8;
-        const b1 = b0 >> 8;
-        a0 &= 255;
-        b0 &= 255;
+        a0 = p0[rowA + x];
+        b0 = p0[rowB + x];
+        const a1 = p0[rowA + x + 1];
+        const b1 = p0[rowB + x + 1];
         yA += a0 + a1;
         yB += b0 + b1;
         tR += rt * 2;
@@ -383,108 +370,7 @@ function addGreyRow(p0: Uint8ClampedArray, row0: number, bounds: Int32Array, cou
   }
 }
 
-/** Two grey rows at once. */
-function addGreyRowPair(
-  p0: Uint8ClampedArray,
-  rowA: number,
-  rowB: number,
-  bounds: Int32Array,
-  count: number,
-  sums: Float64Array,
-): void {
-  let x = bounds[0];
-  let v = 0;
-  for (let i = 1; i < count; i++) {
-    const end = bounds[i];
-    for (; x < end; x++) v += p0[rowA + x] + p0[rowB + x];
-    const j = (i - 1) * 3;
-    sums[j] += v;
-    sums[j + 1] += v;
-    sums[j + 2] += v;
-  }
-}
-
-/**
- * Grey rows whose columns pair up into 16-bit words (the luma layout the half-width
- * paths need): a whole pair is one read, a pair split by a box boundary a column at a time.
- */
-function addGreyWordRow(
-  p0: Uint8ClampedArray,
-  pw: Uint16Array,
-  row0: number,
-  bounds: Int32Array,
-  count: number,
-  sums: Float64Array,
-): void {
-  const half = row0 >> 1;
-  let x = bounds[0];
-  let v = 0;
-  for (let i = 1; i < count; i++) {
-    const end = bounds[i];
-    if ((x & 1) !== 0 && x < end) v += p0[row0 + x++];
-    if (x + 1 < end) {
-      let w = x >> 1;
-      const stop = end >> 1;
-      for (; w < stop; w++) {
-        const a = pw[half + w];
-        v += (a & 255) + (a >> 8);
-      }
-      x = w << 1;
-    }
-    if (x < end) v += p0[row0 + x++];
-    const j = (i - 1) * 3;
-    sums[j] += v;
-    sums[j + 1] += v;
-    sums[j + 2] += v;
-  }
-}
-
-/** Two grey rows at once, in 16-bit words. */
-function addGreyWordRowPair(
-  p0: Uint8ClampedArray,
-  pw: Uint16Array,
-  rowA: number,
-  rowB: number,
-  bounds: Int32Array,
-  count: number,
-  sums: Float64Array,
-): void {
-  const halfA = rowA >> 1;
-  const halfB = rowB >> 1;
-  let x = bounds[0];
-  let v = 0;
-  for (let i = 1; i < count; i++) {
-    const end = bounds[i];
-    if ((x & 1) !== 0 && x < end) {
-      v += p0[rowA + x] + p0[rowB + x];
-      x++;
-    }
-    if (x + 1 < end) {
-      // x is even here: the words from x / 2 up to the last one wholly before the boundary
-      let w = x >> 1;
-      const stop = end >> 1;
-      for (; w < stop; w++) {
-        const a = pw[halfA + w];
-        const b = pw[halfB + w];
-        v += (a & 255) + (a >> 8) + (b & 255) + (b >> 8);
-      }
-      x = w << 1;
-    }
-    if (x < end) {
-      v += p0[rowA + x] + p0[rowB + x];
-      x++;
-    }
-    const j = (i - 1) * 3;
-    sums[j] += v;
-    sums[j + 1] += v;
-    sums[j + 2] += v;
-  }
-}
-
-/**
- * 4:4:4: each pixel has its own chroma, so the clip test is cheapest on the channels
- * themselves: one of them is outside 0..255 exactly when their OR has a bit above 255.
- */
+/** 4:4:4: each pixel has its own chroma. */
 function addFullChromaRow(
   p0: Uint8ClampedArray,
   p1: Uint8ClampedArray,
@@ -515,11 +401,9 @@ function addFullChromaRow(
       let r = l + ((crR * cr + rRound) >> 16);
       let g = l + ((gRound - cbG * cb - crG * cr) >> 16);
       let b = l + ((cbB * cb + bRound) >> 16);
-      if (((r | g | b) & -256) !== 0) {
-        r = r < 0 ? 0 : r > 255 ? 255 : r;
-        g = g < 0 ? 0 : g > 255 ? 255 : g;
-        b = b < 0 ? 0 : b > 255 ? 255 : b;
-      }
+      r = r < 0 ? 0 : r > 255 ? 255 : r;
+      g = g < 0 ? 0 : g > 255 ? 255 : g;
+      b = b < 0 ? 0 : b > 255 ? 255 : b;
       sumR += r;
       sumG += g;
       sumB += b;
@@ -587,11 +471,7 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   const shifts = new Int32Array(comps.length);
   for (let i = 0; i < comps.length; i++) shifts[i] = sampleShift(comps[i], frame.maxH);
   const grey = comps.length === 1;
-  // at half chroma width, the two luma samples of a chroma sample are read as one 16-bit
-  // word (in either byte order: the two are treated alike); the decoder's planes start on
-  // a block and hold whole blocks a row, so the pairs line up
   const c0 = comps[0];
-  const lumaPairs = c0.stride % 2 === 0 && c0.x0 % 2 === 0 && c0.plane.byteOffset % 2 === 0;
   // at full chroma size the three planes are read at one index (the decoder lays them out alike)
   const sameLayout = comps.every((c) => c.stride === c0.stride && c.x0 === c0.x0 && c.y0 === c0.y0 && c.v === c0.v);
   // luma at full width, both chroma planes at full width and laid out as luma (4:4:4), or at half width
@@ -600,7 +480,7 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
     comps.length === 3 &&
     ycc &&
     shifts[0] === 0 &&
-    (shifts[1] === 0 ? sameLayout : shifts[1] === 1 && lumaPairs) &&
+    (shifts[1] === 0 ? sameLayout : shifts[1] === 1) &&
     shifts[1] === shifts[2];
   const s1 = shifts.length === 3 ? shifts[1] : 0;
   const maps: Int32Array[] = [];
@@ -608,21 +488,14 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   for (const c of comps) maps.push(grey || usual ? new Int32Array(0) : columnMap(c, frame.maxH, frame.width));
   const src: PlaneSource = { frame, ycc, maps };
   const [, c1, c2] = comps;
-  const greyWords = grey && lumaPairs;
-  const lumaWords =
-    (usual && s1 === 1) || greyWords
-      ? new Uint16Array(c0.plane.buffer, c0.plane.byteOffset, c0.plane.length >> 1)
-      : new Uint16Array(0);
   const addRow = (y: number, bounds: Int32Array, count: number, sums: Float64Array): void => {
     const row0 = rowStart(frame, c0, y);
-    if (greyWords) addGreyWordRow(c0.plane, lumaWords, row0, bounds, count, sums);
-    else if (grey) addGreyRow(c0.plane, row0, bounds, count, sums);
+    if (grey) addGreyRow(c0.plane, row0, bounds, count, sums);
     else if (!usual) addMappedRow(src, y, bounds, count, sums);
     else if (s1 === 0) addFullChromaRow(c0.plane, c1.plane, c2.plane, row0, bounds, count, sums);
     else
       addHalfChromaRow(
         c0.plane,
-        lumaWords,
         row0,
         c1.plane,
         rowStart(frame, c1, y),
@@ -641,7 +514,6 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
   const addSplitPair = (y: number, bounds: Int32Array, count: number, sums: Float64Array, first: Float64Array) =>
     addHalfChromaRowPairSplit(
       c0.plane,
-      lumaWords,
       rowStart(frame, c0, y),
       rowStart(frame, c0, y + 1),
       c1.plane,
@@ -658,22 +530,10 @@ export function planeRows(frame: SamplePlanes, ycc: boolean): PixelRows {
     pairs: halfPairs ? { shared, add: addSplitPair } : undefined,
     addRowPrefixSums: (y, rows, bounds, count, sums) => {
       // two luma rows on one chroma row share its work: pair them up along the run
-      if (grey) {
-        let k = 0;
-        for (; k + 1 < rows; k += 2) {
-          const rowA = rowStart(frame, c0, y + k);
-          const rowB = rowStart(frame, c0, y + k + 1);
-          if (greyWords) addGreyWordRowPair(c0.plane, lumaWords, rowA, rowB, bounds, count, sums);
-          else addGreyRowPair(c0.plane, rowA, rowB, bounds, count, sums);
-        }
-        if (k < rows) addRow(y + k, bounds, count, sums);
-        return;
-      }
       for (let k = 0; k < rows;) {
         if (k + 1 < rows && shared(y + k)) {
           addHalfChromaRowPair(
             c0.plane,
-            lumaWords,
             rowStart(frame, c0, y + k),
             rowStart(frame, c0, y + k + 1),
             c1.plane,
