@@ -1,5 +1,4 @@
 import { ApiException, TEXT_NO_CONNECTION } from '../../api';
-import { TEXT_NOT_COMPRESSED } from './texts';
 
 /**
  * The squeeze, with the codec fetched the first time a photo needs it: only this flow uses it, so

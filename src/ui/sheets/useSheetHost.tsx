@@ -97,7 +97,8 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const panel = useRef<View>(null);
-  // Busy while it slides or springs back: a sheet still moving is not yet where a tap expects it.
+  // Busy while it slides or springs back, and until it takes taps: a sheet still moving is not yet
+  // where a tap expects it.
   const [moving, setMoving] = useState(true);
   const [fullyOpen, setFullyOpen] = useState(false);
   useEffect(() => {
@@ -213,7 +214,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           accessibilityViewIsModal
           accessibilityLabel={sheet.label}
           onAccessibilityEscape={dismiss}
-          aria-busy={moving || leaving}
+          aria-busy={moving || leaving || !shade.settled}
           testID="sheet"
         >
           <View style={fixed.handle} {...pan.panHandlers} testID="sheet-handle" aria-hidden>
