@@ -7,7 +7,7 @@ import type { KivApi } from '../api';
 import type { DashboardPlatform } from '../screens/dashboard/DashboardController';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { loadAppFonts } from '../platform/fonts';
+import { hideStaticSplash } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { setFocusRingColour } from '../platform/focusRing';
 import { paperIcon } from '../ui/icons/MaterialIcon';
@@ -39,7 +39,8 @@ export function KivInternetApp({ api: given, platform = dashboardPlatform }: Kiv
 
   useEffect(() => {
     let shown = true;
-    void Promise.all([restoreFlags(api), loadAppFonts()]).then(([flags]) => {
+    // The web font is not waited for: text draws in the fallback face and the font swaps in.
+    void restoreFlags(api).then((flags) => {
       if (!shown) return;
       darkRef.current = flags.darkMode;
       setState({ ready: true, loggedIn: flags.loggedIn, darkMode: flags.darkMode });
@@ -80,6 +81,10 @@ export function KivInternetApp({ api: given, platform = dashboardPlatform }: Kiv
       />
     );
   else screen = <LoginScreen api={api} onLoggedIn={onLoggedIn} onToggleTheme={toggleTheme} darkMode={state.darkMode} />;
+  const pastSplash = screen.type !== SplashScreen;
+  useEffect(() => {
+    if (pastSplash) hideStaticSplash();
+  }, [pastSplash]);
 
   return (
     <SafeAreaProvider>
