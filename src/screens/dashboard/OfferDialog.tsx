@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { Button } from './dashboardPaper';
 
 export interface OfferDialogProps {
   /** Null while no dialog is open. */

@@ -1,21 +1,17 @@
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { materialIconPaths } from './materialIconPaths';
+import { iconPath } from './iconPaths';
+import type { MaterialIconProps } from './MaterialIconProps';
 
-export interface MaterialIconProps {
-  readonly name: string;
-  readonly size: number;
-  readonly color?: string;
-  readonly testID?: string;
-}
+export type { MaterialIconProps } from './MaterialIconProps';
 
 /**
  * Classic Material icons by their own names ("light_mode_outlined", "payments_rounded"), drawn as SVG.
  * A name we do not carry keeps its room but draws nothing: no icon font stands behind it.
  */
 export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {
-  const d = materialIconPaths[name];
+  const d = iconPath(name);
   // Icons only decorate: a control that shows one carries its own name, so screen readers skip the drawing.
   return (
     <View
