@@ -73,13 +73,19 @@ await opaque(await centred(logo, 1024, 760, WHITE), 'ios-icon.png');
 await withAlpha(await centred(logo, 1024, 760, clear), 'ios-icon-dark.png');
 
 await withAlpha(await centred(logo, 1024, adaptiveWidth, clear), 'adaptive-foreground.png');
-await opaque(sharp({ create: { width: 1024, height: 1024, channels: 3, background: WHITE } }), 'adaptive-background.png');
+await opaque(
+  sharp({ create: { width: 1024, height: 1024, channels: 3, background: WHITE } }),
+  'adaptive-background.png',
+);
 await withAlpha(await monochrome(await centred(logo, 1024, adaptiveWidth, clear)), 'adaptive-monochrome.png');
 
 await opaque(await centred(logo, 48, 44, WHITE), 'favicon.png');
 await opaque(await centred(logo, 192, 160, WHITE), 'web-192.png');
 await opaque(await centred(logo, 512, 424, WHITE), 'web-512.png');
-await opaque(await centred(logo, 512, widthInCircle(logo, 512 * MASKABLE_SAFE_DIAMETER), WHITE), 'web-maskable-512.png');
+await opaque(
+  await centred(logo, 512, widthInCircle(logo, 512 * MASKABLE_SAFE_DIAMETER), WHITE),
+  'web-maskable-512.png',
+);
 
 // The native splash: the logo alone, drawn by the platform at `imageWidth` on the theme's colour.
 await withAlpha(await centred(logo, 1024, 960, clear), 'splash-logo.png');
