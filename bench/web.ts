@@ -29,7 +29,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
 import { buildBlankPage } from './blankPage';
 import { bytesPerPackage } from './sourceMapPackages';
-import { photoJpeg } from './testPhoto';
+import { photoJpeg } from '../e2e/testPhoto';
 
 const ROOT = path.resolve(__dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -94,6 +94,13 @@ function buildWeb(tree: Tree): void {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${tree.port}/api` },
     },
   );
+  // a tree that has a step after the export (the manifest's icons, the service worker) runs its own
+  if (existsSync(path.join(tree.dir, 'scripts', 'finishWebBuild.ts'))) {
+    execFileSync(path.join(tree.dir, 'node_modules', '.bin', 'tsx'), ['scripts/finishWebBuild.ts', tree.webDir], {
+      cwd: tree.dir,
+      stdio: 'inherit',
+    });
+  }
 }
 
 function startService(tree: Tree, dataDir: string): Promise<ChildProcess> {

@@ -5,6 +5,8 @@ import { delimiter, join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { finishWebBuild } from '../scripts/finishWebBuild';
+
 export const ROOT = join(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
@@ -31,6 +33,7 @@ export function buildWeb(port: number, outDir: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` },
   });
+  finishWebBuild(outDir);
 }
 
 export interface RunningService {

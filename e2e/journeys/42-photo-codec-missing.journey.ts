@@ -10,12 +10,13 @@ const NOT_COMPRESSED = 'ছবিটি 3 KB-এর মধ্যে compress ক
 // The network drops the codec's chunk: the photo flow says the picture could not be squeezed, sends
 // nothing, and the dashboard stays as it was.
 const journey: Journey = async ({ newPage, origin }) => {
-  const { page } = await newPage();
+  const { context, page } = await newPage();
   let uploads = 0;
   page.on('request', (r) => {
     if (r.url().endsWith('/api/profile-photo.php') && r.method() === 'POST') uploads += 1;
   });
-  await page.route(CODEC_CHUNK, (route) => route.abort('internetdisconnected'));
+  // for the page, its squeeze worker and its service worker alike
+  await context.route(CODEC_CHUNK, (route) => route.abort('internetdisconnected'));
   await page.goto(origin);
   await signIn(page);
   await page.waitForTimeout(800);
