@@ -24,7 +24,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
 import { buildBlankPage } from './blankPage';
@@ -254,21 +254,25 @@ async function clickMarked(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().click();
 }
 
+/** A cold start in `context` at the CPU slow-down, up to a usable login: its time and the scripts it loaded. */
+async function startUp(context: BrowserContext, origin: string, throttle: number) {
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(origin, { waitUntil: 'commit' });
+  const login = await waitSeen(page, 'login');
+  return { page, cdp, login, startScripts: [...scripts] };
+}
+
 async function timedRun(browser: Browser, origin: string, throttle: number): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const scripts: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-    });
-
-    await page.goto(origin, { waitUntil: 'commit' });
-    const login = await waitSeen(page, 'login');
-    const startScripts = [...scripts];
+    const { page, cdp, login, startScripts } = await startUp(context, origin, throttle);
 
     await page.getByTestId('client-id').fill('KIV1001');
     await page.getByTestId('password').fill('demo1234');
@@ -344,17 +348,8 @@ async function blankRun(
 ): Promise<{ login: number; startScripts: string[] }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const startScripts: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') startScripts.push(new URL(r.url()).pathname);
-    });
-    await page.goto(origin, { waitUntil: 'commit' });
-    const login = await waitSeen(page, 'login');
-    return { login, startScripts: [...startScripts] };
+    const { login, startScripts } = await startUp(context, origin, throttle);
+    return { login, startScripts };
   } finally {
     await context.close();
   }

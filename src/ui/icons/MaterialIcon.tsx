@@ -1,10 +1,14 @@
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { IconDrawing } from './IconDrawing';
 import { iconPath } from './iconPaths';
-import type { MaterialIconProps } from './MaterialIconProps';
 
-export type { MaterialIconProps } from './MaterialIconProps';
+export interface MaterialIconProps {
+  readonly name: string;
+  readonly size: number;
+  readonly color?: string;
+  readonly testID?: string;
+}
 
 /**
  * Classic Material icons by their own names ("light_mode_outlined", "payments_rounded"), drawn as SVG.
@@ -21,11 +25,7 @@ export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {
       aria-hidden
       testID={d === undefined ? testID : undefined}
     >
-      {d !== undefined && (
-        <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-          <Path d={d} fill={color ?? '#000'} />
-        </Svg>
-      )}
+      {d !== undefined && <IconDrawing d={d} size={size} color={color ?? '#000'} testID={testID} />}
     </View>
   );
 }

@@ -11,3 +11,11 @@ export function addIconPaths(paths: Readonly<Record<string, string>>): void {
 export function iconPath(name: string): string | undefined {
   return materialIconPaths[name] ?? later[name];
 }
+
+/** What draws one icon: its path in a 24-unit box (IconDrawing, one per platform). */
+export interface IconDrawingProps {
+  readonly d: string;
+  readonly size: number;
+  readonly color: string;
+  readonly testID?: string;
+}
