@@ -6,11 +6,17 @@
  *   npm run bench:web -- --runs 9            more runs (at least 7)
  *
  * Each tree is exported with source maps and served by its own local service (so its own caching
- * headers count). Every timed run opens a fresh browser profile; the trees take turns run by run,
- * so a noisy moment on the shared machine hurts both alike. Figures are medians; the last column is
- * this tree over the base. Nothing here passes or fails: it prints figures.
+ * headers count). Beside them stands a blank Expo + Paper page (bench/blank/) built from this tree's
+ * own package versions, the least a login page of this stack can cost. Every timed run opens a fresh
+ * browser profile; the pages take turns run by run, so a noisy moment on the shared machine hurts
+ * all alike. Figures are medians; the ratio columns are over the blank page (and this tree over the
+ * base). Nothing here passes or fails: it prints figures.
  *
- * Ports: KIV_BENCH_PORT (default 9112) and the next one. TMPDIR holds the scratch trees and builds.
+ * Besides bytes and the CPU at full speed and slowed 4×: a slow network (400 kbit/s, 400 ms), the
+ * longest main-thread task while an 800×1067 photo is squeezed (CPU 4×), and a start with the
+ * network cut after one visit.
+ *
+ * Ports: KIV_BENCH_PORT (default 9112) and the next two. TMPDIR holds the scratch trees and builds.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -18,10 +24,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
+import { buildBlankPage } from './blankPage';
 import { bytesPerPackage } from './sourceMapPackages';
+import { photoJpeg } from '../e2e/testPhoto';
 
 const ROOT = path.resolve(__dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -86,6 +94,13 @@ function buildWeb(tree: Tree): void {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${tree.port}/api` },
     },
   );
+  // a tree that has a step after the export (the manifest's icons, the service worker) runs its own
+  if (existsSync(path.join(tree.dir, 'scripts', 'finishWebBuild.ts'))) {
+    execFileSync(path.join(tree.dir, 'node_modules', '.bin', 'tsx'), ['scripts/finishWebBuild.ts', tree.webDir], {
+      cwd: tree.dir,
+      stdio: 'inherit',
+    });
+  }
 }
 
 function startService(tree: Tree, dataDir: string): Promise<ChildProcess> {
@@ -239,21 +254,25 @@ async function clickMarked(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().click();
 }
 
+/** A cold start in `context` at the CPU slow-down, up to a usable login: its time and the scripts it loaded. */
+async function startUp(context: BrowserContext, origin: string, throttle: number) {
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(origin, { waitUntil: 'commit' });
+  const login = await waitSeen(page, 'login');
+  return { page, cdp, login, startScripts: [...scripts] };
+}
+
 async function timedRun(browser: Browser, origin: string, throttle: number): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const scripts: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-    });
-
-    await page.goto(origin, { waitUntil: 'commit' });
-    const login = await waitSeen(page, 'login');
-    const startScripts = [...scripts];
+    const { page, cdp, login, startScripts } = await startUp(context, origin, throttle);
 
     await page.getByTestId('client-id').fill('KIV1001');
     await page.getByTestId('password').fill('demo1234');
@@ -321,6 +340,177 @@ async function repeatVisit(browser: Browser, origin: string): Promise<string> {
   }
 }
 
+/** The blank page's one figure, at a CPU slow-down: navigation → its button is on screen. */
+async function blankRun(
+  browser: Browser,
+  origin: string,
+  throttle: number,
+): Promise<{ login: number; startScripts: string[] }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const { login, startScripts } = await startUp(context, origin, throttle);
+    return { login, startScripts };
+  } finally {
+    await context.close();
+  }
+}
+
+// 400 kbit/s each way and 400 ms of latency, as on an ordinary mobile connection here.
+const SLOW_NETWORK = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+
+interface SlowFigures {
+  readonly firstPaint: number;
+  readonly firstContentfulPaint: number;
+  readonly login: number;
+}
+
+/** A first visit over the slow network, CPU at full speed: the first pixels, the splash's logo, a usable login. */
+async function slowNetworkRun(browser: Browser, origin: string): Promise<SlowFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await page.goto(origin, { waitUntil: 'commit', timeout: 120_000 });
+    const login = await waitSeen(page, 'login');
+    // the paint entries are written a frame after what they time
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 10_000,
+    });
+    const paints = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+    );
+    return {
+      firstPaint: paints['first-paint'] ?? NaN,
+      firstContentfulPaint: paints['first-contentful-paint'] ?? NaN,
+      login,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// In the page: a message loop that notes the longest gap between its turns, which is the longest
+// task the main thread ran meanwhile (the observer's long tasks only start at 50 ms).
+const HEARTBEAT = `
+  window.__beat = { on: false, last: 0, longest: 0, longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (window.__beat.on) window.__beat.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const b = window.__beat;
+    if (!b.on) return;
+    const now = performance.now();
+    b.longest = Math.max(b.longest, now - b.last);
+    b.last = now;
+    channel.port2.postMessage(0);
+  };
+  window.__beatStart = () => {
+    Object.assign(window.__beat, { on: true, last: performance.now(), longest: 0, longTasks: [] });
+    channel.port2.postMessage(0);
+  };
+  window.__beatStop = () => {
+    window.__beat.on = false;
+    return { longest: window.__beat.longest, longTasks: window.__beat.longTasks };
+  };
+`;
+
+interface SqueezeFigures {
+  /** The longest gap of the page's own message loop from the pick to the upload. */
+  readonly longestGap: number;
+  /** The longest task the browser reported as long (over 50 ms) meanwhile; 0 when none. */
+  readonly longestTask: number;
+  /** From the pick to the upload request. */
+  readonly pickToUpload: number;
+}
+
+/** Signs in, then picks the photo at the CPU slow-down and watches the main thread until its upload leaves. */
+async function squeezeRun(browser: Browser, origin: string, photo: Buffer, throttle: number): Promise<SqueezeFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    await context.addInitScript(HEARTBEAT);
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByTestId('client-id').fill('KIV1001', { timeout: 60_000 });
+    await page.getByTestId('password').fill('demo1234');
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('hero-avatar').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000); // the first load's check and the fonts settle
+    await page.getByTestId('hero-avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-upload').click();
+    const fileChooser = await chooser;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const upload = page.waitForRequest((r) => r.url().endsWith('/api/profile-photo.php') && r.method() === 'POST', {
+      timeout: 120_000,
+    });
+    const started = await page.evaluate(() => {
+      (window as unknown as { __beatStart(): void }).__beatStart();
+      return performance.now();
+    });
+    await fileChooser.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await upload;
+    const beat = await page.evaluate(() => {
+      const b = (window as unknown as { __beatStop(): { longest: number; longTasks: number[] } }).__beatStop();
+      return { ...b, now: performance.now() };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      longestGap: beat.longest,
+      longestTask: Math.max(0, ...beat.longTasks),
+      pickToUpload: beat.now - started,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One visit (signed in when `signIn`), then the network is cut and the app started again. */
+async function offlineStart(browser: Browser, origin: string, signIn: boolean): Promise<string> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByTestId('login-button').waitFor({ timeout: 60_000 });
+    if (signIn) {
+      await page.getByTestId('client-id').fill('KIV1001');
+      await page.getByTestId('password').fill('demo1234');
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('hero-avatar').waitFor({ timeout: 60_000 });
+    }
+    // a service worker, where the page has one, has stored the build before the cut
+    const worker = await page.evaluate(async () => {
+      if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return false;
+      await navigator.serviceWorker.ready;
+      return true;
+    });
+    await page.waitForTimeout(1000);
+    await context.setOffline(true);
+    const started = Date.now();
+    await page.goto(origin, { timeout: 30_000 }).catch(() => undefined);
+    const shown = await Promise.race([
+      page
+        .getByTestId('login-button')
+        .waitFor({ timeout: 20_000 })
+        .then(() => 'the login screen'),
+      page
+        .getByTestId('dashboard-retry')
+        .waitFor({ timeout: 20_000 })
+        .then(() => 'the dashboard\'s error view with "Retry"'),
+    ]).catch(() => null);
+    const what = shown
+      ? `${shown} after ${Date.now() - started} ms`
+      : `no app (${(await page.title().catch(() => '')) || "the browser's error page"})`;
+    return `${signIn ? 'signed in' : 'signed out'}, ${worker ? 'with' : 'no'} service worker: ${what}`;
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- printing ----
 
 const median = (xs: readonly number[]): number => {
@@ -332,7 +522,8 @@ const kb = (n: number): string => `${(n / 1000).toFixed(1)} KB`;
 const pad = (s: string, n: number): string => s.padEnd(n);
 const padL = (s: string, n: number): string => s.padStart(n);
 
-function printSizes(label: string, sizes: Sizes, startScripts: readonly string[]): void {
+/** Prints the chunks and packages of one build; returns the JavaScript loaded at start, brotli. */
+function printSizes(label: string, sizes: Sizes, startScripts: readonly string[]): number {
   console.log(`\n## ${label}: JavaScript`);
   const started = new Set(startScripts.map((s) => s.replace(/^\//, '')));
   const row = (a: string, b: string, c: string, d: string, e: string) =>
@@ -356,9 +547,34 @@ function printSizes(label: string, sizes: Sizes, startScripts: readonly string[]
   for (const [name, n] of top) console.log(`${pad(name, 40)} ${padL(String(n), 9)}`);
   console.log(`\n## ${label}: other exported files`);
   for (const a of sizes.assets) console.log(`${pad(a.file, 110)} ${padL(String(a.bytes), 9)}`);
+  return br;
 }
 
-const FIGURES: [keyof RunFigures, string][] = [
+/** One table: a row per figure, a column per page, then each app over the blank (and this over the base). */
+function printTable(
+  title: string,
+  labels: readonly string[],
+  rows: readonly (readonly [string, readonly (number | null)[], number])[],
+): void {
+  console.log(`\n## ${title}`);
+  const apps = labels.length - 1;
+  const head = [pad('', 42), ...labels.map((l) => padL(l, 14))];
+  for (let a = 1; a <= apps; a++) head.push(padL(`${a === apps ? 'this' : 'base'}/blank`, 11));
+  if (apps === 2) head.push(padL('this/base', 10));
+  console.log(head.join(' '));
+  for (const [name, values, digits] of rows) {
+    const cells = [pad(name, 42), ...values.map((v) => padL(v === null ? '—' : v.toFixed(digits), 14))];
+    const ratio = (a: number | null, b: number | null, w: number) =>
+      padL(a === null || b === null || b === 0 ? '—' : (a / b).toFixed(2), w);
+    for (let a = 1; a <= apps; a++) cells.push(ratio(values[a], values[0], 11));
+    if (apps === 2) cells.push(ratio(values[2], values[1], 10));
+    console.log(cells.join(' '));
+  }
+}
+
+// ---- the run ----
+
+const APP_FIGURES: [keyof RunFigures, string][] = [
   ['login', 'navigation → usable login screen (ms)'],
   ['dashboard', 'login tap → complete dashboard (ms)'],
   ['themeDrawn', 'theme toggle drawn (ms)'],
@@ -367,26 +583,6 @@ const FIGURES: [keyof RunFigures, string][] = [
   ['sheetSettled', 'billing sheet settled (ms)'],
   ['heap', 'JS heap after the dashboard (MB)'],
 ];
-
-function printTimes(trees: readonly Tree[], results: Map<string, RunFigures[]>, runs: number): void {
-  for (const throttle of THROTTLES) {
-    console.log(`\n## medians of ${runs} runs, CPU ${throttle === 1 ? 'at full speed' : `slowed ${throttle}×`}`);
-    const head = [pad('', 42), ...trees.map((t) => padL(t.label, 14))];
-    if (trees.length === 2) head.push(padL('ratio', 8));
-    console.log(head.join(' '));
-    for (const [key, name] of FIGURES) {
-      const values = trees.map((t) => {
-        const xs = results.get(`${t.label}@${throttle}`)!.map((r) => r[key] as number);
-        return key === 'heap' ? median(xs) / 1e6 : median(xs);
-      });
-      const cells = [pad(name, 42), ...values.map((v) => padL(v.toFixed(key === 'heap' ? 1 : 0), 14))];
-      if (values.length === 2) cells.push(padL((values[1] / values[0]).toFixed(2), 8));
-      console.log(cells.join(' '));
-    }
-  }
-}
-
-// ---- the run ----
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
@@ -405,8 +601,13 @@ async function main(): Promise<void> {
     console.log(`building ${trees[i].label} ...`);
     buildWeb(trees[i]);
   }
+  // the blank page is served by this tree's service, with the same headers and compression
+  const blank: Tree = { label: 'blank', dir: ROOT, port: options.port + 2, webDir: path.join(scratch, 'web-blank') };
+  console.log('building the blank page ...');
+  buildBlankPage(scratch, blank.webDir);
+  const photo = await photoJpeg();
 
-  const services = await Promise.all(trees.map((t) => startService(t, scratch)));
+  const services = await Promise.all([...trees, blank].map((t) => startService(t, scratch)));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -418,25 +619,77 @@ async function main(): Promise<void> {
       '--disable-sync',
     ],
   });
+  const origin = (t: Tree) => `http://127.0.0.1:${t.port}`;
   const results = new Map<string, RunFigures[]>();
+  const blankLogin = new Map<number, number[]>();
+  let blankScripts: string[] = [];
+  const slow = new Map<string, SlowFigures[]>();
+  const squeeze = new Map<string, SqueezeFigures[]>();
+  const push = <T>(m: Map<string, T[]>, key: string, v: T) => m.set(key, [...(m.get(key) ?? []), v]);
   try {
     // one untimed visit each: the service's first answers and the OS file cache are warm for all
-    for (const t of trees) await timedRun(browser, `http://127.0.0.1:${t.port}`, 1);
+    for (const t of trees) await timedRun(browser, origin(t), 1);
+    await blankRun(browser, origin(blank), 1);
     for (let run = 0; run < options.runs; run++) {
+      const order = run % 2 ? [...trees].reverse() : trees;
       for (const throttle of THROTTLES) {
-        for (const t of run % 2 ? [...trees].reverse() : trees) {
-          const figures = await timedRun(browser, `http://127.0.0.1:${t.port}`, throttle);
-          const key = `${t.label}@${throttle}`;
-          results.set(key, [...(results.get(key) ?? []), figures]);
-        }
+        const b = await blankRun(browser, origin(blank), throttle);
+        blankLogin.set(throttle, [...(blankLogin.get(throttle) ?? []), b.login]);
+        if (throttle === 1) blankScripts = b.startScripts;
+        for (const t of order) push(results, `${t.label}@${throttle}`, await timedRun(browser, origin(t), throttle));
       }
+      for (const t of [blank, ...order]) push(slow, t.label, await slowNetworkRun(browser, origin(t)));
+      for (const t of order) push(squeeze, t.label, await squeezeRun(browser, origin(t), photo, 4));
       process.stdout.write(`run ${run + 1}/${options.runs} done\n`);
     }
+    const startBrotli = [printSizes('blank', measureSizes(blank.webDir), blankScripts)];
+    const offline: string[] = [];
     for (const t of trees) {
-      printSizes(t.label, measureSizes(t.webDir), results.get(`${t.label}@1`)![0].startScripts);
-      console.log(`\n## ${t.label}: ${await repeatVisit(browser, `http://127.0.0.1:${t.port}`)}`);
+      startBrotli.push(printSizes(t.label, measureSizes(t.webDir), results.get(`${t.label}@1`)![0].startScripts));
+      console.log(`\n## ${t.label}: ${await repeatVisit(browser, origin(t))}`);
+      for (const signedIn of [false, true])
+        offline.push(`${t.label}: ${await offlineStart(browser, origin(t), signedIn)}`);
     }
-    printTimes(trees, results, options.runs);
+
+    const labels = ['blank', ...trees.map((t) => t.label)];
+    printTable('JavaScript at start (brotli, bytes)', labels, [['JavaScript at start', startBrotli, 0]]);
+    for (const throttle of THROTTLES) {
+      const rows = APP_FIGURES.map(([key, name]): [string, (number | null)[], number] => {
+        const perTree = trees.map((t) => {
+          const xs = results.get(`${t.label}@${throttle}`)!.map((r) => r[key] as number);
+          return key === 'heap' ? median(xs) / 1e6 : median(xs);
+        });
+        const blankValue = key === 'login' ? median(blankLogin.get(throttle)!) : null;
+        return [name, [blankValue, ...perTree], key === 'heap' ? 1 : 0];
+      });
+      printTable(
+        `medians of ${options.runs} runs, CPU ${throttle === 1 ? 'at full speed' : `slowed ${throttle}×`}`,
+        labels,
+        rows,
+      );
+    }
+    const slowRow = (key: keyof SlowFigures, name: string): [string, number[], number] => [
+      name,
+      [blank, ...trees].map((t) => median(slow.get(t.label)!.map((f) => f[key]))),
+      0,
+    ];
+    printTable(`medians of ${options.runs} runs, network 400 kbit/s and 400 ms latency, CPU at full speed`, labels, [
+      slowRow('firstPaint', 'navigation → first paint (ms)'),
+      slowRow('firstContentfulPaint', 'navigation → splash logo painted (FCP, ms)'),
+      slowRow('login', 'navigation → usable login screen (ms)'),
+    ]);
+    const squeezeRow = (key: keyof SqueezeFigures, name: string): [string, (number | null)[], number] => [
+      name,
+      [null, ...trees.map((t) => median(squeeze.get(t.label)!.map((f) => f[key])))],
+      0,
+    ];
+    printTable(`medians of ${options.runs} runs, an 800×1067 photo squeezed, CPU slowed 4×`, labels, [
+      squeezeRow('longestGap', 'longest main-thread task, pick → upload (ms)'),
+      squeezeRow('longestTask', 'longest reported long task (ms; 0: none)'),
+      squeezeRow('pickToUpload', 'pick → upload request (ms)'),
+    ]);
+    console.log('\n## a start with the network cut, after one visit');
+    for (const line of offline) console.log(line);
   } finally {
     await browser.close();
     await Promise.all(services.map(stopService));

@@ -5,6 +5,8 @@ import { delimiter, join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { finishWebBuild } from '../scripts/finishWebBuild';
+
 export const ROOT = join(__dirname, '..');
 /** The window of every journey's page: a phone held upright. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
@@ -33,6 +35,7 @@ export function buildWeb(port: number, outDir: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` },
   });
+  finishWebBuild(outDir);
 }
 
 export interface RunningService {

@@ -14,6 +14,7 @@ if [[ "${KIV_REBUILD:-}" != 1 && -f dist/index.html && -f "$STAMP" && "$(cat "$S
 else
   rm -f "$STAMP"
   EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist --clear
+  node_modules/.bin/tsx scripts/finishWebBuild.ts dist
   echo "$INPUTS" >"$STAMP"
 fi
 echo "KIV Self Care: open http://127.0.0.1:${PORT}/"

@@ -1,5 +1,5 @@
 // Prints one hash of everything the web build is made from: the app's sources and assets (tests
-// aside), the Expo, Babel and Metro settings, the locked packages, and the API address baked in.
+// aside), the Expo, Babel and Metro settings, the locked packages, and the EXPO_PUBLIC_* variables baked in.
 // `npm start` keeps it beside the build and exports again only when it changes.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -21,6 +21,9 @@ const INPUTS = [
   'src',
   'assets',
   'plugins',
+  'public',
+  'scripts/web',
+  'scripts/finishWebBuild.ts',
 ];
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
@@ -39,7 +42,12 @@ function filesUnder(path) {
 }
 
 const hash = createHash('sha256');
-hash.update(`api ${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}\n`);
+// every EXPO_PUBLIC_* variable is baked into the bundle, the API address among them
+for (const [name, value] of Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : 1))) {
+  hash.update(`${name}=${value}\n`);
+}
 for (const file of INPUTS.flatMap((p) => filesUnder(join(root, p))).sort()) {
   hash.update(`${relative(root, file).split(sep).join('/')}\n`);
   hash.update(readFileSync(file));

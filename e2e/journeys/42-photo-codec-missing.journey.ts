@@ -7,12 +7,13 @@ import { TEXT_NO_CONNECTION } from '../../src/api/texts';
 // The network drops the codec's chunk: the photo flow says the connection is down (not that the
 // picture would not squeeze), sends nothing, and the dashboard stays as it was.
 const journey: Journey = async ({ newPage, origin }) => {
-  const { page } = await newPage();
+  const { context, page } = await newPage();
   let uploads = 0;
   page.on('request', (r) => {
     if (r.url().endsWith('/api/profile-photo.php') && r.method() === 'POST') uploads += 1;
   });
-  await page.route(CODEC_CHUNK, (route) => route.abort('internetdisconnected'));
+  // for the page, its squeeze worker and its service worker alike
+  await context.route(CODEC_CHUNK, (route) => route.abort('internetdisconnected'));
   await page.goto(origin);
   await signIn(page);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the test looks at what the shell hands the platform
 import { StatusBar } from 'react-native';
 
@@ -9,6 +9,7 @@ import { MemoryFiles } from '../platform/files/memory';
 import { animationsOnFakeTimers } from '../testing/animationTimers';
 import { deferred, json, ScriptedHttp } from '../testing/ScriptedHttp';
 import { bootstrapReply } from '../testing/snapshotFixtures';
+import * as dashboardChunk from './dashboardChunk';
 import { KivInternetApp } from './KivInternetApp';
 import { TEXT_NO_CONNECTION } from '../api/texts';
 import { TEXT_LOGIN_FAILED } from '../screens/login/texts';
@@ -59,6 +60,32 @@ describe('app shell', () => {
     store.failing.clear();
     expect(store.entries.get('kiv_token')).toBe('t1');
     expect(store.entries.get('kiv_theme_dark')).toBe('1');
+  });
+
+  describe("the dashboard's chunk", () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it('is asked for as soon as a stored session is found, while the theme read still runs', async () => {
+      const prefetch = jest.spyOn(dashboardChunk, 'prefetchDashboard');
+      const { store, api } = setup({ kiv_token: 't1' });
+      const theme = deferred<string | null>();
+      const read = store.getItem.bind(store);
+      store.getItem = (key) => (key === 'kiv_theme_dark' ? theme.promise : read(key));
+      render(<KivInternetApp api={api} />);
+      await waitFor(() => expect(prefetch).toHaveBeenCalled());
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(async () => theme.resolve(null));
+      expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
+    });
+
+    it('is fetched while the login screen waits for input, and not at all before a session is known', async () => {
+      const prefetch = jest.spyOn(dashboardChunk, 'prefetchDashboard');
+      const { api } = setup({});
+      render(<KivInternetApp api={api} />);
+      expect(prefetch).not.toHaveBeenCalled();
+      expect(await screen.findByTestId('login-screen')).toBeTruthy();
+      await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    });
   });
 
   it('two quick toggles end where they started; the second press writes the starting value', async () => {

@@ -5,18 +5,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../api';
 import type { DashboardPlatform } from '../screens/dashboard/DashboardController';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { loadAppFonts } from '../platform/fonts';
+import { whenIdle } from '../platform/idle';
+import { hideStaticSplash } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { setFocusRingColour } from '../platform/focusRing';
 import { paperIcon } from '../ui/icons/MaterialIcon';
-import { createAppApi, dashboardPlatform } from './platformServices';
+import { type DashboardChunk, loadDashboard, loadedDashboard, prefetchDashboard } from './dashboardChunk';
+import { createAppApi } from './platformServices';
 import { restoreFlags } from './restore';
 import { SplashScreen } from './SplashScreen';
 import { darkTheme, lightTheme } from '../ui/paperThemes';
 
 const THEME_ANIMATION_MS = 200;
+// A dashboard chunk that did not arrive (a dropped connection) is asked for again after this.
+const DASHBOARD_RETRY_MS = 2000;
 
 interface ShellState {
   readonly ready: boolean;
@@ -27,11 +30,11 @@ interface ShellState {
 export interface KivInternetAppProps {
   /** For tests; the app makes its own. */
   readonly api?: KivApi;
-  /** For tests; the app uses the platform's own. */
+  /** For tests; the app uses the platform's own, which comes with the dashboard's chunk. */
   readonly platform?: DashboardPlatform;
 }
 
-export function KivInternetApp({ api: given, platform = dashboardPlatform }: KivInternetAppProps) {
+export function KivInternetApp({ api: given, platform }: KivInternetAppProps) {
   const [api] = useState(() => given ?? createAppApi());
   const [state, setState] = useState<ShellState>({ ready: false, loggedIn: false, darkMode: false });
   // Each toggle flips the value in force at the moment of the press.
@@ -39,7 +42,8 @@ export function KivInternetApp({ api: given, platform = dashboardPlatform }: Kiv
 
   useEffect(() => {
     let shown = true;
-    void Promise.all([restoreFlags(api), loadAppFonts()]).then(([flags]) => {
+    // The web font is not waited for: text draws in the fallback face and the font swaps in.
+    void restoreFlags(api, prefetchDashboard).then((flags) => {
       if (!shown) return;
       darkRef.current = flags.darkMode;
       setState({ ready: true, loggedIn: flags.loggedIn, darkMode: flags.darkMode });
@@ -63,23 +67,32 @@ export function KivInternetApp({ api: given, platform = dashboardPlatform }: Kiv
   const onLoggedIn = useCallback(() => setState((s) => ({ ...s, loggedIn: true })), []);
   const onLoggedOut = useCallback(() => setState((s) => ({ ...s, loggedIn: false })), []);
 
+  const dashboard = useDashboardChunk(state.ready && state.loggedIn);
+  const showingLogin = state.ready && !state.loggedIn;
+  // While the subscriber types, the dashboard's chunk comes down, so the login tap does not wait for it.
+  useEffect(() => (showingLogin ? whenIdle(prefetchDashboard) : undefined), [showingLogin]);
+
   const theme = state.darkMode ? darkTheme() : lightTheme();
   useEffect(() => setFocusRingColour(theme.colors.primary), [theme]);
   const fade = useThemeFade(theme.kiv.pageBackground);
 
   let screen;
-  if (!state.ready) screen = <SplashScreen />;
-  else if (state.loggedIn)
+  if (!state.ready || (state.loggedIn && dashboard === null)) screen = <SplashScreen />;
+  else if (state.loggedIn && dashboard !== null)
     screen = (
-      <DashboardScreen
+      <dashboard.DashboardScreen
         api={api}
         onLoggedOut={onLoggedOut}
         onToggleTheme={toggleTheme}
         darkMode={state.darkMode}
-        platform={platform}
+        platform={platform ?? dashboard.dashboardPlatform}
       />
     );
   else screen = <LoginScreen api={api} onLoggedIn={onLoggedIn} onToggleTheme={toggleTheme} darkMode={state.darkMode} />;
+  const pastSplash = screen.type !== SplashScreen;
+  useEffect(() => {
+    if (pastSplash) hideStaticSplash();
+  }, [pastSplash]);
 
   return (
     <SafeAreaProvider>
@@ -95,6 +108,30 @@ export function KivInternetApp({ api: given, platform = dashboardPlatform }: Kiv
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/** The dashboard's chunk once it is here; while `due`, asked for until it comes. */
+function useDashboardChunk(due: boolean): DashboardChunk | null {
+  const [chunk, setChunk] = useState(loadedDashboard);
+  const missing = due && chunk === null;
+  useEffect(() => {
+    if (!missing) return;
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      loadDashboard().then(
+        (c) => shown && setChunk(c),
+        () => {
+          if (shown) timer = setTimeout(load, DASHBOARD_RETRY_MS);
+        },
+      );
+    void load();
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [missing]);
+  return chunk;
 }
 
 /** Cross-fades from the old page colour to the new one when the theme changes. */

@@ -1,5 +1,6 @@
 import { loadAppFonts } from '../platform/fonts';
 import { holdNativeSplash } from '../platform/splash';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { KivInternetApp } from './KivInternetApp';
 
 /** The entry: the app shell is the root of the screen tree. */
@@ -8,5 +9,6 @@ export function main() {
   holdNativeSplash();
   // The font downloads while React draws the splash, instead of after it.
   void loadAppFonts();
+  registerServiceWorker();
   return KivInternetApp;
 }

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import '../ui/icons/addLaterIcons';
 import { paperIcon } from '../ui/icons/MaterialIcon';
 import { darkTheme, lightTheme } from '../ui/paperThemes';
 

@@ -3,3 +3,11 @@
 export function holdNativeSplash(): void {}
 
 export function releaseNativeSplash(): void {}
+
+/**
+ * index.html draws the splash card itself, before any script has arrived; the app's own splash lies
+ * under it in the same place. Once the app shows its first real screen, the page's card goes.
+ */
+export function hideStaticSplash(): void {
+  document.getElementById('kiv-splash')?.remove();
+}

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
+import '../../ui/icons/addLaterIcons';
 import { announce } from '../../platform/announce';
 import { useSheetHost } from '../../ui/sheets';
 import type { ModalPort } from '../../ui/sheets/types';
@@ -12,6 +13,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardBody } from './DashboardBody';
 import { DashboardController, type DashboardPlatform } from './DashboardController';
+import { Button, Snackbar } from './dashboardPaper';
 import { OfferDialog } from './OfferDialog';
 import { TEXT_LOADING } from './texts';
 

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { modalHistory } from '../../platform/modalHistory';
 import { Heading } from '../../ui/Heading';
 import { useShadeTap } from '../../ui/sheets/useShadeTap';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { Button } from './dashboardPaper';
 
 export interface OfferDialogProps {
   /** Null while no dialog is open. */

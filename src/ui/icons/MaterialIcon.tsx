@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { materialIconPaths } from './materialIconPaths';
+import { IconDrawing } from './IconDrawing';
+import { iconPath } from './iconPaths';
 
 export interface MaterialIconProps {
   readonly name: string;
@@ -15,7 +15,7 @@ export interface MaterialIconProps {
  * A name we do not carry keeps its room but draws nothing: no icon font stands behind it.
  */
 export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {
-  const d = materialIconPaths[name];
+  const d = iconPath(name);
   // Icons only decorate: a control that shows one carries its own name, so screen readers skip the drawing.
   return (
     <View
@@ -25,11 +25,7 @@ export function MaterialIcon({ name, size, color, testID }: MaterialIconProps) {
       aria-hidden
       testID={d === undefined ? testID : undefined}
     >
-      {d !== undefined && (
-        <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-          <Path d={d} fill={color ?? '#000'} />
-        </Svg>
-      )}
+      {d !== undefined && <IconDrawing d={d} size={size} color={color ?? '#000'} testID={testID} />}
     </View>
   );
 }

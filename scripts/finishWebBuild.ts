@@ -1,0 +1,60 @@
+/*
+ * What `expo export --platform web` leaves to us: the web manifest's icons, copied from assets/icons
+ * to the same paths in the export, and the service worker (/sw.js) with the list of the build's
+ * files. Run after every web export:
+ *
+ *   npx tsx scripts/finishWebBuild.ts <export folder>
+ */
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The manifest's icons and the favicon, by their paths in the project and in the export alike. */
+export const WEB_ICONS = [
+  'assets/icons/web-192.png',
+  'assets/icons/web-512.png',
+  'assets/icons/web-maskable-512.png',
+  'assets/icons/favicon.png',
+] as const;
+
+// Read only by developer tools, or by nobody: not kept for offline starts.
+const NOT_KEPT = /(\.map|^metadata\.json|^sw\.js)$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => !f.split(path.sep).some((s) => s.startsWith('.')))
+    .filter((f) => statSync(path.join(dir, f)).isFile())
+    .map((f) => f.split(path.sep).join('/'))
+    .sort();
+}
+
+export function finishWebBuild(outDir: string): void {
+  for (const icon of WEB_ICONS) {
+    mkdirSync(path.dirname(path.join(outDir, icon)), { recursive: true });
+    copyFileSync(path.join(ROOT, icon), path.join(outDir, icon));
+  }
+  const files = filesUnder(outDir).filter((f) => !NOT_KEPT.test(f));
+  // The build's name changes with any byte of any file kept, so the browser sees a new worker.
+  const build = createHash('sha256');
+  for (const f of files)
+    build
+      .update(f)
+      .update('\0')
+      .update(readFileSync(path.join(outDir, f)));
+  const urls = files.map((f) => (f === 'index.html' ? '/' : `/${f}`));
+  const worker = readFileSync(path.join(__dirname, 'web', 'serviceWorker.js'), 'utf8')
+    .replace("'__KIV_BUILD__'", JSON.stringify(build.digest('hex').slice(0, 16)))
+    .replace('/* __KIV_FILES__ */ []', JSON.stringify(urls));
+  writeFileSync(path.join(outDir, 'sw.js'), worker);
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: npx tsx scripts/finishWebBuild.ts <export folder>');
+    process.exit(2);
+  }
+  finishWebBuild(path.resolve(outDir));
+}
