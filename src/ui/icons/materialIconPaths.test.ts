@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { laterIconPaths } from './laterIconPaths';
 import { materialIconPaths } from './materialIconPaths';
 
 const SRC = join(__dirname, '..', '..');
@@ -31,7 +32,8 @@ describe('the generated icon set', () => {
     }
     const paper = readFileSync(join(__dirname, 'PaperDefaultIcon.tsx'), 'utf8');
     for (const m of paper.matchAll(PAPER_MAPPED)) given.add(m[1]);
-    const carried = Object.keys(materialIconPaths);
+    // the start set and the dashboard's later set together
+    const carried = [...Object.keys(materialIconPaths), ...Object.keys(laterIconPaths)];
     expect([...given].filter((name) => !carried.includes(name))).toEqual([]);
     expect(carried.filter((name) => !given.has(name))).toEqual([]);
   });
