@@ -11,12 +11,11 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The manifest's icons and the favicon, by their paths in the project and in the export alike. */
+/** The manifest's icons, by their paths in the project and in the export alike (Expo writes the favicon). */
 export const WEB_ICONS = [
   'assets/icons/web-192.png',
   'assets/icons/web-512.png',
   'assets/icons/web-maskable-512.png',
-  'assets/icons/favicon.png',
 ] as const;
 
 // Read only by developer tools, or by nobody: not kept for offline starts.
