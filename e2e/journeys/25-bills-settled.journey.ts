@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { ARTIFACTS, type Journey } from '../harness';
 import { comeBack, signIn } from '../steps';
+import { payableText } from '../../src/screens/payment/texts';
 
 const VERIFIED = 'Payment verified. PDF receipt ready.';
 
@@ -26,7 +27,7 @@ const journey: Journey = async ({ newPage, origin }) => {
   await page.getByTestId('pay-bill').click();
   await page.getByTestId('payment-sheet').waitFor();
   await page.getByTestId('months-3').click();
-  await page.getByText('Payable: ৳3150').waitFor();
+  await page.getByText(payableText('3150')).waitFor();
   const gatewayTab = context.waitForEvent('page');
   await page.getByTestId('continue-payment').click();
   const gateway = await gatewayTab;

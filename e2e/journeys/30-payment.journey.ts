@@ -3,7 +3,13 @@ import { join } from 'node:path';
 
 import { ARTIFACTS, type Journey, PHONE_VIEWPORT } from '../harness';
 import { comeBack, sheetOpen, signIn, stillFrame } from '../steps';
-import { TEXT_COME_BACK, TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
+import {
+  payableText,
+  referenceText,
+  TEXT_COME_BACK,
+  TEXT_PAY_INTERNET_BILL,
+  TEXT_PAYMENT_VERIFIED,
+} from '../../src/screens/payment/texts';
 
 // The whole road of a payment: months in the sheet, the gateway in its own tab, the check on return, the receipt.
 const journey: Journey = async ({ origin, browser, newPage }) => {
@@ -25,11 +31,11 @@ const journey: Journey = async ({ origin, browser, newPage }) => {
   await page.getByTestId('pay-bill').click();
   const sheet = page.getByTestId('payment-sheet');
   await sheet.waitFor();
-  await sheet.getByText('Pay Internet Bill').waitFor();
-  await sheet.getByText('Reference ID: KIV1001').waitFor();
-  assert.equal(await page.getByTestId('payable').innerText(), 'Payable: ৳1050');
+  await sheet.getByText(TEXT_PAY_INTERNET_BILL).waitFor();
+  await sheet.getByText(referenceText('KIV1001')).waitFor();
+  assert.equal(await page.getByTestId('payable').innerText(), payableText('1050'));
   await page.getByTestId('months-3').click();
-  await page.getByText('Payable: ৳3150').waitFor();
+  await page.getByText(payableText('3150')).waitFor();
   await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'payment-sheet.png') });
 

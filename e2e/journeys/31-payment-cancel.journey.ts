@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Journey } from '../harness';
 import { comeBack, dashboardSettled, sheetOpen, signIn } from '../steps';
-import { TEXT_COME_BACK, TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
+import { payableText, TEXT_COME_BACK, TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
 
 // Walking away from a payment: a dismissed sheet pays nothing, a cancelled gateway leaves nothing pending.
 const journey: Journey = async ({ origin, newPage }) => {
@@ -42,7 +42,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await sheetOpens();
   assert.equal(calls.create, 0, 'a dismissed sheet makes no payment');
   assert.equal(await page.getByText(TEXT_COME_BACK).count(), 0, 'and shows nothing');
-  assert.equal(await page.getByTestId('payable').innerText(), 'Payable: ৳1050');
+  assert.equal(await page.getByTestId('payable').innerText(), payableText('1050'));
   const gatewayTab = context.waitForEvent('page');
   await page.getByTestId('continue-payment').click();
   const gateway = await gatewayTab;

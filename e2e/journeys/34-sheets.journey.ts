@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { focusOn, sheetOpen, signIn } from '../steps';
+import { TEXT_PAY_INTERNET_BILL } from '../../src/screens/payment/texts';
+import { TEXT_PROFILE_PHOTO } from '../../src/screens/photo/texts';
+import { TEXT_BILLING_HISTORY } from '../../src/screens/history/texts';
 
 /** Whether keyboard focus is inside the open dialog. */
 const focusInDialog = (page: Page) =>
@@ -29,7 +32,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   // From the keyboard: the tile opens the sheet, and focus moves into it.
   await page.getByTestId('pay-bill').focus();
   await page.keyboard.press('Enter');
-  const dialog = page.getByRole('dialog', { name: 'Pay Internet Bill' });
+  const dialog = page.getByRole('dialog', { name: TEXT_PAY_INTERNET_BILL });
   await dialog.waitFor();
   assert.equal(await dialog.getAttribute('aria-modal'), 'true');
   await sheetOpen(page);
@@ -82,11 +85,11 @@ const journey: Journey = async ({ origin, newPage }) => {
 
   // The other two sheets carry their own names.
   await page.getByTestId('tile-billing-history').click();
-  await page.getByRole('dialog', { name: 'Billing History' }).waitFor();
+  await page.getByRole('dialog', { name: TEXT_BILLING_HISTORY }).waitFor();
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByTestId('hero-avatar').click();
-  await page.getByRole('dialog', { name: 'Profile Photo' }).waitFor();
+  await page.getByRole('dialog', { name: TEXT_PROFILE_PHOTO }).waitFor();
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 

@@ -5,7 +5,14 @@ import sharp from 'sharp';
 
 import { ARTIFACTS, type Journey } from '../harness';
 import { CODEC_CHUNK, sheetOpen, signIn, stillFrame } from '../steps';
-import { TEXT_PHOTO_NOTE, TEXT_PHOTO_REMOVED } from '../../src/screens/photo/texts';
+import {
+  TEXT_CHANGE_PHOTO,
+  TEXT_PHOTO_NOTE,
+  TEXT_PHOTO_REMOVED,
+  TEXT_PROFILE_PHOTO,
+  TEXT_REMOVE_PHOTO,
+  TEXT_UPLOAD_PHOTO,
+} from '../../src/screens/photo/texts';
 
 const SAVED = /^Profile photo saved • (\d+) bytes$/;
 
@@ -49,9 +56,9 @@ const journey: Journey = async ({ newPage, origin }) => {
   await page.getByTestId('hero-avatar').click();
   const sheet = page.getByTestId('photo-sheet');
   await sheet.waitFor();
-  await sheet.getByText('Profile Photo', { exact: true }).waitFor();
+  await sheet.getByText(TEXT_PROFILE_PHOTO, { exact: true }).waitFor();
   await sheet.getByText(TEXT_PHOTO_NOTE).waitFor();
-  assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), 'Upload Photo');
+  assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), TEXT_UPLOAD_PHOTO);
   assert.equal(await page.getByTestId('photo-remove').count(), 0, 'nothing to remove yet');
   await page.getByTestId('photo-keep').waitFor();
   await sheetOpen(page);
@@ -106,8 +113,8 @@ const journey: Journey = async ({ newPage, origin }) => {
   // With a photo the sheet offers to change or remove it.
   await page.getByTestId('hero-avatar').click();
   await sheet.waitFor();
-  assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), 'Change Photo');
-  assert.equal((await page.getByTestId('photo-remove').innerText()).trim(), 'Remove Photo');
+  assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), TEXT_CHANGE_PHOTO);
+  assert.equal((await page.getByTestId('photo-remove').innerText()).trim(), TEXT_REMOVE_PHOTO);
   await sheetOpen(page);
   await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'photo-sheet-with-photo.png') });
@@ -119,7 +126,7 @@ const journey: Journey = async ({ newPage, origin }) => {
   // "Keep as is" closes the sheet and changes nothing.
   await page.getByTestId('hero-avatar').click();
   await sheet.waitFor();
-  assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), 'Upload Photo');
+  assert.equal((await page.getByTestId('photo-upload').innerText()).trim(), TEXT_UPLOAD_PHOTO);
   await page.getByTestId('photo-keep').click();
   await sheet.waitFor({ state: 'detached' });
   assert.equal(uploads.length, 2, 'nothing more was sent');

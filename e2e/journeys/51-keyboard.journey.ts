@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../harness';
 import { focusStop, inDocumentOrder, showsFocusRing, tabStops, tabTo } from '../keyboard';
 import { comeBack, dashboardSettled, focusOn, sheetOpen, stillFrame } from '../steps';
-import { TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
+import { payableText, TEXT_PAYMENT_VERIFIED } from '../../src/screens/payment/texts';
+import { TEXT_PDF_RECEIPT } from '../../src/screens/history/texts';
 
 /** Focus is inside the modal dialog that holds the element (the sheet's panel or one of its controls). */
 async function focusInside(page: Page, testId: string): Promise<boolean> {
@@ -91,7 +92,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   assert.deepEqual(ids.slice(0, expected.length), expected, `dashboard Tab stops: ${ids.join(', ')}`);
   const receipts = ids.slice(expected.length);
   // Four demo payments, and those that journeys before this one added.
-  const offered = await page.getByRole('button', { name: 'PDF Receipt' }).count();
+  const offered = await page.getByRole('button', { name: TEXT_PDF_RECEIPT }).count();
   assert.ok(offered >= 4, `the verified payments offer receipts (${offered})`);
   assert.equal(receipts.length, offered, `then every receipt and nothing else: ${receipts.join(', ')}`);
   assert.ok(
@@ -111,7 +112,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.keyboard.press('Enter');
   assert.equal(await page.getByTestId('months-3').getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByTestId('months-1').getAttribute('aria-checked'), 'false');
-  await page.getByText('Payable: ৳3150').waitFor();
+  await page.getByText(payableText('3150')).waitFor();
   await tabTo(page, 'continue-payment');
   const gatewayTab = context.waitForEvent('page');
   await page.keyboard.press('Enter');

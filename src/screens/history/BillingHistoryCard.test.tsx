@@ -4,7 +4,7 @@ import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { BillingRow } from '../../models';
 import { BillingHistoryCard } from './BillingHistoryCard';
 import { billingRow } from '../../testing/snapshotFixtures';
-import { TEXT_NO_BILLING_HISTORY } from './texts';
+import { TEXT_BILLING_HISTORY, TEXT_NO_BILLING_HISTORY } from './texts';
 
 function renderCard(rows: readonly BillingRow[]) {
   renderWithTheme(<BillingHistoryCard rows={rows} />);
@@ -49,14 +49,14 @@ describe('billing history card', () => {
 
   it('lists every row in the order given, under its heading', () => {
     renderCard([billingRow({ period: 'B', amount: 2 }), billingRow({ period: 'A', amount: 1 })]);
-    expect(screen.getByText('Billing History')).toBeOnTheScreen();
+    expect(screen.getByText(TEXT_BILLING_HISTORY)).toBeOnTheScreen();
     expect([line('billing-row-0-first'), line('billing-row-1-first')]).toEqual(['B • ৳2', 'A • ৳1']);
     expect(screen.queryByText(TEXT_NO_BILLING_HISTORY)).toBeNull();
   });
 
   it('says so when there are no bills, and keeps the heading', () => {
     renderCard([]);
-    expect(screen.getByText('Billing History')).toBeOnTheScreen();
+    expect(screen.getByText(TEXT_BILLING_HISTORY)).toBeOnTheScreen();
     expect(screen.getByText(TEXT_NO_BILLING_HISTORY)).toBeOnTheScreen();
   });
 });

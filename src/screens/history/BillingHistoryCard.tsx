@@ -4,7 +4,7 @@ import { HistoryCard } from './HistoryCard';
 import { HistoryRow } from './HistoryRow';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { wholeTaka } from '../../ui/format/wholeTaka';
-import { TEXT_NO_BILLING_HISTORY } from './texts';
+import { TEXT_BILLING_HISTORY, TEXT_NO_BILLING_HISTORY } from './texts';
 
 export interface BillingHistoryCardProps {
   readonly rows: readonly BillingRow[];
@@ -24,7 +24,7 @@ export function BillingHistoryCard({ rows }: BillingHistoryCardProps) {
   const { mark } = useAppTheme().kiv.screen.historyBadge;
   return (
     <HistoryCard
-      heading="Billing History"
+      heading={TEXT_BILLING_HISTORY}
       emptyText={TEXT_NO_BILLING_HISTORY}
       testID="billing-history-card"
       rows={rows.map((row, i) => (

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import type { BillingRow } from '../../models';
 import { BillingHistoryCard } from './BillingHistoryCard';
+import { TEXT_BILLING_HISTORY } from './texts';
 
 export interface BillingHistorySheetProps {
   readonly rows: readonly BillingRow[];
@@ -13,7 +14,7 @@ export function BillingHistorySheet({ rows }: BillingHistorySheetProps) {
   return (
     <View style={[styles.box, { height: height * 0.62 }]} testID="billing-history-sheet">
       {/* Its rows hold no control, so the list itself takes focus: arrow keys then scroll it. */}
-      <ScrollView tabIndex={0} accessibilityLabel="Billing History" aria-label="Billing History">
+      <ScrollView tabIndex={0} accessibilityLabel={TEXT_BILLING_HISTORY} aria-label={TEXT_BILLING_HISTORY}>
         <BillingHistoryCard rows={rows} />
       </ScrollView>
     </View>

@@ -4,7 +4,7 @@ import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { PaymentRow } from '../../models';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { paymentRow } from '../../testing/snapshotFixtures';
-import { TEXT_NO_PAYMENT_HISTORY } from './texts';
+import { TEXT_NO_PAYMENT_HISTORY, TEXT_PAYMENT_HISTORY, TEXT_PDF_RECEIPT } from './texts';
 
 function renderCard(rows: readonly PaymentRow[]) {
   const onReceipt = jest.fn(async (_tranId: string) => undefined);
@@ -60,7 +60,7 @@ describe('payment history card', () => {
       paymentRow({ tran_id: 'OLD', status: 'PAID', paid_at: '2025-05-01', receipt_available: true }),
     ]);
     expect(screen.queryByTestId('receipt-NEW')).toBeNull();
-    expect(screen.getAllByLabelText('PDF Receipt')).toHaveLength(2);
+    expect(screen.getAllByLabelText(TEXT_PDF_RECEIPT)).toHaveLength(2);
     fireEvent.press(screen.getByTestId('receipt-OLD'));
     fireEvent.press(screen.getByTestId('receipt-MID'));
     expect(onReceipt.mock.calls).toEqual([['OLD'], ['MID']]);
@@ -68,7 +68,7 @@ describe('payment history card', () => {
 
   it('says so when there are no payments, and keeps the heading', () => {
     renderCard([]);
-    expect(screen.getByText('Payment History')).toBeOnTheScreen();
+    expect(screen.getByText(TEXT_PAYMENT_HISTORY)).toBeOnTheScreen();
     expect(screen.getByText(TEXT_NO_PAYMENT_HISTORY)).toBeOnTheScreen();
   });
 });

@@ -8,7 +8,7 @@ import { HistoryRow } from './HistoryRow';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
-import { TEXT_NO_PAYMENT_HISTORY } from './texts';
+import { TEXT_NO_PAYMENT_HISTORY, TEXT_PAYMENT_HISTORY, TEXT_PDF_RECEIPT } from './texts';
 
 export interface PaymentHistoryCardProps {
   readonly rows: readonly PaymentRow[];
@@ -28,7 +28,7 @@ export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps)
   const { mark } = useAppTheme().kiv.screen.historyBadge;
   return (
     <HistoryCard
-      heading="Payment History"
+      heading={TEXT_PAYMENT_HISTORY}
       emptyText={TEXT_NO_PAYMENT_HISTORY}
       testID="payment-history-card"
       rows={rows.map((row, i) => (
@@ -40,10 +40,10 @@ export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps)
           second={paymentSecondPart(row)}
           trailing={
             row.receiptAvailable ? (
-              <Tooltip title="PDF Receipt">
+              <Tooltip title={TEXT_PDF_RECEIPT}>
                 <IconButton
                   icon="picture_as_pdf_outlined"
-                  accessibilityLabel="PDF Receipt"
+                  accessibilityLabel={TEXT_PDF_RECEIPT}
                   onPress={() => void onReceipt(row.tranId)}
                   testID={`receipt-${row.tranId}`}
                 />

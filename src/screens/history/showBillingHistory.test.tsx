@@ -5,7 +5,7 @@ import { FakeDashboard } from '../../testing/FakeDashboard';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { showBillingHistory } from './showBillingHistory';
 import { billingRow } from '../../testing/snapshotFixtures';
-import { TEXT_NO_BILLING_HISTORY } from './texts';
+import { TEXT_BILLING_HISTORY, TEXT_NO_BILLING_HISTORY } from './texts';
 
 describe('billing history sheet', () => {
   it('opens without waiting, in a box 0.62 of the screen high, with the rows it was given', () => {
@@ -15,7 +15,7 @@ describe('billing history sheet', () => {
     const rows = [billingRow({ period: 'May 2025', amount: 850 })];
     expect(showBillingHistory(d, rows)).toBeUndefined();
     expect(d.sheets).toHaveLength(1);
-    expect(d.sheets[0].label).toBe('Billing History');
+    expect(d.sheets[0].label).toBe(TEXT_BILLING_HISTORY);
 
     renderWithTheme(d.sheets[0].render());
     expect(screen.getByTestId('billing-history-sheet')).toHaveStyle({

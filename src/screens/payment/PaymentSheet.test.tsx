@@ -3,6 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { PaymentSheet } from './PaymentSheet';
+import {
+  monthChoiceText,
+  payableText,
+  referenceText,
+  TEXT_CONTINUE_TO_PAYMENT,
+  TEXT_MONTHS_GROUP,
+  TEXT_PAY_INTERNET_BILL,
+} from './texts';
 
 const CHOICES = [1, 2, 3, 6, 12];
 
@@ -17,8 +25,8 @@ const selected = () => CHOICES.filter((n) => screen.getByTestId(`months-${n}`).p
 describe('payment sheet', () => {
   it('shows the title, the reference and the five choices with 1 month selected', () => {
     renderSheet();
-    expect(screen.getByText('Pay Internet Bill')).toBeOnTheScreen();
-    expect(screen.getByText('Reference ID: KIV1001')).toBeOnTheScreen();
+    expect(screen.getByText(TEXT_PAY_INTERNET_BILL)).toBeOnTheScreen();
+    expect(screen.getByText(referenceText('KIV1001'))).toBeOnTheScreen();
     for (const [n, label] of [
       [1, '1 Month'],
       [2, '2 Months'],
@@ -53,18 +61,18 @@ describe('payment sheet', () => {
   ])('a bill of %p for %p months is payable as ৳%s', (bill, months, amount) => {
     renderSheet(bill);
     fireEvent.press(screen.getByTestId(`months-${months}`));
-    expect(screen.getByTestId('payable')).toHaveTextContent(`Payable: ৳${amount}`);
+    expect(screen.getByTestId('payable')).toHaveTextContent(payableText(amount));
   });
 
   it('offers the months as one radio group, the chosen one heard as checked', () => {
     renderSheet();
-    expect(screen.UNSAFE_getByProps({ role: 'radiogroup' }).props.accessibilityLabel).toBe('Months');
+    expect(screen.UNSAFE_getByProps({ role: 'radiogroup' }).props.accessibilityLabel).toBe(TEXT_MONTHS_GROUP);
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(
       CHOICES.map((n) => (n === 1 ? '1 Month' : `${n} Months`)),
     );
-    expect(screen.getByRole('radio', { name: '1 Month', checked: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole('radio', { name: '6 Months', checked: false }));
-    expect(screen.getByRole('radio', { name: '6 Months', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: monthChoiceText(1), checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: monthChoiceText(6), checked: false }));
+    expect(screen.getByRole('radio', { name: monthChoiceText(6), checked: true })).toBeTruthy();
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 
@@ -74,14 +82,14 @@ describe('payment sheet', () => {
     fireEvent.press(screen.getByTestId('months-12'));
     fireEvent.press(screen.getByTestId('continue-payment'));
     expect(onContinue.mock.calls).toEqual([[1], [12]]);
-    expect(screen.getByText('Continue to Secure Payment')).toBeOnTheScreen();
+    expect(screen.getByText(TEXT_CONTINUE_TO_PAYMENT)).toBeOnTheScreen();
   });
 
   it('lets "Continue to Secure Payment" take more lines at font scale 2, the button growing from 48', () => {
     // The test renderer reports font scale 2, as a phone at 200 % text does.
     renderSheet();
     const label = screen.getByTestId('continue-payment-text');
-    expect(label).toHaveTextContent('Continue to Secure Payment');
+    expect(label).toHaveTextContent(TEXT_CONTINUE_TO_PAYMENT);
     expect(label.props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 1 });
     const content = screen

@@ -6,9 +6,16 @@ import { ChoiceChip } from '../../ui/ChoiceChip';
 import { Heading } from '../../ui/Heading';
 import { WrappingButton } from '../../ui/WrappingButton';
 
-import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
 import { MONTH_CHOICES } from '../../rules/serviceRules';
+import {
+  monthChoiceText,
+  payableText,
+  referenceText,
+  TEXT_CONTINUE_TO_PAYMENT,
+  TEXT_MONTHS_GROUP,
+  TEXT_PAY_INTERNET_BILL,
+} from './texts';
 
 export interface PaymentSheetProps {
   /** The Client ID, shown as the payment's reference. */
@@ -18,24 +25,25 @@ export interface PaymentSheetProps {
   readonly onContinue: (months: number) => void;
 }
 
-function monthsLabel(months: number): string {
-  return monthCount(months, 'Month');
-}
-
 /** Month choice and the amount it comes to; the amount is for information only, the service charges its own. */
 export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheetProps) {
   const [months, setMonths] = useState(1);
   return (
     <View style={styles.sheet} testID="payment-sheet">
       <Heading level={2} variant="headlineSmall" style={styles.heaviest}>
-        Pay Internet Bill
+        {TEXT_PAY_INTERNET_BILL}
       </Heading>
-      <Text style={styles.reference}>{`Reference ID: ${clientId}`}</Text>
-      <View style={styles.chips} role="radiogroup" accessibilityLabel="Months" aria-label="Months">
+      <Text style={styles.reference}>{referenceText(clientId)}</Text>
+      <View
+        style={styles.chips}
+        role="radiogroup"
+        accessibilityLabel={TEXT_MONTHS_GROUP}
+        aria-label={TEXT_MONTHS_GROUP}
+      >
         {MONTH_CHOICES.map((choice) => (
           <ChoiceChip
             key={choice}
-            label={monthsLabel(choice)}
+            label={monthChoiceText(choice)}
             selected={choice === months}
             onPress={() => setMonths(choice)}
             testID={`months-${choice}`}
@@ -43,7 +51,7 @@ export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheet
         ))}
       </View>
       <Text variant="titleLarge" style={[styles.heaviest, styles.payable]} testID="payable">
-        {`Payable: ৳${wholeTaka(monthlyBill * months)}`}
+        {payableText(wholeTaka(monthlyBill * months))}
       </Text>
       <WrappingButton
         mode="contained"
@@ -53,7 +61,7 @@ export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheet
         contentStyle={styles.continueContent}
         testID="continue-payment"
       >
-        Continue to Secure Payment
+        {TEXT_CONTINUE_TO_PAYMENT}
       </WrappingButton>
     </View>
   );

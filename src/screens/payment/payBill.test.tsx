@@ -9,7 +9,16 @@ import { FakeDashboard, type OpenedSheet } from '../../testing/FakeDashboard';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { snapshotJson, snapshotOf } from '../../testing/snapshotFixtures';
 import { TEXT_NO_CONNECTION } from '../../api/texts';
-import { TEXT_COME_BACK, TEXT_NO_BILL, TEXT_NO_PAYMENT_URL, TEXT_PAGE_NOT_OPENED, TEXT_PAYMENT_OFF } from './texts';
+import {
+  payableText,
+  referenceText,
+  TEXT_COME_BACK,
+  TEXT_NO_BILL,
+  TEXT_NO_PAYMENT_URL,
+  TEXT_PAGE_NOT_OPENED,
+  TEXT_PAY_INTERNET_BILL,
+  TEXT_PAYMENT_OFF,
+} from './texts';
 
 const GATEWAY = 'https://gateway.example/pay?tran_id=T-77';
 
@@ -65,9 +74,9 @@ describe('payBill before the sheet', () => {
     const run = payBill(d);
     await Promise.resolve();
     expect(d.sheets).toHaveLength(1);
-    expect(d.sheets[0].label).toBe('Pay Internet Bill');
+    expect(d.sheets[0].label).toBe(TEXT_PAY_INTERNET_BILL);
     renderSheet(d.sheets[0]);
-    expect(screen.getByTestId('payable')).toHaveTextContent('Payable: ৳0');
+    expect(screen.getByTestId('payable')).toHaveTextContent(payableText('0'));
     d.sheets[0].close(undefined);
     await run;
   });
@@ -91,7 +100,7 @@ describe('payBill after the sheet', () => {
     await Promise.resolve();
     renderSheet(d.sheets[0]);
     fireEvent.press(screen.getByTestId('months-3'));
-    expect(screen.getByTestId('payable')).toHaveTextContent('Payable: ৳1502');
+    expect(screen.getByTestId('payable')).toHaveTextContent(payableText('1502'));
     fireEvent.press(screen.getByTestId('continue-payment'));
     await run;
     expect(createCalls(d)).toEqual([{ months: 3 }]);
@@ -111,7 +120,7 @@ describe('payBill after the sheet', () => {
     renderSheet(d.sheets[1]);
     expect(screen.getByTestId('months-1')).toBeSelected();
     expect(screen.getByTestId('months-12')).not.toBeSelected();
-    expect(screen.getByTestId('payable')).toHaveTextContent('Payable: ৳500');
+    expect(screen.getByTestId('payable')).toHaveTextContent(payableText('500'));
     d.sheets[1].close(undefined);
     await second;
     expect(createCalls(d)).toEqual([{ months: 12 }]);
@@ -123,8 +132,8 @@ describe('payBill after the sheet', () => {
     await Promise.resolve();
     d.snapshot = account(999, true, 'KIV2002');
     renderSheet(d.sheets[0]);
-    expect(screen.getByText('Reference ID: KIV1001')).toBeOnTheScreen();
-    expect(screen.getByTestId('payable')).toHaveTextContent('Payable: ৳500');
+    expect(screen.getByText(referenceText('KIV1001'))).toBeOnTheScreen();
+    expect(screen.getByTestId('payable')).toHaveTextContent(payableText('500'));
     d.sheets[0].close(undefined);
     await run;
   });

@@ -5,7 +5,14 @@ import { textFormOr } from '../../wire/textForm';
 import type { DashboardHost } from '../dashboard/DashboardHost';
 import { isUriReference } from '../../wire/isUriReference';
 import { PaymentSheet } from './PaymentSheet';
-import { TEXT_COME_BACK, TEXT_NO_BILL, TEXT_NO_PAYMENT_URL, TEXT_PAGE_NOT_OPENED, TEXT_PAYMENT_OFF } from './texts';
+import {
+  TEXT_COME_BACK,
+  TEXT_NO_BILL,
+  TEXT_NO_PAYMENT_URL,
+  TEXT_PAGE_NOT_OPENED,
+  TEXT_PAY_INTERNET_BILL,
+  TEXT_PAYMENT_OFF,
+} from './texts';
 
 /**
  * Starts an online payment: the month choice, the service's payment, then its gateway page outside the app.
@@ -25,7 +32,7 @@ export async function payBill(host: DashboardHost): Promise<void> {
 
   const months = await host.showSheet<number>(
     (close) => createElement(PaymentSheet, { clientId: client.id, monthlyBill: client.monthlyBill, onContinue: close }),
-    { label: 'Pay Internet Bill' },
+    { label: TEXT_PAY_INTERNET_BILL },
   );
   if (months === undefined) return;
 

@@ -1,4 +1,5 @@
 // What paying the bill and the pending-payment check say.
+import { monthCount } from '../../ui/format/monthCount';
 
 export const TEXT_PAYMENT_OFF = 'Online Payment এখনো Admin থেকে setup করা হয়নি।';
 export const TEXT_NO_BILL = 'Monthly Bill পাওয়া যায়নি।';
@@ -6,3 +7,21 @@ export const TEXT_NO_PAYMENT_URL = 'Payment URL পাওয়া যায়নি�
 export const TEXT_PAGE_NOT_OPENED = 'Payment page খোলা যায়নি।';
 export const TEXT_COME_BACK = 'Payment complete করে App-এ ফিরে আসুন। Status automatic check হবে।';
 export const TEXT_PAYMENT_VERIFIED = 'Payment verified. PDF receipt ready.';
+
+/** The payment sheet's title, also its name to assistive technology. */
+export const TEXT_PAY_INTERNET_BILL = 'Pay Internet Bill';
+export const TEXT_MONTHS_GROUP = 'Months';
+export const TEXT_CONTINUE_TO_PAYMENT = 'Continue to Secure Payment';
+
+export function referenceText(clientId: string): string {
+  return `Reference ID: ${clientId}`;
+}
+
+/** `taka` already in whole Taka, as the screen writes it. */
+export function payableText(taka: string): string {
+  return `Payable: ৳${taka}`;
+}
+
+export function monthChoiceText(months: number): string {
+  return monthCount(months, 'Month');
+}

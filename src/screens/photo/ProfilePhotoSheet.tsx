@@ -3,7 +3,14 @@ import { Text } from 'react-native-paper';
 
 import { Heading } from '../../ui/Heading';
 import { WrappingButton } from '../../ui/WrappingButton';
-import { TEXT_PHOTO_NOTE } from './texts';
+import {
+  TEXT_CHANGE_PHOTO,
+  TEXT_KEEP_PHOTO,
+  TEXT_PHOTO_NOTE,
+  TEXT_PROFILE_PHOTO,
+  TEXT_REMOVE_PHOTO,
+  TEXT_UPLOAD_PHOTO,
+} from './texts';
 
 /** What the photo sheet closes with; nothing means "Keep as is" or a dismissal. */
 export type PhotoChoice = 'upload' | 'remove';
@@ -20,7 +27,7 @@ export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps
   return (
     <View style={styles.sheet} testID="photo-sheet">
       <Heading level={2} style={styles.title}>
-        Profile Photo
+        {TEXT_PROFILE_PHOTO}
       </Heading>
       <Text style={styles.note}>{TEXT_PHOTO_NOTE}</Text>
       <WrappingButton
@@ -31,7 +38,7 @@ export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps
         contentStyle={styles.buttonContent}
         testID="photo-upload"
       >
-        {hasPhoto ? 'Change Photo' : 'Upload Photo'}
+        {hasPhoto ? TEXT_CHANGE_PHOTO : TEXT_UPLOAD_PHOTO}
       </WrappingButton>
       {hasPhoto ? (
         <WrappingButton
@@ -42,11 +49,11 @@ export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps
           contentStyle={styles.buttonContent}
           testID="photo-remove"
         >
-          Remove Photo
+          {TEXT_REMOVE_PHOTO}
         </WrappingButton>
       ) : null}
       <WrappingButton mode="text" onPress={() => onChoose()} style={styles.next} testID="photo-keep">
-        Keep as is
+        {TEXT_KEEP_PHOTO}
       </WrappingButton>
     </View>
   );

@@ -6,7 +6,15 @@ import { FakeDashboard, type OpenedSheet } from '../../testing/FakeDashboard';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { snapshotOf } from '../../testing/snapshotFixtures';
 import { showProfilePhotoOptions } from './showProfilePhotoOptions';
-import { TEXT_PHOTO_NOTE, TEXT_PHOTO_REMOVED } from './texts';
+import {
+  TEXT_CHANGE_PHOTO,
+  TEXT_KEEP_PHOTO,
+  TEXT_PHOTO_NOTE,
+  TEXT_PHOTO_REMOVED,
+  TEXT_PROFILE_PHOTO,
+  TEXT_REMOVE_PHOTO,
+  TEXT_UPLOAD_PHOTO,
+} from './texts';
 
 const withPhoto = (text: string) => snapshotOf({ profile_photo_base64: text });
 
@@ -20,26 +28,26 @@ async function openSheet(snapshot: AppBootstrap | null) {
   const run = showProfilePhotoOptions(d);
   await Promise.resolve();
   expect(d.sheets).toHaveLength(1);
-  expect(d.sheets[0].label).toBe('Profile Photo');
+  expect(d.sheets[0].label).toBe(TEXT_PROFILE_PHOTO);
   renderSheet(d.sheets[0]);
   return { d, run };
 }
 
 describe('showProfilePhotoOptions', () => {
   it.each<[string, AppBootstrap | null, string, boolean]>([
-    ['no snapshot yet', null, 'Upload Photo', false],
-    ['no photo', withPhoto(''), 'Upload Photo', false],
-    ['a blank photo text', withPhoto('  \n\t'), 'Upload Photo', false],
-    ['a photo', withPhoto('/9j/4AAQSkZJRg=='), 'Change Photo', true],
-    ['a photo text that does not decode', withPhoto('not base64!'), 'Change Photo', true],
+    ['no snapshot yet', null, TEXT_UPLOAD_PHOTO, false],
+    ['no photo', withPhoto(''), TEXT_UPLOAD_PHOTO, false],
+    ['a blank photo text', withPhoto('  \n\t'), TEXT_UPLOAD_PHOTO, false],
+    ['a photo', withPhoto('/9j/4AAQSkZJRg=='), TEXT_CHANGE_PHOTO, true],
+    ['a photo text that does not decode', withPhoto('not base64!'), TEXT_CHANGE_PHOTO, true],
   ])('with %s the sheet offers "%s", "Remove Photo" %s, and "Keep as is"', async (_case, snapshot, upload, remove) => {
     const { d, run } = await openSheet(snapshot);
-    expect(screen.getByText('Profile Photo')).toHaveStyle({ fontSize: 20, fontWeight: '900' });
+    expect(screen.getByText(TEXT_PROFILE_PHOTO)).toHaveStyle({ fontSize: 20, fontWeight: '900' });
     expect(screen.getByText(TEXT_PHOTO_NOTE)).toBeOnTheScreen();
     expect(screen.getByTestId('photo-upload')).toHaveTextContent(upload);
-    if (remove) expect(screen.getByTestId('photo-remove')).toHaveTextContent('Remove Photo');
+    if (remove) expect(screen.getByTestId('photo-remove')).toHaveTextContent(TEXT_REMOVE_PHOTO);
     else expect(screen.queryByTestId('photo-remove')).toBeNull();
-    expect(screen.getByTestId('photo-keep')).toHaveTextContent('Keep as is');
+    expect(screen.getByTestId('photo-keep')).toHaveTextContent(TEXT_KEEP_PHOTO);
     d.sheets[0].close(undefined);
     await run;
   });

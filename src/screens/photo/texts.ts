@@ -8,3 +8,10 @@ export const TEXT_PHOTO_REMOVED = 'Profile photo removed.';
 export function photoSavedText(byteCount: number): string {
   return `Profile photo saved • ${byteCount} bytes`;
 }
+
+/** The photo sheet's title, also its name to assistive technology. */
+export const TEXT_PROFILE_PHOTO = 'Profile Photo';
+export const TEXT_UPLOAD_PHOTO = 'Upload Photo';
+export const TEXT_CHANGE_PHOTO = 'Change Photo';
+export const TEXT_REMOVE_PHOTO = 'Remove Photo';
+export const TEXT_KEEP_PHOTO = 'Keep as is';
