@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { ARTIFACTS, type Journey } from '../harness';
 import { stillFrame } from '../steps';
 import { TEXT_EMPTY_INPUT, TEXT_LOGIN_INTRO } from '../../src/screens/login/texts';
+import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
 
 const journey: Journey = async ({ origin, newPage }) => {
   const { page } = await newPage();
@@ -29,14 +30,14 @@ const journey: Journey = async ({ origin, newPage }) => {
   assert.ok(text.length > 0 && text !== TEXT_EMPTY_INPUT, `the service's message is shown: ${text}`);
 
   // Theme toggle, then a reload keeps it.
-  await page.getByLabel('Dark mode').click();
+  await page.getByLabel(TEXT_DARK_MODE).click();
   await page.getByTestId('app-dark').waitFor();
   await stillFrame(page);
   await page.screenshot({ path: join(ARTIFACTS, 'login-dark.png') });
   await page.reload();
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
   assert.ok(await page.getByTestId('app-dark').isVisible(), 'the dark theme survives a reload');
-  await page.getByLabel('Light mode').click();
+  await page.getByLabel(TEXT_LIGHT_MODE).click();
   await page.getByTestId('app-light').waitFor();
 
   // The right password reaches the dashboard, and a reload keeps the session.

@@ -6,6 +6,7 @@ import { expectNoAxeViolations } from '../axe';
 import type { Journey } from '../harness';
 import { messageBarShown, sheetOpen, signIn, stillFrame } from '../steps';
 import { TEXT_EMPTY_INPUT } from '../../src/screens/login/texts';
+import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
 import { TEXT_NO_VERIFIED_RECEIPT } from '../../src/screens/dashboard/texts';
 
 /** What the keyboard focus is on: its test id, or its role and name. */
@@ -81,11 +82,11 @@ const journey: Journey = async ({ origin, newPage }) => {
   await signIn(page);
   await stillFrame(page);
   await expectNoAxeViolations(page, 'the dashboard, light');
-  await page.getByLabel('Dark mode').click();
+  await page.getByLabel(TEXT_DARK_MODE).click();
   await page.getByTestId('app-dark').waitFor();
   await stillFrame(page);
   await expectNoAxeViolations(page, 'the dashboard, dark');
-  await page.getByLabel('Light mode').click();
+  await page.getByLabel(TEXT_LIGHT_MODE).click();
   await page.getByTestId('app-light').waitFor();
 
   await page.getByTestId('pay-bill').click();

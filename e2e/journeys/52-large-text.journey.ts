@@ -6,6 +6,9 @@ import type { Page } from 'playwright-core';
 import { ARTIFACTS, type Journey } from '../harness';
 import { tabStops } from '../keyboard';
 import { signIn, stillFrame, untilStill } from '../steps';
+import { TEXT_CLIENT_ID_LABEL, TEXT_PASSWORD_LABEL } from '../../src/screens/login/texts';
+import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
+import { TEXT_PDF_RECEIPT } from '../../src/screens/history/texts';
 
 // Browser zoom at 200 % on a window 390 wide: the page lays out on 195 CSS pixels, drawn at twice the density.
 const ZOOMED = { width: 195, height: 422 };
@@ -133,8 +136,8 @@ const journey: Journey = async ({ browser, origin }) => {
       await page.getByTestId(`app-${theme}`).waitFor();
       await stillFrame(page);
       await expectNothingCut(page, `the login screen (${theme})`);
-      await expectLabelClear(page, 'client-id', 'Client ID / Line ID', `at rest (${theme})`);
-      await expectLabelClear(page, 'password', 'PPPoE Password', `at rest (${theme})`);
+      await expectLabelClear(page, 'client-id', TEXT_CLIENT_ID_LABEL, `at rest (${theme})`);
+      await expectLabelClear(page, 'password', TEXT_PASSWORD_LABEL, `at rest (${theme})`);
       await screenshotWhole(page, 'login-screen', `large-text-login-${theme}.png`);
       const stops = await tabStops(page);
       assert.deepEqual(
@@ -142,9 +145,9 @@ const journey: Journey = async ({ browser, origin }) => {
         ['theme-toggle', 'client-id', 'password', 'password-eye', 'login-button'],
         `every login control is reachable (${theme})`,
       );
-      if (theme === 'light') await page.getByLabel('Dark mode').click();
+      if (theme === 'light') await page.getByLabel(TEXT_DARK_MODE).click();
     }
-    await page.getByLabel('Light mode').click();
+    await page.getByLabel(TEXT_LIGHT_MODE).click();
     await page.getByTestId('app-light').waitFor();
 
     // Focused and filled, the labels float to the outline, still whole and clear of the text.
@@ -153,8 +156,8 @@ const journey: Journey = async ({ browser, origin }) => {
     await untilStill(page.getByTestId('client-id-label-floated'));
     await untilStill(page.getByTestId('password-label-floated'));
     await expectNothingCut(page, 'the login screen with a field focused');
-    await expectLabelClear(page, 'client-id', 'Client ID / Line ID', 'floated, with text');
-    await expectLabelClear(page, 'password', 'PPPoE Password', 'floated, focused');
+    await expectLabelClear(page, 'client-id', TEXT_CLIENT_ID_LABEL, 'floated, with text');
+    await expectLabelClear(page, 'password', TEXT_PASSWORD_LABEL, 'floated, focused');
     await page.getByTestId('password').fill('demo1234');
     await screenshotWhole(page, 'login-screen', 'large-text-login-filled-light.png');
     await page.getByTestId('client-id').fill('');
@@ -170,10 +173,10 @@ const journey: Journey = async ({ browser, origin }) => {
       const ids = stops.map((s) => s.testId ?? '');
       for (const id of ['theme-toggle', 'dashboard-refresh', 'dashboard-menu', 'pay-internet-bill', 'profile-eye'])
         assert.ok(ids.includes(id), `${id} is reachable at 200 % (${theme}): ${ids.join(', ')}`);
-      const receipts = await page.getByRole('button', { name: 'PDF Receipt' }).count();
+      const receipts = await page.getByRole('button', { name: TEXT_PDF_RECEIPT }).count();
       assert.ok(receipts >= 4, `the verified payments offer receipts (${receipts})`);
       assert.equal(ids.filter((id) => id.startsWith('receipt-')).length, receipts, 'every receipt is reachable');
-      if (theme === 'light') await page.getByLabel('Dark mode').click();
+      if (theme === 'light') await page.getByLabel(TEXT_DARK_MODE).click();
     }
   } finally {
     await context.close();

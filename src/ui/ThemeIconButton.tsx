@@ -1,6 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { Tooltip } from './Tooltip';
+import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from './texts';
 import { useAppTheme } from './useAppTheme';
 
 export interface ThemeIconButtonProps {
@@ -12,7 +13,7 @@ export interface ThemeIconButtonProps {
 /** Shows the mode a tap leads to, not the one in force. */
 export function ThemeIconButton({ darkMode, onToggleTheme, color }: ThemeIconButtonProps) {
   const theme = useAppTheme();
-  const label = darkMode ? 'Light mode' : 'Dark mode';
+  const label = darkMode ? TEXT_LIGHT_MODE : TEXT_DARK_MODE;
   return (
     <Tooltip title={label}>
       <IconButton

@@ -5,13 +5,14 @@ import { animationsOnFakeTimers } from '../testing/animationTimers';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { ThemedTextField } from './ThemedTextField';
 import { ThemeIconButton } from './ThemeIconButton';
+import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from './texts';
 
 animationsOnFakeTimers();
 
 describe('theme button', () => {
   it.each([
-    [true, 'Light mode', 'light_mode_outlined'],
-    [false, 'Dark mode', 'dark_mode_outlined'],
+    [true, TEXT_LIGHT_MODE, 'light_mode_outlined'],
+    [false, TEXT_DARK_MODE, 'dark_mode_outlined'],
   ])('with darkMode %s offers %s and calls the toggle', (darkMode, label, icon) => {
     const toggle = jest.fn();
     renderWithTheme(<ThemeIconButton darkMode={darkMode} onToggleTheme={toggle} />, { dark: darkMode });

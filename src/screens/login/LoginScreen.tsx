@@ -14,7 +14,17 @@ import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import { LoginController } from './LoginController';
-import { TEXT_LOGIN_INTRO } from './texts';
+import {
+  TEXT_CLIENT_ID_LABEL,
+  TEXT_LOGGING_IN,
+  TEXT_LOGIN_BUTTON,
+  TEXT_LOGIN_FOOTER,
+  TEXT_LOGIN_INTRO,
+  TEXT_LOGIN_TITLE,
+  TEXT_LOGO_LABEL,
+  TEXT_PASSWORD_LABEL,
+  TEXT_SHOW_PASSWORD,
+} from './texts';
 
 export interface LoginScreenProps {
   readonly api: KivApi;
@@ -51,19 +61,19 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
                 },
               ]}
             >
-              <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="KIV" />
+              <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel={TEXT_LOGO_LABEL} />
             </View>
 
             <Heading level={1} variant="headlineLarge" style={styles.title}>
-              Client Login
+              {TEXT_LOGIN_TITLE}
             </Heading>
             <Text variant="bodyLarge" style={[styles.intro, { color: colours.loginIntro }]}>
               {TEXT_LOGIN_INTRO}
             </Text>
 
             <ThemedTextField
-              label="Client ID / Line ID"
-              accessibilityLabel="Client ID / Line ID"
+              label={TEXT_CLIENT_ID_LABEL}
+              accessibilityLabel={TEXT_CLIENT_ID_LABEL}
               testID="client-id"
               value={s.clientIdInput}
               onChangeText={(t) => controller.setClientId(t)}
@@ -76,8 +86,8 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               style={styles.field}
             />
             <ThemedTextField
-              label="PPPoE Password"
-              accessibilityLabel="PPPoE Password"
+              label={TEXT_PASSWORD_LABEL}
+              accessibilityLabel={TEXT_PASSWORD_LABEL}
               testID="password"
               value={s.passwordInput}
               onChangeText={(t) => controller.setPassword(t)}
@@ -87,7 +97,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
                 <TextInput.Icon
                   icon={s.obscurePassword ? 'visibility_off_outlined' : 'visibility_outlined'}
                   // A switch that is on while the password shows, so its state is heard, not only drawn.
-                  accessibilityLabel="Show password"
+                  accessibilityLabel={TEXT_SHOW_PASSWORD}
                   role="switch"
                   aria-checked={!s.obscurePassword}
                   testID="password-eye"
@@ -123,11 +133,11 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
             >
-              {s.busy ? 'Logging in...' : 'Login'}
+              {s.busy ? TEXT_LOGGING_IN : TEXT_LOGIN_BUTTON}
             </WrappingButton>
 
             <Text variant="bodySmall" style={styles.footer}>
-              KIV INTERNET • Secure Client App
+              {TEXT_LOGIN_FOOTER}
             </Text>
           </View>
         </ScrollView>

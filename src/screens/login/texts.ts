@@ -4,3 +4,12 @@ export const TEXT_LOGIN_INTRO = 'আপনার Client ID ও PPPoE Password �
 export const TEXT_EMPTY_INPUT = 'Client ID এবং PPPoE Password দিন।';
 /** Any failure other than the service client's own. */
 export const TEXT_LOGIN_FAILED = 'KIV server-এর সাথে সংযোগ করা যায়নি।';
+
+export const TEXT_LOGIN_TITLE = 'Client Login';
+export const TEXT_LOGO_LABEL = 'KIV';
+export const TEXT_CLIENT_ID_LABEL = 'Client ID / Line ID';
+export const TEXT_PASSWORD_LABEL = 'PPPoE Password';
+export const TEXT_SHOW_PASSWORD = 'Show password';
+export const TEXT_LOGIN_BUTTON = 'Login';
+export const TEXT_LOGGING_IN = 'Logging in...';
+export const TEXT_LOGIN_FOOTER = 'KIV INTERNET • Secure Client App';
