@@ -5,7 +5,18 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, type Journey, PHONE_VIEWPORT } from '../harness';
 import { dashboardSettled, messageBarShown, signIn, stillFrame } from '../steps';
-import { TEXT_NO_VERIFIED_RECEIPT } from '../../src/screens/dashboard/texts';
+import {
+  recordCountText,
+  TEXT_MY_ACCOUNT,
+  TEXT_NO_VERIFIED_RECEIPT,
+  TEXT_ROW_FIRST_CONNECTION,
+  TEXT_ROW_NAME,
+  TEXT_ROW_PASSWORD,
+  TEXT_TILE_PAYMENT_PENDING,
+  TEXT_TILE_PAYMENT_READY,
+} from '../../src/screens/dashboard/texts';
+import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
+import { TEXT_BILLING_HISTORY, TEXT_PAYMENT_HISTORY, TEXT_PDF_RECEIPT } from '../../src/screens/history/texts';
 
 /** The whole list in one picture: a window tall enough for all of it, then back to phone size. */
 async function screenshotWhole(page: Page, name: string): Promise<void> {
@@ -34,18 +45,18 @@ const journey: Journey = async ({ origin, newPage }) => {
   await hero.getByText('৳1050').waitFor();
   await page.getByTestId('notice-card').getByText('নেটওয়ার্ক রক্ষণাবেক্ষণ').waitFor();
   await page.getByTestId('offer-card').getByText('Upgrade to 50 Mbps').waitFor();
-  await page.getByTestId('pay-bill').getByText('Secure payment').waitFor();
-  await page.getByTestId('tile-billing-history').getByText('12 records').waitFor();
-  await page.getByText('Payment History').waitFor();
-  await page.getByText('Billing History', { exact: true }).first().waitFor();
-  assert.equal(await page.getByLabel('PDF Receipt').count(), 4, 'four verified payments offer their receipt');
+  await page.getByTestId('pay-bill').getByText(TEXT_TILE_PAYMENT_READY).waitFor();
+  await page.getByTestId('tile-billing-history').getByText(recordCountText(12)).waitFor();
+  await page.getByText(TEXT_PAYMENT_HISTORY).waitFor();
+  await page.getByText(TEXT_BILLING_HISTORY, { exact: true }).first().waitFor();
+  assert.equal(await page.getByLabel(TEXT_PDF_RECEIPT).count(), 4, 'four verified payments offer their receipt');
 
   await stillFrame(page);
   await screenshotWhole(page, 'dashboard-light.png');
-  await page.getByLabel('Dark mode').click();
+  await page.getByLabel(TEXT_DARK_MODE).click();
   await page.getByTestId('app-dark').waitFor();
   await screenshotWhole(page, 'dashboard-dark.png');
-  await page.getByLabel('Light mode').click();
+  await page.getByLabel(TEXT_LIGHT_MODE).click();
   await page.getByTestId('app-light').waitFor();
 
   // "Refresh" loads again and keeps the dashboard.
@@ -69,7 +80,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   const onFirstWord = { position: { x: 6, y: 8 } };
   await page.getByTestId('hero-name').dblclick(onFirstWord);
   assert.equal(await selected(), 'Rahim', 'a double-click selects a word elsewhere');
-  for (const text of ['demo1234', 'PPPoE Password', 'KIV1001']) {
+  for (const text of ['demo1234', TEXT_ROW_PASSWORD, 'KIV1001']) {
     await unselect();
     await card.getByText(text, { exact: true }).dblclick(onFirstWord);
     assert.equal(await selected(), '', `a double-click on "${text}" selects nothing`);
@@ -77,8 +88,8 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Control+A');
   const all = await selected();
-  assert.ok(all.includes('Payment History'), `select-all selected the page (${all.length} characters)`);
-  for (const text of ['My Account', 'PPPoE Password', 'demo1234', 'First Connection', 'Client Name']) {
+  assert.ok(all.includes(TEXT_PAYMENT_HISTORY), `select-all selected the page (${all.length} characters)`);
+  for (const text of [TEXT_MY_ACCOUNT, TEXT_ROW_PASSWORD, 'demo1234', TEXT_ROW_FIRST_CONNECTION, TEXT_ROW_NAME]) {
     assert.ok(!all.includes(text), `select-all leaves "${text}" out`);
   }
   await unselect();
@@ -93,8 +104,8 @@ const journey: Journey = async ({ origin, newPage }) => {
   // The second demo account has payment switched off and nothing on record.
   await signIn(page, 'KIV1002', 'demo5678');
   assert.equal(await page.getByTestId('hero-name').innerText(), 'Karim Hossain');
-  await page.getByTestId('pay-bill').getByText('Setup pending').waitFor();
-  await page.getByTestId('tile-billing-history').getByText('0 records').waitFor();
+  await page.getByTestId('pay-bill').getByText(TEXT_TILE_PAYMENT_PENDING).waitFor();
+  await page.getByTestId('tile-billing-history').getByText(recordCountText(0)).waitFor();
   assert.equal(await page.getByTestId('offer-card').count(), 0, 'no offer card');
   assert.equal(await page.getByTestId('notice-card').count(), 0, 'no notice card');
   // No verified payment: the receipt tile says so in the message bar, which goes away by itself.

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Journey } from '../harness';
 import { serviceWorkerActive } from '../offline';
 import { signIn } from '../steps';
+import { TEXT_RETRY } from '../../src/screens/dashboard/texts';
 
 const NO_CONNECTION = 'Internet বা KIV server connection পাওয়া যাচ্ছে না।';
 
@@ -38,7 +39,7 @@ const journey: Journey = async ({ newPage, origin }) => {
     await page.reload();
     await page.getByTestId('dashboard-error').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('dashboard-error-text').innerText(), NO_CONNECTION);
-    assert.equal((await page.getByTestId('dashboard-retry').innerText()).trim(), 'Retry');
+    assert.equal((await page.getByTestId('dashboard-retry').innerText()).trim(), TEXT_RETRY);
     await context.setOffline(false);
     await page.getByTestId('dashboard-retry').click();
     await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });

@@ -12,7 +12,9 @@ import { bootstrapReply } from '../testing/snapshotFixtures';
 import * as dashboardChunk from './dashboardChunk';
 import { KivInternetApp } from './KivInternetApp';
 import { TEXT_NO_CONNECTION } from '../api/texts';
-import { TEXT_LOGIN_FAILED } from '../screens/login/texts';
+import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../ui/texts';
+import { TEXT_LOGGING_IN, TEXT_LOGIN_BUTTON, TEXT_LOGIN_FAILED, TEXT_SHOW_PASSWORD } from '../screens/login/texts';
+import { TEXT_LOGOUT } from '../screens/dashboard/texts';
 
 function setup(entries: Record<string, string> = {}, http = new ScriptedHttp()) {
   const store = new MemorySecureStore(entries);
@@ -100,9 +102,9 @@ describe('app shell', () => {
     };
     render(<KivInternetApp api={api} />);
     await screen.findByTestId('login-screen');
-    fireEvent.press(screen.getByLabelText('Dark mode'));
+    fireEvent.press(screen.getByLabelText(TEXT_DARK_MODE));
     expect(screen.getByTestId('app-dark')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Light mode'));
+    fireEvent.press(screen.getByLabelText(TEXT_LIGHT_MODE));
     expect(screen.getByTestId('app-light')).toBeTruthy();
     await act(async () => release.resolve());
     expect(writes).toEqual(['1', '0']);
@@ -114,7 +116,7 @@ describe('app shell', () => {
     render(<KivInternetApp api={api} />);
     await screen.findByTestId('login-screen');
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
-    fireEvent.press(screen.getByLabelText('Light mode'));
+    fireEvent.press(screen.getByLabelText(TEXT_LIGHT_MODE));
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
 
@@ -128,13 +130,13 @@ describe('app shell', () => {
     fireEvent.changeText(screen.getByTestId('client-id'), 'KIV1001');
     fireEvent.changeText(screen.getByTestId('password'), 'secret');
     fireEvent.press(screen.getByTestId('login-button'));
-    expect(await screen.findByText('Logging in...')).toBeTruthy();
+    expect(await screen.findByText(TEXT_LOGGING_IN)).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Dark mode'));
+    fireEvent.press(screen.getByLabelText(TEXT_DARK_MODE));
     expect(screen.getByTestId('app-dark')).toBeTruthy();
     expect(screen.getByTestId('client-id').props.value).toBe('KIV1001');
     expect(screen.getByTestId('password').props.value).toBe('secret');
-    expect(screen.getByText('Logging in...')).toBeTruthy();
+    expect(screen.getByText(TEXT_LOGGING_IN)).toBeTruthy();
 
     await act(async () => reply.resolve(json(200, { ok: true, token: 'tok', client: {} })));
     expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
@@ -154,7 +156,7 @@ describe('app shell', () => {
     expect(store.entries.get('kiv_token')).toBe('tok');
 
     fireEvent.press(await screen.findByTestId('dashboard-menu'));
-    fireEvent.press(await screen.findByText('Logout'));
+    fireEvent.press(await screen.findByText(TEXT_LOGOUT));
     await screen.findByTestId('login-screen');
     expect(screen.getByTestId('client-id').props.value).toBe('');
     expect(screen.getByTestId('password').props.value).toBe('');
@@ -198,7 +200,7 @@ describe('login screen', () => {
     type('KIV1001', 'pw');
     submit();
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.getByText(TEXT_LOGIN_BUTTON)).toBeTruthy();
     expect(screen.getByTestId('login-button')).not.toBeDisabled();
   });
 
@@ -213,7 +215,7 @@ describe('login screen', () => {
     fireEvent.changeText(screen.getByTestId('password'), 'better');
     expect(screen.getByText('wrong')).toBeTruthy();
     submit();
-    await screen.findByText('Logging in...');
+    await screen.findByText(TEXT_LOGGING_IN);
     expect(screen.queryByTestId('login-error')).toBeNull();
     expect(screen.getByTestId('login-button')).toBeDisabled();
   });
@@ -223,11 +225,11 @@ describe('login screen', () => {
     type('KIV1001', 'secret');
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
     // A switch, so its state is heard: on while the password shows.
-    fireEvent.press(screen.getByRole('switch', { name: 'Show password', checked: false }));
+    fireEvent.press(screen.getByRole('switch', { name: TEXT_SHOW_PASSWORD, checked: false }));
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('password').props.value).toBe('secret');
-    fireEvent.press(screen.getByRole('switch', { name: 'Show password', checked: true }));
+    fireEvent.press(screen.getByRole('switch', { name: TEXT_SHOW_PASSWORD, checked: true }));
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('switch', { name: 'Show password', checked: false })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: TEXT_SHOW_PASSWORD, checked: false })).toBeTruthy();
   });
 });

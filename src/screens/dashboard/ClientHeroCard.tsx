@@ -7,7 +7,17 @@ import type { ClientProfile } from '../../models';
 import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';
 import { HeroStat } from './HeroStat';
-import { TEXT_PHOTO_CAPTION } from './texts';
+import {
+  clientIdText,
+  TEXT_DEFAULT_CLIENT_NAME,
+  TEXT_HELLO,
+  TEXT_MONTHLY_BILL,
+  TEXT_NOT_AVAILABLE,
+  TEXT_PACKAGE,
+  TEXT_PAY_INTERNET_BILL,
+  TEXT_PHOTO_CAPTION,
+  TEXT_PROFILE_PHOTO_BUTTON,
+} from './texts';
 
 export interface ClientHeroCardProps {
   readonly client: ClientProfile;
@@ -28,16 +38,16 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
       <GradientFill from={colours.heroGradient.from} to={colours.heroGradient.to} />
       <View style={styles.row}>
         <View style={[styles.greeting, { flexBasis: 150 * fontScale }]}>
-          <Text variant="bodyMedium">Hello,</Text>
+          <Text variant="bodyMedium">{TEXT_HELLO}</Text>
           <Text variant="headlineSmall" style={styles.name} testID="hero-name">
-            {client.name === '' ? 'KIV Client' : client.name}
+            {client.name === '' ? TEXT_DEFAULT_CLIENT_NAME : client.name}
           </Text>
-          <Text style={[styles.id, { color: colours.heroCard.idText }]}>ID: {client.id}</Text>
+          <Text style={[styles.id, { color: colours.heroCard.idText }]}>{clientIdText(client.id)}</Text>
         </View>
         <Pressable
           onPress={onPhotoTap}
           accessibilityRole="button"
-          accessibilityLabel="Profile photo"
+          accessibilityLabel={TEXT_PROFILE_PHOTO_BUTTON}
           testID="hero-avatar"
           hitSlop={4}
         >
@@ -63,8 +73,8 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
         </Pressable>
       </View>
       <View style={styles.stats}>
-        <HeroStat label="Package" value={client.packageName === '' ? 'Not available' : client.packageName} />
-        <HeroStat label="Monthly Bill" value={heroBillText(client.monthlyBill)} />
+        <HeroStat label={TEXT_PACKAGE} value={client.packageName === '' ? TEXT_NOT_AVAILABLE : client.packageName} />
+        <HeroStat label={TEXT_MONTHLY_BILL} value={heroBillText(client.monthlyBill)} />
       </View>
       <WrappingButton
         mode="contained"
@@ -75,7 +85,7 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
         labelStyle={styles.payLabel}
         testID="pay-internet-bill"
       >
-        Pay Internet Bill
+        {TEXT_PAY_INTERNET_BILL}
       </WrappingButton>
       <Text style={[styles.caption, { color: colours.heroCaption }]}>{TEXT_PHOTO_CAPTION}</Text>
     </View>

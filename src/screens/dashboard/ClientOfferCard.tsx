@@ -6,6 +6,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import type { ClientOffer } from '../../models';
 import { GradientFill } from './GradientFill';
+import { TEXT_DEFAULT_OFFER_BUTTON, TEXT_DEFAULT_OFFER_TITLE } from './texts';
 
 export interface ClientOfferCardProps {
   readonly offer: ClientOffer;
@@ -18,7 +19,7 @@ export interface ClientOfferCardProps {
  * (the card then takes taps but not focus), else the card itself. Controls never sit inside controls.
  */
 export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
-  const title = offer.title === '' ? 'Exclusive Offer for You' : offer.title;
+  const title = offer.title === '' ? TEXT_DEFAULT_OFFER_TITLE : offer.title;
   const { fontScale } = useWindowDimensions();
   const colours = useAppTheme().kiv.screen.offerCard;
   const cardIsControl = !offer.hasButton;
@@ -58,7 +59,7 @@ export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
             labelStyle={styles.buttonLabel}
             testID="offer-button"
           >
-            {offer.buttonText === '' ? 'View Offer' : offer.buttonText}
+            {offer.buttonText === '' ? TEXT_DEFAULT_OFFER_BUTTON : offer.buttonText}
           </WrappingButton>
         )}
       </View>

@@ -7,6 +7,7 @@ import { ThemeIconButton } from '../../ui/ThemeIconButton';
 import { Tooltip } from '../../ui/Tooltip';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { Appbar, Menu } from './dashboardPaper';
+import { TEXT_BRAND, TEXT_LOGOUT, TEXT_REFRESH, TEXT_SHOW_MENU } from './texts';
 
 export interface DashboardAppBarProps {
   readonly darkMode: boolean;
@@ -30,7 +31,7 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
     <Appbar.Action
       icon="more_vert"
       color={appBarForeground}
-      accessibilityLabel="Show menu"
+      accessibilityLabel={TEXT_SHOW_MENU}
       onPress={() => {
         setMenuUsed(true);
         setMenuOpen(true);
@@ -53,8 +54,8 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
             <View
               style={[styles.plate, { backgroundColor: screen.appBarLogoPlate }]}
               accessible
-              accessibilityLabel="KIV INTERNET"
-              aria-label="KIV INTERNET"
+              accessibilityLabel={TEXT_BRAND}
+              aria-label={TEXT_BRAND}
               {...headingProps(1)}
             >
               <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" />
@@ -65,7 +66,7 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
         <Appbar.Content
           title={
             <Heading level={1} variant="titleLarge" style={[styles.title, { color: appBarForeground }]}>
-              KIV INTERNET
+              {TEXT_BRAND}
             </Heading>
           }
         />
@@ -73,11 +74,11 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
       <ThemeIconButton darkMode={darkMode} onToggleTheme={onToggleTheme} color={appBarForeground} />
       {full && (
         <>
-          <Tooltip title="Refresh">
+          <Tooltip title={TEXT_REFRESH}>
             <Appbar.Action
               icon="refresh_rounded"
               color={appBarForeground}
-              accessibilityLabel="Refresh"
+              accessibilityLabel={TEXT_REFRESH}
               onPress={onRefresh}
               testID="dashboard-refresh"
             />
@@ -85,7 +86,7 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
           {menuUsed ? (
             <Menu visible={menuOpen} onDismiss={closeMenu} anchorPosition="bottom" anchor={menuButton}>
               <Menu.Item
-                title="Logout"
+                title={TEXT_LOGOUT}
                 testID="menu-logout"
                 onPress={() => {
                   setMenuOpen(false);

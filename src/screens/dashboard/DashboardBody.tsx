@@ -15,6 +15,27 @@ import { EntertainmentCard } from './EntertainmentCard';
 import { NoticeCard } from './NoticeCard';
 import { ProfileCard } from './ProfileCard';
 import { QuickAccessGrid } from './QuickAccessGrid';
+import {
+  recordCountText,
+  TEXT_CTG_HALL,
+  TEXT_CTG_HALL_NOTE,
+  TEXT_DASHBOARD_FOOTER,
+  TEXT_ENTERTAINMENT,
+  TEXT_PLUSBOX,
+  TEXT_PLUSBOX_NOTE,
+  TEXT_QUICK_ACCESS,
+  TEXT_TILE_BILLING_HISTORY,
+  TEXT_TILE_LATEST_RECEIPT,
+  TEXT_TILE_LATEST_RECEIPT_NOTE,
+  TEXT_TILE_PAY_BILL,
+  TEXT_TILE_PAYMENT_PENDING,
+  TEXT_TILE_PAYMENT_READY,
+  TEXT_TILE_REFER,
+  TEXT_TILE_REFER_NOTE,
+  TEXT_TILE_SPEED_TEST,
+  TEXT_TILE_SUPPORT,
+  TEXT_TILE_SUPPORT_NOTE,
+} from './texts';
 
 export interface DashboardBodyProps {
   readonly controller: DashboardController;
@@ -66,7 +87,7 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
       {notice.shown && <NoticeCard notice={notice} onOpen={() => void c.openNoticeLink()} />}
 
       <Heading level={2} variant="titleLarge" style={styles.heading}>
-        Quick Access
+        {TEXT_QUICK_ACCESS}
       </Heading>
       <QuickAccessGrid
         tiles={[
@@ -74,39 +95,39 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
             key: 'pay',
             testID: 'pay-bill',
             icon: 'account_balance_wallet_outlined',
-            title: 'Pay Bill',
-            subtitle: data.paymentEnabled ? 'Secure payment' : 'Setup pending',
+            title: TEXT_TILE_PAY_BILL,
+            subtitle: data.paymentEnabled ? TEXT_TILE_PAYMENT_READY : TEXT_TILE_PAYMENT_PENDING,
             onTap: () => void c.payBill(),
           },
           {
             key: 'billing',
             testID: 'tile-billing-history',
             icon: 'receipt_long_outlined',
-            title: 'Billing History',
-            subtitle: `${data.billingHistory.length} records`,
+            title: TEXT_TILE_BILLING_HISTORY,
+            subtitle: recordCountText(data.billingHistory.length),
             onTap: () => c.showBillingHistory(data.billingHistory),
           },
           {
             key: 'refer',
             testID: 'tile-refer',
             icon: 'card_giftcard_rounded',
-            title: 'Refer & Earn',
-            subtitle: 'Invite friends',
+            title: TEXT_TILE_REFER,
+            subtitle: TEXT_TILE_REFER_NOTE,
             onTap: () => void c.openReferPage(),
           },
           {
             key: 'support',
             testID: 'tile-support',
             icon: 'chat_bubble_outline_rounded',
-            title: 'WhatsApp Support',
-            subtitle: 'Direct support',
+            title: TEXT_TILE_SUPPORT,
+            subtitle: TEXT_TILE_SUPPORT_NOTE,
             onTap: () => void c.openSupportChat(),
           },
           {
             key: 'speed',
             testID: 'tile-speed-test',
             icon: 'speed_rounded',
-            title: 'Speed Test',
+            title: TEXT_TILE_SPEED_TEST,
             subtitle: SPEED_TEST_LABEL,
             onTap: () => void c.openSpeedTest(),
           },
@@ -114,28 +135,28 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
             key: 'receipt',
             testID: 'tile-latest-receipt',
             icon: 'picture_as_pdf_outlined',
-            title: 'Latest Receipt',
-            subtitle: 'Verified PDF',
+            title: TEXT_TILE_LATEST_RECEIPT,
+            subtitle: TEXT_TILE_LATEST_RECEIPT_NOTE,
             onTap: () => void c.openLatestReceipt(),
           },
         ]}
       />
 
       <Heading level={2} variant="titleLarge" style={styles.heading}>
-        Entertainment
+        {TEXT_ENTERTAINMENT}
       </Heading>
       <View style={styles.pair}>
         <EntertainmentCard
           icon="movie_filter_outlined"
-          title="CTG Hall"
-          subtitle="Movies & entertainment"
+          title={TEXT_CTG_HALL}
+          subtitle={TEXT_CTG_HALL_NOTE}
           onTap={() => void c.openCtgHall()}
           testID="card-ctg-hall"
         />
         <EntertainmentCard
           icon="live_tv_rounded"
-          title="PlusBox"
-          subtitle="Live TV & sports"
+          title={TEXT_PLUSBOX}
+          subtitle={TEXT_PLUSBOX_NOTE}
           onTap={() => void c.openPlusbox()}
           testID="card-plusbox"
         />
@@ -146,7 +167,7 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
       <PaymentHistoryCard rows={data.history} onReceipt={(tranId) => c.openReceipt(tranId)} />
 
       <Text variant="bodySmall" style={styles.footer}>
-        Client data automatically refreshes from KIV Admin / Weekly PDF Sync.
+        {TEXT_DASHBOARD_FOOTER}
       </Text>
     </ScrollView>
   );

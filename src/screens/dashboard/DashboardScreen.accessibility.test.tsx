@@ -19,8 +19,22 @@ import { animationsOnFakeTimers } from '../../testing/animationTimers';
 import { json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { LoginScreen } from '../login/LoginScreen';
 import { DashboardScreen } from './DashboardScreen';
-import { TEXT_LOADING, TEXT_NO_VERIFIED_RECEIPT } from './texts';
-import { TEXT_EMPTY_INPUT } from '../login/texts';
+import {
+  TEXT_BRAND,
+  TEXT_ENTERTAINMENT,
+  TEXT_LOADING,
+  TEXT_MY_ACCOUNT,
+  TEXT_NO_VERIFIED_RECEIPT,
+  TEXT_PROFILE_PHOTO_BUTTON,
+  TEXT_QUICK_ACCESS,
+  TEXT_REFRESH,
+  TEXT_SHOW_MENU,
+  TEXT_SHOW_PASSWORD,
+  TEXT_TILE_PAY_BILL,
+} from './texts';
+import { TEXT_CLIENT_ID_LABEL, TEXT_EMPTY_INPUT } from '../login/texts';
+import { TEXT_DARK_MODE } from '../../ui/texts';
+import { TEXT_BILLING_HISTORY, TEXT_PAYMENT_HISTORY, TEXT_PDF_RECEIPT } from '../history/texts';
 
 jest.setTimeout(15_000);
 animationsOnFakeTimers();
@@ -93,12 +107,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('dashboard for screen readers', () => {
   it.each([
-    ['theme-toggle', 'Dark mode', 'button'],
-    ['dashboard-refresh', 'Refresh', 'button'],
-    ['dashboard-menu', 'Show menu', 'button'],
-    ['hero-avatar', 'Profile photo', 'button'],
-    ['profile-eye', 'Show password', 'switch'],
-    ['receipt-T1', 'PDF Receipt', 'button'],
+    ['theme-toggle', TEXT_DARK_MODE, 'button'],
+    ['dashboard-refresh', TEXT_REFRESH, 'button'],
+    ['dashboard-menu', TEXT_SHOW_MENU, 'button'],
+    ['hero-avatar', TEXT_PROFILE_PHOTO_BUTTON, 'button'],
+    ['profile-eye', TEXT_SHOW_PASSWORD, 'switch'],
+    ['receipt-T1', TEXT_PDF_RECEIPT, 'button'],
   ])('the icon-only control %s is named %p', async (testID, label, role) => {
     renderDashboard(FULL_SNAPSHOT);
     const control = await screen.findByTestId(testID);
@@ -114,7 +128,7 @@ describe('dashboard for screen readers', () => {
     expect(icons.length).toBeGreaterThan(15);
     expect(icons.filter((icon) => !hiddenFromAccessibility(icon))).toEqual([]);
     // The texts beside them are still read.
-    expect(hiddenFromAccessibility(screen.getByText('Pay Bill'))).toBe(false);
+    expect(hiddenFromAccessibility(screen.getByText(TEXT_TILE_PAY_BILL))).toBe(false);
     expect(hiddenFromAccessibility(screen.getByText('Claim Offer'))).toBe(false);
   });
 
@@ -135,14 +149,14 @@ describe('dashboard for screen readers', () => {
     const texts = headings.map((h) => (h.props.accessibilityLabel as string | undefined) ?? h.props.children);
     expect(texts).toEqual(
       expect.arrayContaining([
-        'KIV INTERNET',
+        TEXT_BRAND,
         'Upgrade',
         'Notice',
-        'Quick Access',
-        'Entertainment',
-        'My Account',
-        'Billing History',
-        'Payment History',
+        TEXT_QUICK_ACCESS,
+        TEXT_ENTERTAINMENT,
+        TEXT_MY_ACCOUNT,
+        TEXT_BILLING_HISTORY,
+        TEXT_PAYMENT_HISTORY,
       ]),
     );
   });
@@ -166,7 +180,7 @@ describe('dashboard for screen readers', () => {
 describe('login screen for screen readers', () => {
   it('announces the error box, with labelled fields and decorative field icons', async () => {
     render(providers(<LoginScreen api={api()} onLoggedIn={jest.fn()} onToggleTheme={jest.fn()} darkMode={false} />));
-    expect(screen.getByTestId('client-id').props.accessibilityLabel).toBe('Client ID / Line ID');
+    expect(screen.getByTestId('client-id').props.accessibilityLabel).toBe(TEXT_CLIENT_ID_LABEL);
     expect(screen.getByTestId('client-id').props.autoComplete).toBe('username');
     expect(screen.getByTestId('password').props.autoComplete).toBe('current-password');
     for (const name of ['person_outline', 'lock_outlined']) {

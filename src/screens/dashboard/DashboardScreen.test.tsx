@@ -15,7 +15,24 @@ import { SHADE_SETTLE_MS } from '../../ui/sheets/useShadeTap';
 import { ClientHeroCard } from './ClientHeroCard';
 import { DashboardScreen } from './DashboardScreen';
 import { TEXT_NO_CONNECTION } from '../../api/texts';
-import { TEXT_NO_VERIFIED_RECEIPT, TEXT_OFFER_DIALOG_MESSAGE, TEXT_OFFER_DIALOG_TITLE } from './texts';
+import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../ui/texts';
+import {
+  clientIdText,
+  recordCountText,
+  TEXT_BRAND,
+  TEXT_CLOSE,
+  TEXT_DEFAULT_CLIENT_NAME,
+  TEXT_DEFAULT_OFFER_BUTTON,
+  TEXT_DEFAULT_OFFER_TITLE,
+  TEXT_LOGOUT,
+  TEXT_NO_VERIFIED_RECEIPT,
+  TEXT_NOT_AVAILABLE,
+  TEXT_OFFER_DIALOG_MESSAGE,
+  TEXT_OFFER_DIALOG_TITLE,
+  TEXT_PROFILE_PHOTO_BUTTON,
+  TEXT_TILE_PAYMENT_PENDING,
+  TEXT_TILE_PAYMENT_READY,
+} from './texts';
 
 jest.setTimeout(15_000);
 
@@ -66,7 +83,7 @@ describe('dashboard views', () => {
 
     await screen.findByTestId('dashboard-error');
     expect(screen.getByText(TEXT_NO_CONNECTION)).toBeTruthy();
-    expect(screen.getByText('KIV INTERNET')).toBeTruthy();
+    expect(screen.getByText(TEXT_BRAND)).toBeTruthy();
     expect(screen.getByTestId('theme-toggle')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-refresh')).toBeNull();
     expect(screen.queryByTestId('dashboard-menu')).toBeNull();
@@ -79,20 +96,25 @@ describe('dashboard views', () => {
   });
 
   it.each([
-    ['an empty name, package and bill', { name: '', package: '', monthly_bill: 0 }, ['KIV Client'], 2],
+    ['an empty name, package and bill', { name: '', package: '', monthly_bill: 0 }, [TEXT_DEFAULT_CLIENT_NAME], 2],
     ['a bill of 799.6', { monthly_bill: 799.6 }, ['Rahim Uddin', 'Home 30 Mbps', '৳800'], 0],
     ['a negative bill', { monthly_bill: -5 }, ['Rahim Uddin'], 1],
   ])('the greeting card with %s', async (_name, client, texts, notAvailable) => {
     renderDashboard(bootstrapReply({}, client));
     const hero = within(await screen.findByTestId('hero-card'));
     for (const text of texts) expect(hero.getByText(text)).toBeTruthy();
-    expect(hero.queryAllByText('Not available')).toHaveLength(notAvailable);
-    expect(hero.getByText('ID: KIV1001')).toBeTruthy();
+    expect(hero.queryAllByText(TEXT_NOT_AVAILABLE)).toHaveLength(notAvailable);
+    expect(hero.getByText(clientIdText('KIV1001'))).toBeTruthy();
   });
 
   it.each([
-    ['an enabled offer without texts', { client_offer: { enabled: true } }, 'Exclusive Offer for You', false],
-    ['an offer with a link of spaces', { client_offer: { enabled: true, button_link: '  ' } }, 'View Offer', true],
+    ['an enabled offer without texts', { client_offer: { enabled: true } }, TEXT_DEFAULT_OFFER_TITLE, false],
+    [
+      'an offer with a link of spaces',
+      { client_offer: { enabled: true, button_link: '  ' } },
+      TEXT_DEFAULT_OFFER_BUTTON,
+      true,
+    ],
     ['a disabled offer', { client_offer: { enabled: false, title: 'Hidden' } }, null, false],
   ])('the offer card: %s', async (_name, extra, text, button) => {
     renderDashboard(bootstrapReply(extra));
@@ -119,8 +141,8 @@ describe('dashboard views', () => {
   });
 
   it.each([
-    [false, [], 'Setup pending', '0 records'],
-    [true, [{ period: 'May 2024' }], 'Secure payment', '1 records'],
+    [false, [], TEXT_TILE_PAYMENT_PENDING, recordCountText(0)],
+    [true, [{ period: 'May 2024' }], TEXT_TILE_PAYMENT_READY, recordCountText(1)],
   ])('tiles with payment %p and %j bills', async (enabled, bills, paySubtitle, billingSubtitle) => {
     renderDashboard(bootstrapReply({ payment: { enabled }, billing_history: bills }));
     expect(within(await screen.findByTestId('pay-bill')).getByText(paySubtitle)).toBeTruthy();
@@ -136,11 +158,11 @@ describe('dashboard views', () => {
     expect(await screen.findByText(TEXT_OFFER_DIALOG_TITLE)).toBeTruthy();
     expect(screen.getByText(TEXT_OFFER_DIALOG_MESSAGE)).toBeTruthy();
     // the second tap of a double tap on the card, landing on "Close": too soon to be meant for the dialog
-    fireEvent.press(screen.getByText('Close'));
+    fireEvent.press(screen.getByText(TEXT_CLOSE));
     await act(async () => undefined);
     expect(screen.getByText(TEXT_OFFER_DIALOG_TITLE)).toBeTruthy();
     await act(() => new Promise((settled) => setTimeout(settled, SHADE_SETTLE_MS)));
-    fireEvent.press(screen.getByText('Close'));
+    fireEvent.press(screen.getByText(TEXT_CLOSE));
     await act(async () => undefined);
     expect(screen.queryByText(TEXT_OFFER_DIALOG_TITLE)).toBeNull();
   });
@@ -159,7 +181,7 @@ describe('dashboard views', () => {
     fireEvent.press(screen.getByTestId('offer-card'));
     expect(await screen.findByText(TEXT_OFFER_DIALOG_TITLE)).toBeTruthy();
     await act(() => new Promise((settled) => setTimeout(settled, SHADE_SETTLE_MS)));
-    fireEvent.press(screen.getByText('Close'));
+    fireEvent.press(screen.getByText(TEXT_CLOSE));
     await act(async () => undefined);
     expect(history.depth).toBe(0);
   });
@@ -202,10 +224,10 @@ describe('dashboard views', () => {
   it('a theme switch redraws without a reload; the menu logs out; removal stops listening', async () => {
     const t = renderDashboard(bootstrapReply());
     await heroName();
-    fireEvent.press(screen.getByLabelText('Dark mode'));
+    fireEvent.press(screen.getByLabelText(TEXT_DARK_MODE));
     expect(t.onToggleTheme).toHaveBeenCalledTimes(1);
     t.view.rerender(t.ui(true));
-    expect(screen.getByLabelText('Light mode')).toBeTruthy();
+    expect(screen.getByLabelText(TEXT_LIGHT_MODE)).toBeTruthy();
     expect(await heroName()).toBe('Rahim Uddin');
     expect(t.loads()).toBe(1);
 
@@ -214,7 +236,7 @@ describe('dashboard views', () => {
     expect(t.loads()).toBe(2);
 
     fireEvent.press(screen.getByTestId('dashboard-menu'));
-    fireEvent.press(await screen.findByText('Logout'));
+    fireEvent.press(await screen.findByText(TEXT_LOGOUT));
     // Let the menu's closing animation end inside act.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(t.onLoggedOut).toHaveBeenCalledTimes(1);
@@ -252,7 +274,7 @@ describe('greeting card avatar', () => {
     );
     expect(screen.queryByTestId('hero-uploading') !== null).toBe(badge === 'spinner');
     expect(screen.queryByTestId('hero-photo') !== null).toBe(photo !== null);
-    fireEvent.press(screen.getByLabelText('Profile photo'));
+    fireEvent.press(screen.getByLabelText(TEXT_PROFILE_PHOTO_BUTTON));
     expect(onPhotoTap).toHaveBeenCalledTimes(1);
   });
 });

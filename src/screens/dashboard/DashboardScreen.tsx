@@ -15,7 +15,7 @@ import { DashboardBody } from './DashboardBody';
 import { DashboardController, type DashboardPlatform } from './DashboardController';
 import { Button, Snackbar } from './dashboardPaper';
 import { OfferDialog } from './OfferDialog';
-import { TEXT_LOADING } from './texts';
+import { TEXT_LOADING, TEXT_RETRY } from './texts';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
@@ -170,7 +170,7 @@ function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) 
           {error}
         </Text>
         <Button mode="contained" onPress={onRetry} testID="dashboard-retry">
-          Retry
+          {TEXT_RETRY}
         </Button>
       </View>
     </View>

@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
 import { GradientFill } from './GradientFill';
+import { TEXT_OPEN } from './texts';
 
 export interface EntertainmentCardProps {
   readonly icon: string;
@@ -35,7 +36,7 @@ export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: Ente
         {subtitle}
       </Text>
       <View style={styles.open}>
-        <Text style={[styles.openText, { color: colours.accent }]}>Open</Text>
+        <Text style={[styles.openText, { color: colours.accent }]}>{TEXT_OPEN}</Text>
         <Icon source="arrow_forward_rounded" size={16} color={colours.accent} />
       </View>
     </Pressable>

@@ -5,6 +5,7 @@ import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import type { SiteNotice } from '../../models';
+import { TEXT_DEFAULT_NOTICE_TITLE } from './texts';
 
 export interface NoticeCardProps {
   readonly notice: SiteNotice;
@@ -20,7 +21,7 @@ export function NoticeCard({ notice, onOpen }: NoticeCardProps) {
       <View style={styles.row}>
         <Icon source="campaign_outlined" size={24} color={screen.noticeIcon} />
         <Heading level={2} variant="titleMedium" style={styles.title}>
-          {notice.title === '' ? 'KIV Notice' : notice.title}
+          {notice.title === '' ? TEXT_DEFAULT_NOTICE_TITLE : notice.title}
         </Heading>
       </View>
       {notice.message !== '' && <Text style={styles.message}>{notice.message}</Text>}

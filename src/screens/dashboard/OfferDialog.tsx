@@ -7,6 +7,7 @@ import { Heading } from '../../ui/Heading';
 import { useShadeTap } from '../../ui/sheets/useShadeTap';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { Button } from './dashboardPaper';
+import { TEXT_CLOSE } from './texts';
 
 export interface OfferDialogProps {
   /** Null while no dialog is open. */
@@ -75,7 +76,7 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
           </Text>
           <View style={styles.actions}>
             <Button onPress={onClose} testID="dialog-close">
-              Close
+              {TEXT_CLOSE}
             </Button>
           </View>
         </View>

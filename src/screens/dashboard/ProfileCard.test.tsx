@@ -4,6 +4,7 @@ import type { ClientProfile } from '../../models';
 import { withTheme } from '../../testing/renderWithTheme';
 import { clientOf } from '../../testing/snapshotFixtures';
 import { ProfileCard } from './ProfileCard';
+import { TEXT_MY_ACCOUNT, TEXT_ROW_PASSWORD, TEXT_SHOW_PASSWORD } from './texts';
 
 const ui = (client: ClientProfile) => withTheme(<ProfileCard client={client} />);
 
@@ -43,23 +44,23 @@ describe('profile card', () => {
     render(ui(clientOf(fields)));
     expect(rows()).toEqual(expected);
     // Only read: none of the card's texts can be selected or copied, the shown password included.
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByLabelText(TEXT_SHOW_PASSWORD));
     const texts = within(screen.getByTestId('profile-card')).getAllByText(/.*/);
-    expect(texts.map((t) => t.props.children)).toEqual(expect.arrayContaining(['My Account', 'PPPoE Password']));
+    expect(texts.map((t) => t.props.children)).toEqual(expect.arrayContaining([TEXT_MY_ACCOUNT, TEXT_ROW_PASSWORD]));
     for (const text of texts) expect(text.props.selectable).toBe(false);
   });
 
   it('the eye shows the password, and a redraw with a new profile keeps it shown', () => {
     const view = render(ui(clientOf({ id: 'KIV1', pppoe_password: 'first' })));
-    fireEvent.press(screen.getByRole('switch', { name: 'Show password', checked: false }));
+    fireEvent.press(screen.getByRole('switch', { name: TEXT_SHOW_PASSWORD, checked: false }));
     expect(rows().at(-1)).toBe('PPPoE Password: first');
-    expect(screen.getByRole('switch', { name: 'Show password', checked: true })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: TEXT_SHOW_PASSWORD, checked: true })).toBeTruthy();
 
     view.rerender(ui(clientOf({ id: 'KIV1', pppoe_password: '' })));
     expect(rows().at(-1)).toBe('PPPoE Password: ');
 
-    fireEvent.press(screen.getByRole('switch', { name: 'Show password', checked: true }));
+    fireEvent.press(screen.getByRole('switch', { name: TEXT_SHOW_PASSWORD, checked: true }));
     expect(rows().at(-1)).toBe('PPPoE Password: ••••••••');
-    expect(screen.getByRole('switch', { name: 'Show password', checked: false })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: TEXT_SHOW_PASSWORD, checked: false })).toBeTruthy();
   });
 });

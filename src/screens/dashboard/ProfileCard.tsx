@@ -5,6 +5,16 @@ import { IconButton, Text } from 'react-native-paper';
 import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { ClientProfile } from '../../models';
+import {
+  TEXT_MY_ACCOUNT,
+  TEXT_ROW_ADDRESS,
+  TEXT_ROW_FIRST_CONNECTION,
+  TEXT_ROW_ID,
+  TEXT_ROW_NAME,
+  TEXT_ROW_PASSWORD,
+  TEXT_ROW_PHONE,
+  TEXT_SHOW_PASSWORD,
+} from './texts';
 
 export interface ProfileCardProps {
   readonly client: ClientProfile;
@@ -14,12 +24,12 @@ const MASKED_PASSWORD = '••••••••';
 
 /** The rows of "My Account": ID and password always, the rest only when the server filled them in. */
 function profileRows(client: ClientProfile, showPassword: boolean): readonly (readonly [string, string])[] {
-  const rows: [string, string][] = [['ID', client.id]];
-  if (client.name.length > 0) rows.push(['Client Name', client.name]);
-  if (client.phone.length > 0) rows.push(['Phone', client.phone]);
-  if (client.address.length > 0) rows.push(['Address', client.address]);
-  if (client.firstConnectionDate.length > 0) rows.push(['First Connection', client.firstConnectionDate]);
-  rows.push(['PPPoE Password', showPassword ? client.pppoePassword : MASKED_PASSWORD]);
+  const rows: [string, string][] = [[TEXT_ROW_ID, client.id]];
+  if (client.name.length > 0) rows.push([TEXT_ROW_NAME, client.name]);
+  if (client.phone.length > 0) rows.push([TEXT_ROW_PHONE, client.phone]);
+  if (client.address.length > 0) rows.push([TEXT_ROW_ADDRESS, client.address]);
+  if (client.firstConnectionDate.length > 0) rows.push([TEXT_ROW_FIRST_CONNECTION, client.firstConnectionDate]);
+  rows.push([TEXT_ROW_PASSWORD, showPassword ? client.pppoePassword : MASKED_PASSWORD]);
   return rows;
 }
 
@@ -34,12 +44,12 @@ export function ProfileCard({ client }: ProfileCardProps) {
     <View style={[styles.card, theme.kiv.card]} testID="profile-card">
       <View style={styles.header}>
         <Heading level={2} variant="titleLarge" style={styles.title} selectable={false}>
-          My Account
+          {TEXT_MY_ACCOUNT}
         </Heading>
         <IconButton
           icon={showPassword ? 'visibility_off_outlined' : 'visibility_outlined'}
           // A switch that is on while the password shows: its state is heard, not only drawn.
-          accessibilityLabel="Show password"
+          accessibilityLabel={TEXT_SHOW_PASSWORD}
           role="switch"
           aria-checked={showPassword}
           onPress={() => setShowPassword((shown) => !shown)}

@@ -5,17 +5,30 @@ import { PaperProvider } from 'react-native-paper';
 import { paperIcon } from '../../ui/icons/MaterialIcon';
 import { lightTheme } from '../../ui/paperThemes';
 import { QuickAccessGrid } from './QuickAccessGrid';
+import {
+  TEXT_TILE_BILLING_HISTORY,
+  TEXT_TILE_LATEST_RECEIPT,
+  TEXT_TILE_PAY_BILL,
+  TEXT_TILE_REFER,
+  TEXT_TILE_SPEED_TEST,
+  TEXT_TILE_SUPPORT,
+} from './texts';
 
-const TILES = ['Pay Bill', 'Billing History', 'Refer & Earn', 'WhatsApp Support', 'Speed Test', 'Latest Receipt'].map(
-  (title, i) => ({
-    key: String(i),
-    testID: `tile-${i}`,
-    icon: 'speed_rounded',
-    title,
-    subtitle: 'Sub',
-    onTap: jest.fn(),
-  }),
-);
+const TILES = [
+  TEXT_TILE_PAY_BILL,
+  TEXT_TILE_BILLING_HISTORY,
+  TEXT_TILE_REFER,
+  TEXT_TILE_SUPPORT,
+  TEXT_TILE_SPEED_TEST,
+  TEXT_TILE_LATEST_RECEIPT,
+].map((title, i) => ({
+  key: String(i),
+  testID: `tile-${i}`,
+  icon: 'speed_rounded',
+  title,
+  subtitle: 'Sub',
+  onTap: jest.fn(),
+}));
 
 function renderGrid(width: number) {
   render(
@@ -26,7 +39,7 @@ function renderGrid(width: number) {
   fireEvent(screen.getByTestId('quick-access-grid'), 'layout', { nativeEvent: { layout: { width, height: 400 } } });
   const tile = (i: number) => StyleSheet.flatten(screen.getByTestId(`tile-${i}`).props.style);
   const rows = screen.getByTestId('quick-access-grid').children.length;
-  const titleLines = screen.getByText('WhatsApp Support').props.numberOfLines;
+  const titleLines = screen.getByText(TEXT_TILE_SUPPORT).props.numberOfLines;
   return { tile, rows, titleLines };
 }
 

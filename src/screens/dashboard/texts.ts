@@ -15,3 +15,65 @@ export const TEXT_PHOTO_CAPTION = `Profile photo optional • Auto-compressed to
 export function supportMessage(clientId: string): string {
   return `Assalamu Alaikum, KIV INTERNET Support প্রয়োজন।\nClient ID: ${clientId}\nআমার সমস্যাটি: `;
 }
+
+/** The app bar: the brand (the logo's name, or the error view's heading) and its controls. */
+export const TEXT_BRAND = 'KIV INTERNET';
+export const TEXT_REFRESH = 'Refresh';
+export const TEXT_SHOW_MENU = 'Show menu';
+export const TEXT_LOGOUT = 'Logout';
+export const TEXT_RETRY = 'Retry';
+
+/** The hero card. */
+export const TEXT_HELLO = 'Hello,';
+export const TEXT_DEFAULT_CLIENT_NAME = 'KIV Client';
+export const TEXT_PROFILE_PHOTO_BUTTON = 'Profile photo';
+export const TEXT_PACKAGE = 'Package';
+export const TEXT_MONTHLY_BILL = 'Monthly Bill';
+/** A package or bill the service left out. */
+export const TEXT_NOT_AVAILABLE = 'Not available';
+export const TEXT_PAY_INTERNET_BILL = 'Pay Internet Bill';
+
+export function clientIdText(clientId: string): string {
+  return `ID: ${clientId}`;
+}
+
+/** The offer and notice cards when the service gave no title or button text. */
+export const TEXT_DEFAULT_OFFER_TITLE = 'Exclusive Offer for You';
+export const TEXT_DEFAULT_OFFER_BUTTON = 'View Offer';
+export const TEXT_DEFAULT_NOTICE_TITLE = 'KIV Notice';
+export const TEXT_CLOSE = 'Close';
+
+/** Headings, tiles and cards of the dashboard's body. */
+export const TEXT_QUICK_ACCESS = 'Quick Access';
+export const TEXT_TILE_PAY_BILL = 'Pay Bill';
+export const TEXT_TILE_PAYMENT_READY = 'Secure payment';
+export const TEXT_TILE_PAYMENT_PENDING = 'Setup pending';
+export const TEXT_TILE_BILLING_HISTORY = 'Billing History';
+export const TEXT_TILE_REFER = 'Refer & Earn';
+export const TEXT_TILE_REFER_NOTE = 'Invite friends';
+export const TEXT_TILE_SUPPORT = 'WhatsApp Support';
+export const TEXT_TILE_SUPPORT_NOTE = 'Direct support';
+export const TEXT_TILE_SPEED_TEST = 'Speed Test';
+export const TEXT_TILE_LATEST_RECEIPT = 'Latest Receipt';
+export const TEXT_TILE_LATEST_RECEIPT_NOTE = 'Verified PDF';
+export const TEXT_ENTERTAINMENT = 'Entertainment';
+export const TEXT_CTG_HALL = 'CTG Hall';
+export const TEXT_CTG_HALL_NOTE = 'Movies & entertainment';
+export const TEXT_PLUSBOX = 'PlusBox';
+export const TEXT_PLUSBOX_NOTE = 'Live TV & sports';
+export const TEXT_OPEN = 'Open';
+export const TEXT_DASHBOARD_FOOTER = 'Client data automatically refreshes from KIV Admin / Weekly PDF Sync.';
+
+export function recordCountText(count: number): string {
+  return `${count} records`;
+}
+
+/** "My Account" and its row labels. */
+export const TEXT_MY_ACCOUNT = 'My Account';
+export const TEXT_SHOW_PASSWORD = 'Show password';
+export const TEXT_ROW_ID = 'ID';
+export const TEXT_ROW_NAME = 'Client Name';
+export const TEXT_ROW_PHONE = 'Phone';
+export const TEXT_ROW_ADDRESS = 'Address';
+export const TEXT_ROW_FIRST_CONNECTION = 'First Connection';
+export const TEXT_ROW_PASSWORD = 'PPPoE Password';
