@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { releaseNativeSplash } from '../platform/splash';
 import { KIV_LOGO, KIV_LOGO_HEIGHT, KIV_LOGO_WIDTH } from '../ui/logo';
 import { useAppTheme } from '../ui/useAppTheme';
+import { TEXT_LOGO_LABEL } from './texts';
 
 // Natural size, shrunk to the card's inner width when wider.
 const INNER = 158;
@@ -24,7 +25,7 @@ export function SplashScreen() {
       >
         <Image
           source={KIV_LOGO}
-          accessibilityLabel="KIV"
+          accessibilityLabel={TEXT_LOGO_LABEL}
           style={{ width: KIV_LOGO_WIDTH * scale, height: KIV_LOGO_HEIGHT * scale }}
           resizeMode="contain"
         />
