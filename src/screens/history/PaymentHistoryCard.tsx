@@ -8,7 +8,7 @@ import { HistoryRow } from './HistoryRow';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
-import { TEXT_NO_PAYMENT_HISTORY, TEXT_PAYMENT_HISTORY, TEXT_PDF_RECEIPT } from './texts';
+import { TEXT_DEFAULT_CARD_TYPE, TEXT_NO_PAYMENT_HISTORY, TEXT_PAYMENT_HISTORY, TEXT_PDF_RECEIPT } from './texts';
 
 export interface PaymentHistoryCardProps {
   readonly rows: readonly PaymentRow[];
@@ -20,7 +20,7 @@ function paymentFirstLine(row: PaymentRow): string {
 }
 
 function paymentSecondPart(row: PaymentRow): string {
-  return `${monthCount(row.months, 'month')} • ${row.cardType === '' ? 'SSLCOMMERZ' : row.cardType}\n${row.tranId}`;
+  return `${monthCount(row.months, 'month')} • ${row.cardType === '' ? TEXT_DEFAULT_CARD_TYPE : row.cardType}\n${row.tranId}`;
 }
 
 /** Online payments in the order given (newest first); a row whose receipt can be fetched offers it. */

@@ -8,3 +8,5 @@ export const TEXT_BILLING_HISTORY = 'Billing History';
 export const TEXT_PAYMENT_HISTORY = 'Payment History';
 /** A verified payment's receipt button: its name and its tooltip. */
 export const TEXT_PDF_RECEIPT = 'PDF Receipt';
+/** A payment row's card type when the gateway reported none. */
+export const TEXT_DEFAULT_CARD_TYPE = 'SSLCOMMERZ';
