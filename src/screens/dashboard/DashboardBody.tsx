@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -28,6 +28,8 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
   const theme = useAppTheme();
   const [pulling, setPulling] = useState(false);
   const { client } = data;
+  // made once, so the hero card's memoised parts see the same handlers on every redraw
+  const hero = useMemo(() => ({ photoTap: () => void c.showProfilePhotoOptions(), pay: () => void c.payBill() }), [c]);
 
   // The indicator stays until the load and its payment check have ended.
   const onPull = async () => {
@@ -59,8 +61,8 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
         client={client}
         photoUri={photoUri}
         uploadingPhoto={uploadingPhoto}
-        onPhotoTap={() => void c.showProfilePhotoOptions()}
-        onPay={() => void c.payBill()}
+        onPhotoTap={hero.photoTap}
+        onPay={hero.pay}
       />
       <DashboardCards controller={c} data={data} />
     </ScrollView>
