@@ -56,7 +56,8 @@ export const imagePicker: ImagePicker = {
   async pickFromGallery({ maxWidth, quality }): Promise<PickedImage | null> {
     const file = await chooseFile();
     if (!file) return null;
-    const bytes = reencode(file, maxWidth, quality);
+    // in a task of its own: the change event's task already carries the screen's upload mark
+    const bytes = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => reencode(file, maxWidth, quality));
     return { uri: file.name, readBytes: () => bytes };
   },
 };
