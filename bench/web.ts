@@ -19,7 +19,7 @@
  * Ports: KIV_BENCH_PORT (default 9112) and the next two. TMPDIR holds the scratch trees and builds.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -428,7 +428,7 @@ interface SqueezeFigures {
 }
 
 /** Signs in, then picks the photo at the CPU slow-down and watches the main thread until its upload leaves. */
-async function squeezeRun(browser: Browser, origin: string, photo: Buffer, throttle: number): Promise<SqueezeFigures> {
+async function squeezeRun(browser: Browser, origin: string, photo: string, throttle: number): Promise<SqueezeFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
     await context.addInitScript(HEARTBEAT);
@@ -452,7 +452,9 @@ async function squeezeRun(browser: Browser, origin: string, photo: Buffer, throt
       (window as unknown as { __beatStart(): void }).__beatStart();
       return performance.now();
     });
-    await fileChooser.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    // by path: the browser takes the file itself, where a buffer is rebuilt by Playwright's own script
+    // in the page, a long task of the harness counted against the app
+    await fileChooser.setFiles(photo);
     await upload;
     const beat = await page.evaluate(() => {
       const b = (window as unknown as { __beatStop(): { longest: number; longTasks: number[] } }).__beatStop();
@@ -605,7 +607,8 @@ async function main(): Promise<void> {
   const blank: Tree = { label: 'blank', dir: ROOT, port: options.port + 2, webDir: path.join(scratch, 'web-blank') };
   console.log('building the blank page ...');
   buildBlankPage(scratch, blank.webDir);
-  const photo = await photoJpeg();
+  const photo = path.join(scratch, 'photo.jpg');
+  writeFileSync(photo, await photoJpeg());
 
   const services = await Promise.all([...trees, blank].map((t) => startService(t, scratch)));
   const browser = await chromium.launch({

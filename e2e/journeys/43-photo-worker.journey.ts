@@ -33,8 +33,9 @@ const journey: Journey = async ({ newPage, origin }) => {
   const photo = await photoJpeg();
 
   const inWorker = await upload((await newPage()).page, origin, photo);
-  assert.equal(inWorker.workers.length, 1, 'the squeeze ran in a worker');
-  const workerScript = inWorker.workers[0];
+  const [redrawScript, workerScript] = inWorker.workers;
+  assert.equal(inWorker.workers.length, 2, 'the picker redrew, then the squeeze ran, each in a worker');
+  assert.match(redrawScript, /^\/_expo\/static\/js\/web\/redraw-[0-9a-f]+\.js$/, "the picker's redraw");
   assert.match(workerScript, /^\/_expo\/static\/js\/web\/compress-[0-9a-f]+\.js$/, "the codec's chunk is its script");
 
   const noWorkers = await newPage();

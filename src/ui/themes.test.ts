@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 
 const SRC = join(__dirname, '..');
 // Not the app's palette: the icon's fallback ink, and the white a transparent picture is flattened onto.
-const NOT_THEMED = new Set(['ui/icons/MaterialIcon.tsx', 'platform/imagePicker/index.web.ts']);
+const NOT_THEMED = new Set(['ui/icons/MaterialIcon.tsx', 'platform/imagePicker/redrawAsJpeg.ts']);
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

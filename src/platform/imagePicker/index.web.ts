@@ -1,4 +1,6 @@
 import type { ImagePicker, PickedImage } from './ImagePicker';
+import { type JpegSurface, redrawAsJpeg } from './redrawAsJpeg';
+import { type RedrawWorker, redrawOffPage } from './redrawOffPage';
 
 export type { ImagePicker, PickedImage, PickOptions } from './ImagePicker';
 
@@ -22,47 +24,40 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-/**
- * Every picture the browser can decode comes back as a JPEG at `quality`, at most
- * `maxWidth` wide and turned upright: WebP, HEIC (where the browser reads it), PNG and
- * progressive JPEG alike. The canvas writes no EXIF and no colour profile; the browser
- * has already drawn the pixels in sRGB. What it cannot decode is handed on unchanged
- * for the squeeze to judge.
- */
-async function reencode(file: File, maxWidth: number, quality: number): Promise<Uint8Array> {
-  const original = new Uint8Array(await file.arrayBuffer());
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch {
-    return original;
-  }
-  const scale = Math.min(1, maxWidth / bitmap.width);
-  const width = Math.max(1, Math.round(bitmap.width * scale));
-  const height = Math.max(1, Math.round(bitmap.height * scale));
+/** Draws on a page canvas; the fallback where the worker cannot start or cannot draw. */
+function pageSurface(width: number, height: number): JpegSurface | null {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) {
-    bitmap.close();
-    return original;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  return { context, toJpeg: (quality) => new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality)) };
+}
+
+/**
+ * The picked file as a JPEG (see `redrawAsJpeg`), drawn in a worker so that the decode, the scaling
+ * and the encoding never hold the page; in the page where a worker will not do. What the browser
+ * cannot decode is handed on unchanged for the squeeze to judge.
+ */
+async function reencode(file: File, maxWidth: number, quality: number): Promise<Uint8Array> {
+  let redrawn: Uint8Array | null;
+  try {
+    // Metro makes the worker's own bundle from this call (see compressLazily.web.ts).
+    const start = () => new Worker(require.unstable_resolveWorker('./redraw.worker')) as unknown as RedrawWorker;
+    redrawn = await redrawOffPage(start, { file, maxWidth, quality });
+  } catch {
+    const blob = await redrawAsJpeg(file, maxWidth, quality, pageSurface);
+    redrawn = blob && new Uint8Array(await blob.arrayBuffer());
   }
-  // see-through parts over white, as the squeeze would lay them
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, width, height);
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(bitmap, 0, 0, width, height);
-  bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : original;
+  return redrawn ?? new Uint8Array(await file.arrayBuffer());
 }
 
 export const imagePicker: ImagePicker = {
   async pickFromGallery({ maxWidth, quality }): Promise<PickedImage | null> {
     const file = await chooseFile();
     if (!file) return null;
-    const bytes = reencode(file, maxWidth, quality);
+    // in a task of its own: the change event's task already carries the screen's upload mark
+    const bytes = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => reencode(file, maxWidth, quality));
     return { uri: file.name, readBytes: () => bytes };
   },
 };

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
@@ -35,7 +36,7 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
   const { fontScale } = useWindowDimensions();
   return (
     <View style={[styles.card, { borderColor: theme.colors.outline }]} testID="hero-card">
-      <GradientFill from={colours.heroGradient.from} to={colours.heroGradient.to} />
+      <HeroGradient from={colours.heroGradient.from} to={colours.heroGradient.to} />
       <View style={styles.row}>
         <View style={[styles.greeting, { flexBasis: 150 * fontScale }]}>
           <Text variant="bodyMedium">{TEXT_HELLO}</Text>
@@ -72,6 +73,19 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
           </View>
         </Pressable>
       </View>
+      <HeroFooter client={client} onPay={onPay} />
+    </View>
+  );
+}
+
+// Memoised: the upload mark and the photo change only the avatar, and drawing the gradient, the
+// figures and the pay button again for it held the page for a long frame on a slow phone.
+const HeroGradient = memo(GradientFill);
+
+const HeroFooter = memo(function HeroFooter({ client, onPay }: Pick<ClientHeroCardProps, 'client' | 'onPay'>) {
+  const colours = useAppTheme().kiv.screen;
+  return (
+    <>
       <View style={styles.stats}>
         <HeroStat label={TEXT_PACKAGE} value={client.packageName === '' ? TEXT_NOT_AVAILABLE : client.packageName} />
         <HeroStat label={TEXT_MONTHLY_BILL} value={heroBillText(client.monthlyBill)} />
@@ -88,9 +102,9 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
         {TEXT_PAY_INTERNET_BILL}
       </WrappingButton>
       <Text style={[styles.caption, { color: colours.heroCaption }]}>{TEXT_PHOTO_CAPTION}</Text>
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 26, borderWidth: 1, overflow: 'hidden', padding: 18 },

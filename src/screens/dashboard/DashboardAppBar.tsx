@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Heading, headingProps } from '../../ui/Heading';
@@ -17,8 +17,16 @@ export interface DashboardAppBarProps {
   readonly onLogout?: () => void;
 }
 
-/** The full dashboard's bar (logo, theme, refresh, menu), or the error view's plain one. */
-export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }: DashboardAppBarProps) {
+/**
+ * The full dashboard's bar (logo, theme, refresh, menu), or the error view's plain one. Memoised:
+ * the upload mark and the sheets do not change it.
+ */
+export const DashboardAppBar = memo(function DashboardAppBar({
+  darkMode,
+  onToggleTheme,
+  onRefresh,
+  onLogout,
+}: DashboardAppBarProps) {
   const theme = useAppTheme();
   const { appBarBackground, appBarForeground, screen } = theme.kiv;
   const [menuOpen, setMenuOpen] = useState(false);
@@ -101,7 +109,7 @@ export function DashboardAppBar({ darkMode, onToggleTheme, onRefresh, onLogout }
       )}
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The logo gives way to the actions when large text leaves the bar little room.

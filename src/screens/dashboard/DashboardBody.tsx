@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -48,7 +48,9 @@ export interface DashboardBodyProps {
 export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }: DashboardBodyProps) {
   const theme = useAppTheme();
   const [pulling, setPulling] = useState(false);
-  const { client, notice, clientOffer: offer } = data;
+  const { client } = data;
+  // made once, so the hero card's memoised parts see the same handlers on every redraw
+  const hero = useMemo(() => ({ photoTap: () => void c.showProfilePhotoOptions(), pay: () => void c.payBill() }), [c]);
 
   // The indicator stays until the load and its payment check have ended.
   const onPull = async () => {
@@ -80,9 +82,27 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
         client={client}
         photoUri={photoUri}
         uploadingPhoto={uploadingPhoto}
-        onPhotoTap={() => void c.showProfilePhotoOptions()}
-        onPay={() => void c.payBill()}
+        onPhotoTap={hero.photoTap}
+        onPay={hero.pay}
       />
+      <DashboardCards controller={c} data={data} />
+    </ScrollView>
+  );
+}
+
+interface DashboardCardsProps {
+  readonly controller: DashboardController;
+  readonly data: AppBootstrap;
+}
+
+/**
+ * Everything below the hero card. Memoised: the upload mark and the photo change only the hero
+ * card, and drawing the whole list again for them held the page for a long frame on a slow phone.
+ */
+const DashboardCards = memo(function DashboardCards({ controller: c, data }: DashboardCardsProps) {
+  const { client, notice, clientOffer: offer } = data;
+  return (
+    <>
       {offer.enabled && <ClientOfferCard offer={offer} onTap={() => void c.openOffer()} />}
       {notice.shown && <NoticeCard notice={notice} onOpen={() => void c.openNoticeLink()} />}
 
@@ -169,9 +189,9 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
       <Text variant="bodySmall" style={styles.footer}>
         {TEXT_DASHBOARD_FOOTER}
       </Text>
-    </ScrollView>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -117,21 +117,24 @@ interface DashboardViewsProps {
   readonly onToggleTheme: () => void | Promise<void>;
 }
 
-/** Loading, error or the full dashboard, from `data` and `loading`. */
-function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsProps) {
+/**
+ * Loading, error or the full dashboard, from `data` and `loading`. Memoised, and its app bar's
+ * actions made once: a sheet or the message bar coming and going redraws the screen's root, and
+ * drawing the whole dashboard again with it held the page for a long frame on a slow phone.
+ */
+const DashboardViews = memo(function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { busy } = useSyncExternalStore(controller.busyMark.subscribe, controller.busyMark.getSnapshot);
+  const actions = useMemo(
+    () => ({ refresh: () => void controller.refresh(), logout: () => void controller.logout() }),
+    [controller],
+  );
 
   if (state.data === null && state.loading) return <LoadingView />;
 
   if (state.data === null) {
     return (
-      <ErrorView
-        error={state.error}
-        darkMode={darkMode}
-        onToggleTheme={onToggleTheme}
-        onRetry={() => void controller.refresh()}
-      />
+      <ErrorView error={state.error} darkMode={darkMode} onToggleTheme={onToggleTheme} onRetry={actions.refresh} />
     );
   }
 
@@ -140,8 +143,8 @@ function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsP
       <DashboardAppBar
         darkMode={darkMode}
         onToggleTheme={onToggleTheme}
-        onRefresh={() => void controller.refresh()}
-        onLogout={() => void controller.logout()}
+        onRefresh={actions.refresh}
+        onLogout={actions.logout}
       />
       <DashboardBody
         controller={controller}
@@ -151,7 +154,7 @@ function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsP
       />
     </View>
   );
-}
+});
 
 interface ErrorViewProps {
   readonly error: string;
