@@ -9,6 +9,7 @@ import { MemoryFiles } from '../platform/files/memory';
 import { animationsOnFakeTimers } from '../testing/animationTimers';
 import { deferred, json, ScriptedHttp } from '../testing/ScriptedHttp';
 import { bootstrapReply } from '../testing/snapshotFixtures';
+import * as splash from '../platform/splash';
 import * as dashboardChunk from './dashboardChunk';
 import { KivInternetApp } from './KivInternetApp';
 import { TEXT_NO_CONNECTION } from '../api/texts';
@@ -62,6 +63,32 @@ describe('app shell', () => {
     store.failing.clear();
     expect(store.entries.get('kiv_token')).toBe('t1');
     expect(store.entries.get('kiv_theme_dark')).toBe('1');
+  });
+
+  it("draws no splash of its own while the page's card is up, and its own once that card is gone", async () => {
+    let pageCard = true;
+    const showing = jest.spyOn(splash, 'staticSplashShowing').mockImplementation(() => pageCard);
+    const hide = jest.spyOn(splash, 'hideStaticSplash').mockImplementation(() => {
+      pageCard = false;
+    });
+    const chunk = deferred<dashboardChunk.DashboardChunk>();
+    jest.spyOn(dashboardChunk, 'loadedDashboard').mockReturnValue(null);
+    jest.spyOn(dashboardChunk, 'loadDashboard').mockReturnValue(chunk.promise);
+    jest.spyOn(dashboardChunk, 'prefetchDashboard').mockImplementation(() => undefined);
+    const http = new ScriptedHttp();
+    http.on('/login.php', json(200, { ok: true, token: 'tok', client: {} }));
+    const { api } = setup({}, http);
+    render(<KivInternetApp api={api} />);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(hide).toHaveBeenCalledTimes(1);
+    // signed in before the dashboard's code is here: now the app's own card shows meanwhile
+    fireEvent.changeText(screen.getByTestId('client-id'), 'KIV1001');
+    fireEvent.changeText(screen.getByTestId('password'), 'secret');
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    expect(showing).toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 
   describe("the dashboard's chunk", () => {

@@ -7,13 +7,13 @@ import type { KivApi } from '../api';
 import type { DashboardPlatform } from '../screens/dashboard/DashboardController';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { whenIdle } from '../platform/idle';
-import { hideStaticSplash } from '../platform/splash';
+import { hideStaticSplash, staticSplashShowing } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { setFocusRingColour } from '../platform/focusRing';
 import { paperIcon } from '../ui/icons/MaterialIcon';
 import { type DashboardChunk, loadDashboard, loadedDashboard, prefetchDashboard } from './dashboardChunk';
 import { createAppApi } from './platformServices';
-import { restoreFlags } from './restore';
+import { type RestoredFlags, restoreFlags } from './restore';
 import { SplashScreen } from './SplashScreen';
 import { darkTheme, lightTheme } from '../ui/paperThemes';
 
@@ -32,10 +32,13 @@ export interface KivInternetAppProps {
   readonly api?: KivApi;
   /** For tests; the app uses the platform's own, which comes with the dashboard's chunk. */
   readonly platform?: DashboardPlatform;
+  /** The store reads, started before the first render (with `api`); else the app starts them itself. */
+  readonly restoring?: Promise<RestoredFlags>;
 }
 
-export function KivInternetApp({ api: given, platform }: KivInternetAppProps) {
+export function KivInternetApp({ api: given, platform, restoring }: KivInternetAppProps) {
   const [api] = useState(() => given ?? createAppApi());
+  const [restore] = useState(() => restoring ?? restoreFlags(api, prefetchDashboard));
   const [state, setState] = useState<ShellState>({ ready: false, loggedIn: false, darkMode: false });
   // Each toggle flips the value in force at the moment of the press.
   const darkRef = useRef(false);
@@ -43,7 +46,7 @@ export function KivInternetApp({ api: given, platform }: KivInternetAppProps) {
   useEffect(() => {
     let shown = true;
     // The web font is not waited for: text draws in the fallback face and the font swaps in.
-    void restoreFlags(api, prefetchDashboard).then((flags) => {
+    void restore.then((flags) => {
       if (!shown) return;
       darkRef.current = flags.darkMode;
       setState({ ready: true, loggedIn: flags.loggedIn, darkMode: flags.darkMode });
@@ -51,7 +54,7 @@ export function KivInternetApp({ api: given, platform }: KivInternetAppProps) {
     return () => {
       shown = false;
     };
-  }, [api]);
+  }, [restore]);
 
   const toggleTheme = useCallback(async () => {
     const next = !darkRef.current;
@@ -76,8 +79,10 @@ export function KivInternetApp({ api: given, platform }: KivInternetAppProps) {
   useEffect(() => setFocusRingColour(theme.colors.primary), [theme]);
   const fade = useThemeFade(theme.kiv.pageBackground);
 
+  const onSplash = !state.ready || (state.loggedIn && dashboard === null);
   let screen;
-  if (!state.ready || (state.loggedIn && dashboard === null)) screen = <SplashScreen />;
+  // While the page's own card is up it is the splash: drawing ours beneath it would only cost time.
+  if (onSplash) screen = staticSplashShowing() ? null : <SplashScreen />;
   else if (state.loggedIn && dashboard !== null)
     screen = (
       <dashboard.DashboardScreen
@@ -89,10 +94,9 @@ export function KivInternetApp({ api: given, platform }: KivInternetAppProps) {
       />
     );
   else screen = <LoginScreen api={api} onLoggedIn={onLoggedIn} onToggleTheme={toggleTheme} darkMode={state.darkMode} />;
-  const pastSplash = screen.type !== SplashScreen;
   useEffect(() => {
-    if (pastSplash) hideStaticSplash();
-  }, [pastSplash]);
+    if (!onSplash) hideStaticSplash();
+  }, [onSplash]);
 
   return (
     <SafeAreaProvider>

@@ -4,9 +4,26 @@ import * as ExpoSplash from 'expo-splash-screen';
 import { KivApi } from '../api';
 import { MemoryFiles } from '../platform/files/memory';
 import { MemorySecureStore } from '../platform/secureStore/memory';
+import { animationsOnFakeTimers } from '../testing/animationTimers';
 import { deferred, ScriptedHttp } from '../testing/ScriptedHttp';
 import { KivInternetApp } from './KivInternetApp';
 import { main } from './main';
+
+// The entry's own store reads go to an empty store: no session, the light theme.
+jest.mock('./platformServices', () => {
+  const { KivApi: Api } = jest.requireActual<typeof import('../api')>('../api');
+  const { MemorySecureStore: Store } = jest.requireActual<typeof import('../platform/secureStore/memory')>(
+    '../platform/secureStore/memory',
+  );
+  const { MemoryFiles: Files } =
+    jest.requireActual<typeof import('../platform/files/memory')>('../platform/files/memory');
+  const { ScriptedHttp: Http } =
+    jest.requireActual<typeof import('../testing/ScriptedHttp')>('../testing/ScriptedHttp');
+  return {
+    createAppApi: () =>
+      new Api({ secureStore: new Store({}), http: new Http(), files: new Files(), baseUrl: 'https://kiv.test/api' }),
+  };
+});
 
 jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
@@ -15,6 +32,8 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 const hide = ExpoSplash.hide as jest.Mock;
+
+animationsOnFakeTimers();
 
 function appWithRestore() {
   const store = new MemorySecureStore({});
@@ -32,10 +51,13 @@ function appWithRestore() {
 describe("the phone's own splash", () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('is held from the entry on, before any frame', () => {
-    main();
+  it('is held from the entry on, before any frame', async () => {
+    const App = main();
     expect(ExpoSplash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(hide).not.toHaveBeenCalled();
+    // the entry's restore, begun before the first render, leads on to the login
+    render(<App />);
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
   });
 
   it('goes once the splash card is laid out, while the restore still runs', async () => {

@@ -1,7 +1,10 @@
 import { loadAppFonts } from '../platform/fonts';
 import { holdNativeSplash } from '../platform/splash';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { prefetchDashboard } from './dashboardChunk';
 import { KivInternetApp } from './KivInternetApp';
+import { createAppApi } from './platformServices';
+import { restoreFlags } from './restore';
 
 /** The entry: the app shell is the root of the screen tree. */
 export function main() {
@@ -9,6 +12,11 @@ export function main() {
   holdNativeSplash();
   // The font downloads while React draws the splash, instead of after it.
   void loadAppFonts();
+  // The stored session and theme are read while React draws its first frame, not after it.
+  const api = createAppApi();
+  const restoring = restoreFlags(api, prefetchDashboard);
   registerServiceWorker();
-  return KivInternetApp;
+  return function App() {
+    return <KivInternetApp api={api} restoring={restoring} />;
+  };
 }

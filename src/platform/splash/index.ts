@@ -15,3 +15,7 @@ export function releaseNativeSplash(): void {
 
 /** Phones have no splash of the page's own to remove: the app's splash screen is the first frame. */
 export function hideStaticSplash(): void {}
+
+export function staticSplashShowing(): boolean {
+  return false;
+}

@@ -11,3 +11,8 @@ export function releaseNativeSplash(): void {}
 export function hideStaticSplash(): void {
   document.getElementById('kiv-splash')?.remove();
 }
+
+/** Whether the page's own card is still up: then the app draws nothing under it until its first screen. */
+export function staticSplashShowing(): boolean {
+  return document.getElementById('kiv-splash') !== null;
+}
