@@ -484,11 +484,12 @@ async function offlineStart(browser: Browser, origin: string, signIn: boolean): 
       await page.getByTestId('login-button').click();
       await page.getByTestId('hero-avatar').waitFor({ timeout: 60_000 });
     }
-    // a service worker, where the page has one, has stored the build before the cut
+    // a service worker, where the page has one, has stored the build before the cut; the app registers
+    // its worker once the first screen is idle, so the page is given a few seconds to do so
     const worker = await page.evaluate(async () => {
-      if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return false;
-      await navigator.serviceWorker.ready;
-      return true;
+      if (!('serviceWorker' in navigator)) return false;
+      const ready = navigator.serviceWorker.ready.then(() => true);
+      return Promise.race([ready, new Promise<boolean>((r) => setTimeout(() => r(false), 5000))]);
     });
     await page.waitForTimeout(1000);
     await context.setOffline(true);
