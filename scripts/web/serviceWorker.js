@@ -13,9 +13,15 @@ const NETWORK_ONLY = /^\/(api|gateway)(\/|$)|receipt/i;
 const own = new Set(FILES);
 
 self.addEventListener('install', (event) => {
-  // revalidated, so a page or icon kept by the browser from an older build is not stored as this one
+  // One file at a time, so the page's own requests (the login, the dashboard's data) never queue behind
+  // the build's files for the browser's few connections. Revalidated, so a page or icon kept by the
+  // browser from an older build is not stored as this one.
   event.waitUntil(
-    caches.open(CACHE).then((cache) => cache.addAll(FILES.map((f) => new Request(f, { cache: 'no-cache' })))),
+    caches
+      .open(CACHE)
+      .then((cache) =>
+        FILES.reduce((done, f) => done.then(() => cache.add(new Request(f, { cache: 'no-cache' }))), Promise.resolve()),
+      ),
   );
 });
 
