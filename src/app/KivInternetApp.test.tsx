@@ -9,6 +9,7 @@ import { MemoryFiles } from '../platform/files/memory';
 import { animationsOnFakeTimers } from '../testing/animationTimers';
 import { deferred, json, ScriptedHttp } from '../testing/ScriptedHttp';
 import { bootstrapReply } from '../testing/snapshotFixtures';
+import * as fonts from '../platform/fonts';
 import * as splash from '../platform/splash';
 import * as dashboardChunk from './dashboardChunk';
 import { KivInternetApp } from './KivInternetApp';
@@ -89,6 +90,22 @@ describe('app shell', () => {
     expect(await screen.findByTestId('splash')).toBeTruthy();
     expect(showing).toHaveBeenCalled();
     jest.restoreAllMocks();
+  });
+
+  it('asks for the web font only once the first screen is up', async () => {
+    const load = jest.spyOn(fonts, 'loadAppFonts');
+    const { store, api } = setup();
+    const token = deferred<string | null>();
+    const read = store.getItem.bind(store);
+    store.getItem = (key) => (key === 'kiv_token' ? token.promise : read(key));
+    render(<KivInternetApp api={api} />);
+    act(() => jest.runOnlyPendingTimers());
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => token.resolve(null));
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockRestore();
   });
 
   describe("the dashboard's chunk", () => {

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { KivApi } from '../api';
 import type { DashboardPlatform } from '../screens/dashboard/DashboardController';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { loadAppFonts } from '../platform/fonts';
 import { whenIdle } from '../platform/idle';
 import { hideStaticSplash, staticSplashShowing } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
@@ -95,7 +96,11 @@ export function KivInternetApp({ api: given, platform, restoring }: KivInternetA
     );
   else screen = <LoginScreen api={api} onLoggedIn={onLoggedIn} onToggleTheme={toggleTheme} darkMode={state.darkMode} />;
   useEffect(() => {
-    if (!onSplash) hideStaticSplash();
+    if (onSplash) return;
+    hideStaticSplash();
+    // The Bengali face comes once the first screen is up: fetched and added sooner, it slowed that
+    // screen's drawing, and the text shows in the fallback face meanwhile either way.
+    return whenIdle(() => void loadAppFonts());
   }, [onSplash]);
 
   return (

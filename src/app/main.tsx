@@ -1,4 +1,3 @@
-import { loadAppFonts } from '../platform/fonts';
 import { holdNativeSplash } from '../platform/splash';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { prefetchDashboard } from './dashboardChunk';
@@ -10,8 +9,6 @@ import { restoreFlags } from './restore';
 export function main() {
   // The phone's splash waits for our splash card (SplashScreen lets it go), not for the first frame.
   holdNativeSplash();
-  // The font downloads while React draws the splash, instead of after it.
-  void loadAppFonts();
   // The stored session and theme are read while React draws its first frame, not after it.
   const api = createAppApi();
   const restoring = restoreFlags(api, prefetchDashboard);
