@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
+import { ProgressRing } from '../../ui/ProgressRing';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import type { ClientProfile } from '../../models';
@@ -30,21 +31,14 @@ export interface ClientHeroCardProps {
 }
 
 /** The greeting: name, Client ID, photo, package, bill and the pay button. */
-export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
+export function ClientHeroCard({ client, photoUri, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
   const theme = useAppTheme();
   const colours = theme.kiv.screen;
-  const { fontScale } = useWindowDimensions();
   return (
     <View style={[styles.card, { borderColor: theme.colors.outline }]} testID="hero-card">
       <HeroGradient from={colours.heroGradient.from} to={colours.heroGradient.to} />
       <View style={styles.row}>
-        <View style={[styles.greeting, { flexBasis: 150 * fontScale }]}>
-          <Text variant="bodyMedium">{TEXT_HELLO}</Text>
-          <Text variant="headlineSmall" style={styles.name} testID="hero-name">
-            {client.name === '' ? TEXT_DEFAULT_CLIENT_NAME : client.name}
-          </Text>
-          <Text style={[styles.id, { color: colours.heroCard.idText }]}>{clientIdText(client.id)}</Text>
-        </View>
+        <HeroGreeting client={client} />
         <Pressable
           onPress={onPhotoTap}
           accessibilityRole="button"
@@ -52,25 +46,8 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
           testID="hero-avatar"
           hitSlop={4}
         >
-          <View
-            style={[
-              styles.avatar,
-              { backgroundColor: colours.heroCard.avatarFill, borderColor: colours.heroCard.avatarRing },
-            ]}
-          >
-            {photo ? (
-              <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="hero-photo" />
-            ) : (
-              <Icon source="person_rounded" size={38} color={colours.heroCard.brand} />
-            )}
-          </View>
-          <View style={[styles.badge, { backgroundColor: colours.heroCard.brand }]} testID="hero-badge">
-            {uploadingPhoto ? (
-              <ActivityIndicator size={13} color={colours.heroCard.badgeIcon} testID="hero-uploading" />
-            ) : (
-              <Icon source="camera_alt_outlined" size={15} color={colours.heroCard.badgeIcon} />
-            )}
-          </View>
+          <HeroPicture photoUri={photoUri} />
+          <HeroBadge uploadingPhoto={uploadingPhoto} />
         </Pressable>
       </View>
       <HeroFooter client={client} onPay={onPay} />
@@ -78,8 +55,53 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
   );
 }
 
-// Memoised: the upload mark and the photo change only the avatar, and drawing the gradient, the
-// figures and the pay button again for it held the page for a long frame on a slow phone.
+const HeroGreeting = memo(function HeroGreeting({ client }: Pick<ClientHeroCardProps, 'client'>) {
+  const colours = useAppTheme().kiv.screen;
+  const { fontScale } = useWindowDimensions();
+  return (
+    <View style={[styles.greeting, { flexBasis: 150 * fontScale }]}>
+      <Text variant="bodyMedium">{TEXT_HELLO}</Text>
+      <Text variant="headlineSmall" style={styles.name} testID="hero-name">
+        {client.name === '' ? TEXT_DEFAULT_CLIENT_NAME : client.name}
+      </Text>
+      <Text style={[styles.id, { color: colours.heroCard.idText }]}>{clientIdText(client.id)}</Text>
+    </View>
+  );
+});
+
+const HeroPicture = memo(function HeroPicture({ photoUri: photo }: Pick<ClientHeroCardProps, 'photoUri'>) {
+  const colours = useAppTheme().kiv.screen;
+  return (
+    <View
+      style={[
+        styles.avatar,
+        { backgroundColor: colours.heroCard.avatarFill, borderColor: colours.heroCard.avatarRing },
+      ]}
+    >
+      {photo ? (
+        <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="hero-photo" />
+      ) : (
+        <Icon source="person_rounded" size={38} color={colours.heroCard.brand} />
+      )}
+    </View>
+  );
+});
+
+const HeroBadge = memo(function HeroBadge({ uploadingPhoto }: Pick<ClientHeroCardProps, 'uploadingPhoto'>) {
+  const colours = useAppTheme().kiv.screen;
+  return (
+    <View style={[styles.badge, { backgroundColor: colours.heroCard.brand }]} testID="hero-badge">
+      {uploadingPhoto ? (
+        <ProgressRing size={13} color={colours.heroCard.badgeIcon} testID="hero-uploading" />
+      ) : (
+        <Icon source="camera_alt_outlined" size={15} color={colours.heroCard.badgeIcon} />
+      )}
+    </View>
+  );
+});
+
+// Each part memoised: the upload mark redraws only the badge and a new photo only the picture;
+// drawing the whole card again for either held the page for a long frame on a slow phone.
 const HeroGradient = memo(GradientFill);
 
 const HeroFooter = memo(function HeroFooter({ client, onPay }: Pick<ClientHeroCardProps, 'client' | 'onPay'>) {
