@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -21,17 +21,23 @@ import {
   TEXT_PROFILE_PHOTO_BUTTON,
 } from './texts';
 
+export interface UploadMark {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly uploadingPhoto: () => boolean;
+}
+
 export interface ClientHeroCardProps {
   readonly client: ClientProfile;
   /** The profile photo as a data URI, or null for the placeholder. */
   readonly photoUri: string | null;
-  readonly uploadingPhoto: boolean;
+  /** Whether a picked photo is being squeezed and uploaded: read by the badge alone, so only it redraws. */
+  readonly uploadMark: UploadMark;
   readonly onPhotoTap: () => void;
   readonly onPay: () => void;
 }
 
 /** The greeting: name, Client ID, photo, package, bill and the pay button. */
-export function ClientHeroCard({ client, photoUri, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
+export function ClientHeroCard({ client, photoUri, uploadMark, onPhotoTap, onPay }: ClientHeroCardProps) {
   const theme = useAppTheme();
   const colours = theme.kiv.screen;
   return (
@@ -47,7 +53,7 @@ export function ClientHeroCard({ client, photoUri, uploadingPhoto, onPhotoTap, o
           hitSlop={4}
         >
           <HeroPicture photoUri={photoUri} />
-          <HeroBadge uploadingPhoto={uploadingPhoto} />
+          <HeroBadge uploadMark={uploadMark} />
         </Pressable>
       </View>
       <HeroFooter client={client} onPay={onPay} />
@@ -87,8 +93,9 @@ const HeroPicture = memo(function HeroPicture({ photoUri: photo }: Pick<ClientHe
   );
 });
 
-const HeroBadge = memo(function HeroBadge({ uploadingPhoto }: Pick<ClientHeroCardProps, 'uploadingPhoto'>) {
+const HeroBadge = memo(function HeroBadge({ uploadMark }: Pick<ClientHeroCardProps, 'uploadMark'>) {
   const colours = useAppTheme().kiv.screen;
+  const uploadingPhoto = useSyncExternalStore(uploadMark.subscribe, uploadMark.uploadingPhoto);
   return (
     <View style={[styles.badge, { backgroundColor: colours.heroCard.brand }]} testID="hero-badge">
       {uploadingPhoto ? (

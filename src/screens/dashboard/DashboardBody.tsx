@@ -41,16 +41,25 @@ export interface DashboardBodyProps {
   readonly controller: DashboardController;
   readonly data: AppBootstrap;
   readonly photoUri: string | null;
-  readonly uploadingPhoto: boolean;
 }
 
-/** The full dashboard's scrolling list, inside pull-to-refresh. */
-export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }: DashboardBodyProps) {
+/**
+ * The full dashboard's scrolling list, inside pull-to-refresh. Memoised, with the upload mark read
+ * by the hero card's badge itself: marking an upload redraws the badge alone, not the list.
+ */
+export const DashboardBody = memo(function DashboardBody({ controller: c, data, photoUri }: DashboardBodyProps) {
   const theme = useAppTheme();
   const [pulling, setPulling] = useState(false);
   const { client } = data;
   // made once, so the hero card's memoised parts see the same handlers on every redraw
-  const hero = useMemo(() => ({ photoTap: () => void c.showProfilePhotoOptions(), pay: () => void c.payBill() }), [c]);
+  const hero = useMemo(
+    () => ({
+      photoTap: () => void c.showProfilePhotoOptions(),
+      pay: () => void c.payBill(),
+      mark: { subscribe: c.subscribe, uploadingPhoto: () => c.uploadingPhoto() },
+    }),
+    [c],
+  );
 
   // The indicator stays until the load and its payment check have ended.
   const onPull = async () => {
@@ -81,14 +90,14 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
       <ClientHeroCard
         client={client}
         photoUri={photoUri}
-        uploadingPhoto={uploadingPhoto}
+        uploadMark={hero.mark}
         onPhotoTap={hero.photoTap}
         onPay={hero.pay}
       />
       <DashboardCards controller={c} data={data} />
     </ScrollView>
   );
-}
+});
 
 interface DashboardCardsProps {
   readonly controller: DashboardController;

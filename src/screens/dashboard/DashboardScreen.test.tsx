@@ -267,7 +267,7 @@ describe('greeting card avatar', () => {
       <ClientHeroCard
         client={client}
         photoUri={photo}
-        uploadingPhoto={uploadingPhoto}
+        uploadMark={{ subscribe: () => () => undefined, uploadingPhoto: () => uploadingPhoto }}
         onPhotoTap={onPhotoTap}
         onPay={() => undefined}
       />,
@@ -276,5 +276,33 @@ describe('greeting card avatar', () => {
     expect(screen.queryByTestId('hero-photo') !== null).toBe(photo !== null);
     fireEvent.press(screen.getByLabelText(TEXT_PROFILE_PHOTO_BUTTON));
     expect(onPhotoTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('the badge follows the upload mark by itself, without a new card from above', () => {
+    let uploading = false;
+    const listeners = new Set<() => void>();
+    const mark = {
+      subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)),
+      uploadingPhoto: () => uploading,
+    };
+    const flip = (value: boolean) =>
+      act(() => {
+        uploading = value;
+        for (const l of listeners) l();
+      });
+    renderWithTheme(
+      <ClientHeroCard
+        client={client}
+        photoUri={null}
+        uploadMark={mark}
+        onPhotoTap={() => undefined}
+        onPay={() => undefined}
+      />,
+    );
+    expect(screen.queryByTestId('hero-uploading')).toBeNull();
+    flip(true);
+    expect(screen.getByTestId('hero-uploading')).toBeTruthy();
+    flip(false);
+    expect(screen.queryByTestId('hero-uploading')).toBeNull();
   });
 });
