@@ -1,18 +1,17 @@
 import { useEffect } from 'react';
-import { Animated, Easing, type ViewStyle } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-export const CLOSE_MS = 200;
-
-/** What the leaving sheet's shade and panel draw instead of their animated styles (nothing here). */
-export interface SheetExitStyles {
-  readonly shade: ViewStyle | null;
-  readonly panel: ViewStyle | null;
-}
+import { CLOSE_MS, type SheetExitStyles } from './sheetExitStyles';
 
 const NONE: SheetExitStyles = { shade: null, panel: null };
 
 /** Once `leaving`, slides the sheet away by running `shown` down to 0, then calls `onGone`. */
-export function useSheetExit(leaving: boolean, shown: Animated.Value, _away: number, onGone: () => void) {
+export function useSheetExit(
+  leaving: boolean,
+  shown: Animated.Value,
+  _away: number,
+  onGone: () => void,
+): SheetExitStyles {
   useEffect(() => {
     if (!leaving) return;
     Animated.timing(shown, {

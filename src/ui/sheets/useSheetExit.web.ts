@@ -1,12 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { Animated, ViewStyle } from 'react-native';
 
-export const CLOSE_MS = 200;
-
-export interface SheetExitStyles {
-  readonly shade: ViewStyle | null;
-  readonly panel: ViewStyle | null;
-}
+import { CLOSE_MS, type SheetExitStyles } from './sheetExitStyles';
 
 // Easing.in(Easing.cubic), as the browser draws it
 const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
@@ -18,7 +13,12 @@ const fade = { transitionDuration: `${CLOSE_MS}ms`, transitionTimingFunction: EA
  * would redraw both views through React on every frame of the slide, and the slide starts just as
  * the gallery hands over the photo that is then squeezed.
  */
-export function useSheetExit(leaving: boolean, _shown: Animated.Value, away: number, onGone: () => void) {
+export function useSheetExit(
+  leaving: boolean,
+  _shown: Animated.Value,
+  away: number,
+  onGone: () => void,
+): SheetExitStyles {
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(onGone, CLOSE_MS);
