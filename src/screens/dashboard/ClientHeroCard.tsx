@@ -6,6 +6,7 @@ import { ProgressRing } from '../../ui/ProgressRing';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import type { ClientProfile } from '../../models';
+import { sameRecord } from '../../models/sameRecord';
 import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';
 import { HeroStat } from './HeroStat';
@@ -73,7 +74,7 @@ const HeroGreeting = memo(function HeroGreeting({ client }: Pick<ClientHeroCardP
       <Text style={[styles.id, { color: colours.heroCard.idText }]}>{clientIdText(client.id)}</Text>
     </View>
   );
-});
+}, sameClient);
 
 const HeroPicture = memo(function HeroPicture({ photoUri: photo }: Pick<ClientHeroCardProps, 'photoUri'>) {
   const colours = useAppTheme().kiv.screen;
@@ -111,6 +112,13 @@ const HeroBadge = memo(function HeroBadge({ uploadMark }: Pick<ClientHeroCardPro
 // drawing the whole card again for either held the page for a long frame on a slow phone.
 const HeroGradient = memo(GradientFill);
 
+/** A reload that brings the same client back leaves the greeting and the figures as they are. */
+function sameClient<P extends { readonly client: ClientProfile }>(a: P, b: P): boolean {
+  return Object.keys(a).every((k) =>
+    k === 'client' ? sameRecord(a.client, b.client) : a[k as keyof P] === b[k as keyof P],
+  );
+}
+
 const HeroFooter = memo(function HeroFooter({ client, onPay }: Pick<ClientHeroCardProps, 'client' | 'onPay'>) {
   const colours = useAppTheme().kiv.screen;
   return (
@@ -133,7 +141,7 @@ const HeroFooter = memo(function HeroFooter({ client, onPay }: Pick<ClientHeroCa
       <Text style={[styles.caption, { color: colours.heroCaption }]}>{TEXT_PHOTO_CAPTION}</Text>
     </>
   );
-});
+}, sameClient);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 26, borderWidth: 1, overflow: 'hidden', padding: 18 },

@@ -6,6 +6,7 @@ import { SPEED_TEST_LABEL } from '../../config';
 import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { AppBootstrap } from '../../models';
+import { sameRecord } from '../../models/sameRecord';
 import { BillingHistoryCard } from '../history/BillingHistoryCard';
 import { PaymentHistoryCard } from '../history/PaymentHistoryCard';
 import { ClientHeroCard } from './ClientHeroCard';
@@ -104,9 +105,18 @@ interface DashboardCardsProps {
   readonly data: AppBootstrap;
 }
 
+// What the cards below the hero card show of the snapshot.
+const CARD_PARTS = ['client', 'notice', 'clientOffer', 'paymentEnabled', 'billingHistory', 'history'] as const;
+
+/** A reload that brings the same parts back (a new photo, the refresh timer) leaves the cards as they are. */
+function sameCards(a: DashboardCardsProps, b: DashboardCardsProps): boolean {
+  return a.controller === b.controller && CARD_PARTS.every((part) => sameRecord(a.data[part], b.data[part]));
+}
+
 /**
- * Everything below the hero card. Memoised: the upload mark and the photo change only the hero
- * card, and drawing the whole list again for them held the page for a long frame on a slow phone.
+ * Everything below the hero card. Memoised by what it shows: the upload mark and a new photo change
+ * only the hero card, and drawing the whole list again for them held the page for a long frame on a
+ * slow phone.
  */
 const DashboardCards = memo(function DashboardCards({ controller: c, data }: DashboardCardsProps) {
   const { client, notice, clientOffer: offer } = data;
@@ -200,7 +210,7 @@ const DashboardCards = memo(function DashboardCards({ controller: c, data }: Das
       </Text>
     </>
   );
-});
+}, sameCards);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

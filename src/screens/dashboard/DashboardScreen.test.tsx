@@ -221,6 +221,20 @@ describe('dashboard views', () => {
     expect(pull().refreshing).toBe(false);
   });
 
+  it.each([
+    ['a new photo alone', {}, recordCountText(0)],
+    ['a new photo and a bill more', { billing_history: [{ period: 'May 2024' }] }, recordCountText(1)],
+  ])('a reload with %s: the hero shows the photo and the cards what changed', async (_name, extra, bills) => {
+    const t = renderDashboard(bootstrapReply(), bootstrapReply({ ...extra, profile_photo_base64: '/9j/2w==' }));
+    await heroName();
+    expect(screen.queryByTestId('hero-photo')).toBeNull();
+    const pull = () => screen.getByTestId('dashboard-list').props.refreshControl.props;
+    await act(async () => pull().onRefresh());
+    expect(await screen.findByTestId('hero-photo')).toBeTruthy();
+    expect(within(screen.getByTestId('tile-billing-history')).getByText(bills)).toBeTruthy();
+    expect(t.loads()).toBe(2);
+  });
+
   it('a theme switch redraws without a reload; the menu logs out; removal stops listening', async () => {
     const t = renderDashboard(bootstrapReply());
     await heroName();
