@@ -62,6 +62,17 @@ export function ClientHeroCard({ client, photoUri, uploadMark, onPhotoTap, onPay
   );
 }
 
+// Each part memoised: the upload mark redraws only the badge and a new photo only the picture;
+// drawing the whole card again for either held the page for a long frame on a slow phone.
+const HeroGradient = memo(GradientFill);
+
+/** A reload that brings the same client back leaves the greeting and the figures as they are. */
+function sameClient<P extends { readonly client: ClientProfile }>(a: P, b: P): boolean {
+  return Object.keys(a).every((k) =>
+    k === 'client' ? sameRecord(a.client, b.client) : a[k as keyof P] === b[k as keyof P],
+  );
+}
+
 const HeroGreeting = memo(function HeroGreeting({ client }: Pick<ClientHeroCardProps, 'client'>) {
   const colours = useAppTheme().kiv.screen;
   const { fontScale } = useWindowDimensions();
@@ -107,17 +118,6 @@ const HeroBadge = memo(function HeroBadge({ uploadMark }: Pick<ClientHeroCardPro
     </View>
   );
 });
-
-// Each part memoised: the upload mark redraws only the badge and a new photo only the picture;
-// drawing the whole card again for either held the page for a long frame on a slow phone.
-const HeroGradient = memo(GradientFill);
-
-/** A reload that brings the same client back leaves the greeting and the figures as they are. */
-function sameClient<P extends { readonly client: ClientProfile }>(a: P, b: P): boolean {
-  return Object.keys(a).every((k) =>
-    k === 'client' ? sameRecord(a.client, b.client) : a[k as keyof P] === b[k as keyof P],
-  );
-}
 
 const HeroFooter = memo(function HeroFooter({ client, onPay }: Pick<ClientHeroCardProps, 'client' | 'onPay'>) {
   const colours = useAppTheme().kiv.screen;
