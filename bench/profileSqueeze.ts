@@ -1,5 +1,6 @@
-// Where the page's main thread spends the photo pick → upload at CPU 4×: the long animation frames
-// with the scripts that ran in them, and a sampling profile's heaviest functions. Serves the last
+// Where the page's main thread spends the photo pick → upload at CPU 4×: the gaps of a message-loop
+// heartbeat over 20 ms (what bench:web's squeeze figure takes the longest of), the long animation
+// frames with the scripts that ran in them, and a sampling profile's heaviest functions. Serves the last
 // journey build (dist-e2e, or WEBDIR), on KIV_E2E_PORT:
 //   KIV_E2E_PORT=8870 RUNS=3 npx tsx bench/profileSqueeze.ts
 import { writeFileSync } from 'node:fs';
@@ -21,6 +22,21 @@ const LOAF = `
         layout: s.forcedStyleAndLayoutDuration })),
     });
   }).observe({ type: 'long-animation-frame', buffered: false });
+  window.__gaps = [];
+  const beat = new MessageChannel();
+  let last = 0;
+  beat.port1.onmessage = () => {
+    if (!window.__loafOn) return;
+    const now = performance.now();
+    if (now - last > 20) window.__gaps.push([Math.round(last - window.__pickedAt), Math.round(now - last)]);
+    last = now;
+    beat.port2.postMessage(0);
+  };
+  window.__beatStart = () => {
+    window.__loafOn = true;
+    window.__pickedAt = last = performance.now();
+    beat.port2.postMessage(0);
+  };
 `;
 
 async function main(): Promise<void> {
@@ -49,15 +65,18 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const upload = page.waitForRequest((r) => r.url().endsWith('/api/profile-photo.php') && r.method() === 'POST');
-      await page.evaluate(() => ((window as unknown as { __loafOn: boolean }).__loafOn = true));
+      await page.evaluate(() => (window as unknown as { __beatStart(): void }).__beatStart());
       await cdp.send('Profiler.start');
       await fileChooser.setFiles(photoPath);
       await upload;
       await page.waitForTimeout(300);
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
       const loaf = await page.evaluate(() => (window as unknown as { __loaf: unknown[] }).__loaf);
+      const gaps = await page.evaluate(() => (window as unknown as { __gaps: [number, number][] }).__gaps);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      console.log(`\n=== run ${run + 1}: long animation frames`);
+      console.log(`\n=== run ${run + 1}: heartbeat gaps over 20 ms (ms after the pick + ms)`);
+      console.log(gaps.map(([at, gap]) => `${at}+${gap}`).join(' '));
+      console.log(`=== run ${run + 1}: long animation frames`);
       console.log(JSON.stringify(loaf, null, 1));
       console.log(`=== heaviest functions (self ms)`);
       topSelf(profile);

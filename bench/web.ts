@@ -4,6 +4,7 @@
  *   npm run bench:web                        this working tree alone
  *   npm run bench:web -- --base 22e32c4      an older commit, built and measured in the same run
  *   npm run bench:web -- --runs 9            more runs (at least 7)
+ *   npm run bench:web -- --only squeeze      only the photo squeeze (no blank page, start-up or offline runs)
  *
  * Each tree is exported with source maps and served by its own local service (so its own caching
  * headers count). Beside them stands a blank Expo + Paper page (bench/blank/) built from this tree's
@@ -39,16 +40,24 @@ interface Options {
   readonly base: string | null;
   readonly runs: number;
   readonly port: number;
+  /** Only the squeeze runs: the quick check while working on the photo flow. */
+  readonly squeezeOnly: boolean;
 }
 
 function parseOptions(argv: readonly string[]): Options {
   let base: string | null = null;
   let runs = 7;
+  let squeezeOnly = false;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--base') base = argv[++i] ?? null;
     else if (argv[i] === '--runs') runs = Math.max(1, Number(argv[++i]));
+    else if (argv[i] === '--only') {
+      const part = argv[++i];
+      if (part !== 'squeeze') throw new Error(`--only takes "squeeze", not ${part ?? 'nothing'}`);
+      squeezeOnly = true;
+    }
   }
-  return { base, runs, port: Number(process.env.KIV_BENCH_PORT ?? 9112) };
+  return { base, runs, port: Number(process.env.KIV_BENCH_PORT ?? 9112), squeezeOnly };
 }
 
 // ---- trees and builds ----
@@ -604,26 +613,16 @@ async function main(): Promise<void> {
     console.log(`building ${trees[i].label} ...`);
     buildWeb(trees[i]);
   }
+  const photo = path.join(scratch, 'photo.jpg');
+  writeFileSync(photo, await photoJpeg());
+  if (options.squeezeOnly) return squeezeOnly(options, trees, scratch, photo);
   // the blank page is served by this tree's service, with the same headers and compression
   const blank: Tree = { label: 'blank', dir: ROOT, port: options.port + 2, webDir: path.join(scratch, 'web-blank') };
   console.log('building the blank page ...');
   buildBlankPage(scratch, blank.webDir);
-  const photo = path.join(scratch, 'photo.jpg');
-  writeFileSync(photo, await photoJpeg());
 
   const services = await Promise.all([...trees, blank].map((t) => startService(t, scratch)));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const origin = (t: Tree) => `http://127.0.0.1:${t.port}`;
+  const browser = await launchBench();
   const results = new Map<string, RunFigures[]>();
   const blankLogin = new Map<number, number[]>();
   let blankScripts: string[] = [];
@@ -682,18 +681,68 @@ async function main(): Promise<void> {
       slowRow('firstContentfulPaint', 'navigation → splash logo painted (FCP, ms)'),
       slowRow('login', 'navigation → usable login screen (ms)'),
     ]);
-    const squeezeRow = (key: keyof SqueezeFigures, name: string): [string, (number | null)[], number] => [
-      name,
-      [null, ...trees.map((t) => median(squeeze.get(t.label)!.map((f) => f[key])))],
-      0,
-    ];
-    printTable(`medians of ${options.runs} runs, an 800×1067 photo squeezed, CPU slowed 4×`, labels, [
-      squeezeRow('longestGap', 'longest main-thread task, pick → upload (ms)'),
-      squeezeRow('longestTask', 'longest reported long task (ms; 0: none)'),
-      squeezeRow('pickToUpload', 'pick → upload request (ms)'),
-    ]);
+    printSqueezeTable(options.runs, labels, trees, squeeze);
     console.log('\n## a start with the network cut, after one visit');
     for (const line of offline) console.log(line);
+  } finally {
+    await browser.close();
+    await Promise.all(services.map(stopService));
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+const origin = (t: Tree) => `http://127.0.0.1:${t.port}`;
+
+function launchBench(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+function printSqueezeTable(
+  runs: number,
+  labels: readonly string[],
+  trees: readonly Tree[],
+  squeeze: Map<string, SqueezeFigures[]>,
+): void {
+  const squeezeRow = (key: keyof SqueezeFigures, name: string): [string, (number | null)[], number] => [
+    name,
+    [null, ...trees.map((t) => median(squeeze.get(t.label)!.map((f) => f[key])))],
+    0,
+  ];
+  printTable(`medians of ${runs} runs, an 800×1067 photo squeezed, CPU slowed 4×`, labels, [
+    squeezeRow('longestGap', 'longest main-thread task, pick → upload (ms)'),
+    squeezeRow('longestTask', 'longest reported long task (ms; 0: none)'),
+    squeezeRow('pickToUpload', 'pick → upload request (ms)'),
+  ]);
+  for (const t of trees) {
+    const each = squeeze.get(t.label)!.map((f) => f.longestGap.toFixed(0));
+    console.log(`${t.label}: longest main-thread task per run (ms): ${each.join(' ')}`);
+  }
+}
+
+/** `--only squeeze`: the trees' squeeze runs alone, taking turns, after one untimed run each. */
+async function squeezeOnly(options: Options, trees: readonly Tree[], scratch: string, photo: string): Promise<void> {
+  const services = await Promise.all(trees.map((t) => startService(t, scratch)));
+  const browser = await launchBench();
+  const squeeze = new Map<string, SqueezeFigures[]>();
+  try {
+    for (const t of trees) await squeezeRun(browser, origin(t), photo, 4);
+    for (let run = 0; run < options.runs; run++) {
+      const order = run % 2 ? [...trees].reverse() : trees;
+      for (const t of order)
+        squeeze.set(t.label, [...(squeeze.get(t.label) ?? []), await squeezeRun(browser, origin(t), photo, 4)]);
+      process.stdout.write(`run ${run + 1}/${options.runs} done\n`);
+    }
+    printSqueezeTable(options.runs, ['blank', ...trees.map((t) => t.label)], trees, squeeze);
   } finally {
     await browser.close();
     await Promise.all(services.map(stopService));

@@ -1,6 +1,6 @@
 import type { ImagePicker, PickedImage } from './ImagePicker';
 import { type JpegSurface, redrawAsJpeg } from './redrawAsJpeg';
-import { type RedrawWorker, redrawOffPage } from './redrawOffPage';
+import { type RedrawWorker, redrawOffPage, startEarly } from './redrawOffPage';
 
 export type { ImagePicker, PickedImage, PickOptions } from './ImagePicker';
 
@@ -39,11 +39,9 @@ function pageSurface(width: number, height: number): JpegSurface | null {
  * and the encoding never hold the page; in the page where a worker will not do. What the browser
  * cannot decode is handed on unchanged for the squeeze to judge.
  */
-async function reencode(file: File, maxWidth: number, quality: number): Promise<Uint8Array> {
+async function reencode(file: File, start: () => RedrawWorker, maxWidth: number, quality: number): Promise<Uint8Array> {
   let redrawn: Uint8Array | null;
   try {
-    // Metro makes the worker's own bundle from this call (see compressLazily.web.ts).
-    const start = () => new Worker(require.unstable_resolveWorker('./redraw.worker')) as unknown as RedrawWorker;
     redrawn = await redrawOffPage(start, { file, maxWidth, quality });
   } catch {
     const blob = await redrawAsJpeg(file, maxWidth, quality, pageSurface);
@@ -54,10 +52,20 @@ async function reencode(file: File, maxWidth: number, quality: number): Promise<
 
 export const imagePicker: ImagePicker = {
   async pickFromGallery({ maxWidth, quality }): Promise<PickedImage | null> {
+    // Made while the subscriber chooses. Metro makes the worker's own bundle from this call (see
+    // compressLazily.web.ts).
+    const worker = startEarly(
+      () => new Worker(require.unstable_resolveWorker('./redraw.worker')) as unknown as RedrawWorker,
+    );
     const file = await chooseFile();
-    if (!file) return null;
+    if (!file) {
+      worker.cancel();
+      return null;
+    }
     // in a task of its own: the change event's task already carries the screen's upload mark
-    const bytes = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => reencode(file, maxWidth, quality));
+    const bytes = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+      reencode(file, worker.start, maxWidth, quality),
+    );
     return { uri: file.name, readBytes: () => bytes };
   },
 };

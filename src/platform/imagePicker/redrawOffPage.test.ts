@@ -1,4 +1,10 @@
-import { type FromRedrawWorker, type RedrawWorker, redrawOffPage, type ToRedrawWorker } from './redrawOffPage';
+import {
+  type FromRedrawWorker,
+  type RedrawWorker,
+  redrawOffPage,
+  startEarly,
+  type ToRedrawWorker,
+} from './redrawOffPage';
 
 /** A worker in memory: the test plays its side of the messages. */
 class FakeWorker implements RedrawWorker {
@@ -61,5 +67,48 @@ describe('the picker redraw off the page', () => {
     ],
   ])('rejects, for the page to redraw, when the worker %s', async (_name, start) => {
     await expect(redrawOffPage(start as () => RedrawWorker, { file, maxWidth: 800, quality: 0.85 })).rejects.toThrow();
+  });
+
+  describe('a worker made while the subscriber chooses', () => {
+    it('is the one that redraws the file once it comes', async () => {
+      const made: FakeWorker[] = [];
+      const early = startEarly(() => {
+        made.push(new FakeWorker());
+        return made[0];
+      });
+      expect(made).toHaveLength(1);
+      const result = redrawOffPage(early.start, { file, maxWidth: 800, quality: 0.85 });
+      expect(made).toHaveLength(1);
+      expect(made[0].received).toEqual([{ file, maxWidth: 800, quality: 0.85 }]);
+      made[0].say({ kind: 'done', bytes: new Uint8Array([0xff, 0xd8]).buffer });
+      expect([...(await result)!]).toEqual([0xff, 0xd8]);
+    });
+
+    it.each([
+      [
+        'could not be made',
+        () => {
+          throw new Error('workers refused');
+        },
+      ],
+      [
+        'failed to load its script before the file came',
+        () => {
+          const w = new FakeWorker();
+          queueMicrotask(() => w.onerror?.({}));
+          return w;
+        },
+      ],
+    ])('leaves the redraw to the page when it %s', async (_name, make) => {
+      const early = startEarly(make as () => RedrawWorker);
+      await Promise.resolve();
+      await expect(redrawOffPage(early.start, { file, maxWidth: 800, quality: 0.85 })).rejects.toThrow();
+    });
+
+    it('goes when no file comes', () => {
+      const worker = new FakeWorker();
+      startEarly(() => worker).cancel();
+      expect(worker.terminated).toBe(true);
+    });
   });
 });

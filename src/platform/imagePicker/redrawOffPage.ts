@@ -42,3 +42,39 @@ export function redrawOffPage(start: () => RedrawWorker, message: ToRedrawWorker
     worker.postMessage(message);
   });
 }
+
+/** A redraw worker made ahead of its file, for `redrawOffPage` later, or let go unused. */
+export interface EarlyRedrawWorker {
+  /** For `redrawOffPage`: the worker made early; throws when it could not be made or has failed meanwhile. */
+  readonly start: () => RedrawWorker;
+  /** No file came: the worker goes. */
+  cancel(): void;
+}
+
+/**
+ * Makes the redraw worker now, while the subscriber is still choosing, so that its start (a thread
+ * and its script) is not paid in the task that hands the chosen file on. A failure before the file
+ * comes is remembered, for the page to redraw instead.
+ */
+export function startEarly(make: () => RedrawWorker): EarlyRedrawWorker {
+  let worker: RedrawWorker | null = null;
+  let failed = false;
+  try {
+    worker = make();
+    worker.onerror = () => {
+      failed = true;
+    };
+  } catch {
+    failed = true;
+  }
+  return {
+    start: () => {
+      if (failed || !worker) throw new Error('the redraw worker did not start');
+      return worker;
+    },
+    cancel: () => {
+      worker?.terminate();
+      worker = null;
+    },
+  };
+}

@@ -1,10 +1,12 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
+import { ProgressRing } from '../../ui/ProgressRing';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import type { ClientProfile } from '../../models';
+import { sameRecord } from '../../models/sameRecord';
 import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';
 import { HeroStat } from './HeroStat';
@@ -20,31 +22,30 @@ import {
   TEXT_PROFILE_PHOTO_BUTTON,
 } from './texts';
 
+export interface UploadMark {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly uploadingPhoto: () => boolean;
+}
+
 export interface ClientHeroCardProps {
   readonly client: ClientProfile;
   /** The profile photo as a data URI, or null for the placeholder. */
   readonly photoUri: string | null;
-  readonly uploadingPhoto: boolean;
+  /** Whether a picked photo is being squeezed and uploaded: read by the badge alone, so only it redraws. */
+  readonly uploadMark: UploadMark;
   readonly onPhotoTap: () => void;
   readonly onPay: () => void;
 }
 
 /** The greeting: name, Client ID, photo, package, bill and the pay button. */
-export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhotoTap, onPay }: ClientHeroCardProps) {
+export function ClientHeroCard({ client, photoUri, uploadMark, onPhotoTap, onPay }: ClientHeroCardProps) {
   const theme = useAppTheme();
   const colours = theme.kiv.screen;
-  const { fontScale } = useWindowDimensions();
   return (
     <View style={[styles.card, { borderColor: theme.colors.outline }]} testID="hero-card">
       <HeroGradient from={colours.heroGradient.from} to={colours.heroGradient.to} />
       <View style={styles.row}>
-        <View style={[styles.greeting, { flexBasis: 150 * fontScale }]}>
-          <Text variant="bodyMedium">{TEXT_HELLO}</Text>
-          <Text variant="headlineSmall" style={styles.name} testID="hero-name">
-            {client.name === '' ? TEXT_DEFAULT_CLIENT_NAME : client.name}
-          </Text>
-          <Text style={[styles.id, { color: colours.heroCard.idText }]}>{clientIdText(client.id)}</Text>
-        </View>
+        <HeroGreeting client={client} />
         <Pressable
           onPress={onPhotoTap}
           accessibilityRole="button"
@@ -52,25 +53,8 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
           testID="hero-avatar"
           hitSlop={4}
         >
-          <View
-            style={[
-              styles.avatar,
-              { backgroundColor: colours.heroCard.avatarFill, borderColor: colours.heroCard.avatarRing },
-            ]}
-          >
-            {photo ? (
-              <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="hero-photo" />
-            ) : (
-              <Icon source="person_rounded" size={38} color={colours.heroCard.brand} />
-            )}
-          </View>
-          <View style={[styles.badge, { backgroundColor: colours.heroCard.brand }]} testID="hero-badge">
-            {uploadingPhoto ? (
-              <ActivityIndicator size={13} color={colours.heroCard.badgeIcon} testID="hero-uploading" />
-            ) : (
-              <Icon source="camera_alt_outlined" size={15} color={colours.heroCard.badgeIcon} />
-            )}
-          </View>
+          <HeroPicture photoUri={photoUri} />
+          <HeroBadge uploadMark={uploadMark} />
         </Pressable>
       </View>
       <HeroFooter client={client} onPay={onPay} />
@@ -78,9 +62,62 @@ export function ClientHeroCard({ client, photoUri: photo, uploadingPhoto, onPhot
   );
 }
 
-// Memoised: the upload mark and the photo change only the avatar, and drawing the gradient, the
-// figures and the pay button again for it held the page for a long frame on a slow phone.
+// Each part memoised: the upload mark redraws only the badge and a new photo only the picture;
+// drawing the whole card again for either held the page for a long frame on a slow phone.
 const HeroGradient = memo(GradientFill);
+
+/** A reload that brings the same client back leaves the greeting and the figures as they are. */
+function sameClient<P extends { readonly client: ClientProfile }>(a: P, b: P): boolean {
+  return Object.keys(a).every((k) =>
+    k === 'client' ? sameRecord(a.client, b.client) : a[k as keyof P] === b[k as keyof P],
+  );
+}
+
+const HeroGreeting = memo(function HeroGreeting({ client }: Pick<ClientHeroCardProps, 'client'>) {
+  const colours = useAppTheme().kiv.screen;
+  const { fontScale } = useWindowDimensions();
+  return (
+    <View style={[styles.greeting, { flexBasis: 150 * fontScale }]}>
+      <Text variant="bodyMedium">{TEXT_HELLO}</Text>
+      <Text variant="headlineSmall" style={styles.name} testID="hero-name">
+        {client.name === '' ? TEXT_DEFAULT_CLIENT_NAME : client.name}
+      </Text>
+      <Text style={[styles.id, { color: colours.heroCard.idText }]}>{clientIdText(client.id)}</Text>
+    </View>
+  );
+}, sameClient);
+
+const HeroPicture = memo(function HeroPicture({ photoUri: photo }: Pick<ClientHeroCardProps, 'photoUri'>) {
+  const colours = useAppTheme().kiv.screen;
+  return (
+    <View
+      style={[
+        styles.avatar,
+        { backgroundColor: colours.heroCard.avatarFill, borderColor: colours.heroCard.avatarRing },
+      ]}
+    >
+      {photo ? (
+        <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="hero-photo" />
+      ) : (
+        <Icon source="person_rounded" size={38} color={colours.heroCard.brand} />
+      )}
+    </View>
+  );
+});
+
+const HeroBadge = memo(function HeroBadge({ uploadMark }: Pick<ClientHeroCardProps, 'uploadMark'>) {
+  const colours = useAppTheme().kiv.screen;
+  const uploadingPhoto = useSyncExternalStore(uploadMark.subscribe, uploadMark.uploadingPhoto);
+  return (
+    <View style={[styles.badge, { backgroundColor: colours.heroCard.brand }]} testID="hero-badge">
+      {uploadingPhoto ? (
+        <ProgressRing size={13} color={colours.heroCard.badgeIcon} testID="hero-uploading" />
+      ) : (
+        <Icon source="camera_alt_outlined" size={15} color={colours.heroCard.badgeIcon} />
+      )}
+    </View>
+  );
+});
 
 const HeroFooter = memo(function HeroFooter({ client, onPay }: Pick<ClientHeroCardProps, 'client' | 'onPay'>) {
   const colours = useAppTheme().kiv.screen;
@@ -104,7 +141,7 @@ const HeroFooter = memo(function HeroFooter({ client, onPay }: Pick<ClientHeroCa
       <Text style={[styles.caption, { color: colours.heroCaption }]}>{TEXT_PHOTO_CAPTION}</Text>
     </>
   );
-});
+}, sameClient);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 26, borderWidth: 1, overflow: 'hidden', padding: 18 },

@@ -6,6 +6,7 @@ import { SPEED_TEST_LABEL } from '../../config';
 import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { AppBootstrap } from '../../models';
+import { sameRecord } from '../../models/sameRecord';
 import { BillingHistoryCard } from '../history/BillingHistoryCard';
 import { PaymentHistoryCard } from '../history/PaymentHistoryCard';
 import { ClientHeroCard } from './ClientHeroCard';
@@ -41,16 +42,25 @@ export interface DashboardBodyProps {
   readonly controller: DashboardController;
   readonly data: AppBootstrap;
   readonly photoUri: string | null;
-  readonly uploadingPhoto: boolean;
 }
 
-/** The full dashboard's scrolling list, inside pull-to-refresh. */
-export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }: DashboardBodyProps) {
+/**
+ * The full dashboard's scrolling list, inside pull-to-refresh. Memoised, with the upload mark read
+ * by the hero card's badge itself: marking an upload redraws the badge alone, not the list.
+ */
+export const DashboardBody = memo(function DashboardBody({ controller: c, data, photoUri }: DashboardBodyProps) {
   const theme = useAppTheme();
   const [pulling, setPulling] = useState(false);
   const { client } = data;
   // made once, so the hero card's memoised parts see the same handlers on every redraw
-  const hero = useMemo(() => ({ photoTap: () => void c.showProfilePhotoOptions(), pay: () => void c.payBill() }), [c]);
+  const hero = useMemo(
+    () => ({
+      photoTap: () => void c.showProfilePhotoOptions(),
+      pay: () => void c.payBill(),
+      mark: { subscribe: c.subscribe, uploadingPhoto: () => c.uploadingPhoto() },
+    }),
+    [c],
+  );
 
   // The indicator stays until the load and its payment check have ended.
   const onPull = async () => {
@@ -81,23 +91,32 @@ export function DashboardBody({ controller: c, data, photoUri, uploadingPhoto }:
       <ClientHeroCard
         client={client}
         photoUri={photoUri}
-        uploadingPhoto={uploadingPhoto}
+        uploadMark={hero.mark}
         onPhotoTap={hero.photoTap}
         onPay={hero.pay}
       />
       <DashboardCards controller={c} data={data} />
     </ScrollView>
   );
-}
+});
 
 interface DashboardCardsProps {
   readonly controller: DashboardController;
   readonly data: AppBootstrap;
 }
 
+// What the cards below the hero card show of the snapshot.
+const CARD_PARTS = ['client', 'notice', 'clientOffer', 'paymentEnabled', 'billingHistory', 'history'] as const;
+
+/** A reload that brings the same parts back (a new photo, the refresh timer) leaves the cards as they are. */
+function sameCards(a: DashboardCardsProps, b: DashboardCardsProps): boolean {
+  return a.controller === b.controller && CARD_PARTS.every((part) => sameRecord(a.data[part], b.data[part]));
+}
+
 /**
- * Everything below the hero card. Memoised: the upload mark and the photo change only the hero
- * card, and drawing the whole list again for them held the page for a long frame on a slow phone.
+ * Everything below the hero card. Memoised by what it shows: the upload mark and a new photo change
+ * only the hero card, and drawing the whole list again for them held the page for a long frame on a
+ * slow phone.
  */
 const DashboardCards = memo(function DashboardCards({ controller: c, data }: DashboardCardsProps) {
   const { client, notice, clientOffer: offer } = data;
@@ -191,7 +210,7 @@ const DashboardCards = memo(function DashboardCards({ controller: c, data }: Das
       </Text>
     </>
   );
-});
+}, sameCards);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

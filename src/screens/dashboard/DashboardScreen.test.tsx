@@ -221,6 +221,20 @@ describe('dashboard views', () => {
     expect(pull().refreshing).toBe(false);
   });
 
+  it.each([
+    ['a new photo alone', {}, recordCountText(0)],
+    ['a new photo and a bill more', { billing_history: [{ period: 'May 2024' }] }, recordCountText(1)],
+  ])('a reload with %s: the hero shows the photo and the cards what changed', async (_name, extra, bills) => {
+    const t = renderDashboard(bootstrapReply(), bootstrapReply({ ...extra, profile_photo_base64: '/9j/2w==' }));
+    await heroName();
+    expect(screen.queryByTestId('hero-photo')).toBeNull();
+    const pull = () => screen.getByTestId('dashboard-list').props.refreshControl.props;
+    await act(async () => pull().onRefresh());
+    expect(await screen.findByTestId('hero-photo')).toBeTruthy();
+    expect(within(screen.getByTestId('tile-billing-history')).getByText(bills)).toBeTruthy();
+    expect(t.loads()).toBe(2);
+  });
+
   it('a theme switch redraws without a reload; the menu logs out; removal stops listening', async () => {
     const t = renderDashboard(bootstrapReply());
     await heroName();
@@ -267,7 +281,7 @@ describe('greeting card avatar', () => {
       <ClientHeroCard
         client={client}
         photoUri={photo}
-        uploadingPhoto={uploadingPhoto}
+        uploadMark={{ subscribe: () => () => undefined, uploadingPhoto: () => uploadingPhoto }}
         onPhotoTap={onPhotoTap}
         onPay={() => undefined}
       />,
@@ -276,5 +290,33 @@ describe('greeting card avatar', () => {
     expect(screen.queryByTestId('hero-photo') !== null).toBe(photo !== null);
     fireEvent.press(screen.getByLabelText(TEXT_PROFILE_PHOTO_BUTTON));
     expect(onPhotoTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('the badge follows the upload mark by itself, without a new card from above', () => {
+    let uploading = false;
+    const listeners = new Set<() => void>();
+    const mark = {
+      subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)),
+      uploadingPhoto: () => uploading,
+    };
+    const flip = (value: boolean) =>
+      act(() => {
+        uploading = value;
+        for (const l of listeners) l();
+      });
+    renderWithTheme(
+      <ClientHeroCard
+        client={client}
+        photoUri={null}
+        uploadMark={mark}
+        onPhotoTap={() => undefined}
+        onPay={() => undefined}
+      />,
+    );
+    expect(screen.queryByTestId('hero-uploading')).toBeNull();
+    flip(true);
+    expect(screen.getByTestId('hero-uploading')).toBeTruthy();
+    flip(false);
+    expect(screen.queryByTestId('hero-uploading')).toBeNull();
   });
 });

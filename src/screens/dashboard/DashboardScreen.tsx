@@ -146,12 +146,7 @@ const DashboardViews = memo(function DashboardViews({ controller, darkMode, onTo
         onRefresh={actions.refresh}
         onLogout={actions.logout}
       />
-      <DashboardBody
-        controller={controller}
-        data={state.data}
-        photoUri={state.photoUri}
-        uploadingPhoto={state.uploadingPhoto}
-      />
+      <DashboardBody controller={controller} data={state.data} photoUri={state.photoUri} />
     </View>
   );
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { modalHistory } from '../../platform/modalHistory';
 import type { ModalPort, SheetContent, SheetOptions } from './types';
 import { useShadeTap } from './useShadeTap';
+import { useSheetExit } from './useSheetExit';
 import { useAppTheme } from '../useAppTheme';
 
 export interface SheetHost {
@@ -22,7 +23,6 @@ interface OpenSheet {
 }
 
 const OPEN_MS = 250;
-const CLOSE_MS = 200;
 // A drag further than this, or a flick faster than this (px/ms), takes the sheet away.
 const DISMISS_DRAG = 96;
 const DISMISS_FLICK = 0.8;
@@ -117,15 +117,8 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
   }, [shown]);
 
   const [leaving, setLeaving] = useState(false);
-  useEffect(() => {
-    if (!leaving) return;
-    Animated.timing(shown, {
-      toValue: 0,
-      duration: CLOSE_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: false,
-    }).start(() => onGone(sheet));
-  }, [leaving, onGone, sheet, shown]);
+  const gone = useCallback(() => onGone(sheet), [onGone, sheet]);
+  const exit = useSheetExit(leaving, shown, windowHeight, gone);
 
   const close = useCallback(
     (value?: unknown) => {
@@ -194,7 +187,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
     >
       <View style={fixed.fill}>
         <Animated.View
-          style={[fixed.backdrop, styles.backdrop, { opacity: shown }]}
+          style={[fixed.backdrop, styles.backdrop, exit.shade ?? { opacity: shown }]}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
@@ -209,7 +202,11 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
         </Animated.View>
         <Animated.View
           ref={panel}
-          style={[styles.panel, { transform: [{ translateY: slide }], pointerEvents: shade.settled ? 'auto' : 'none' }]}
+          style={[
+            styles.panel,
+            exit.panel ?? { transform: [{ translateY: slide }] },
+            { pointerEvents: shade.settled ? 'auto' : 'none' },
+          ]}
           tabIndex={-1}
           accessibilityViewIsModal
           accessibilityLabel={sheet.label}
