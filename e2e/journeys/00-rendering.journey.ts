@@ -30,13 +30,19 @@ const journey: Journey = async ({ origin, newPage }) => {
   const family = (await bengali.jsonValue()) as string;
   assert.match(family, /KIV Bengali/, `Bengali text uses the bundled face (font-family: ${family})`);
 
-  const loaded = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return Array.from(document.fonts)
-      .filter((f) => f.family.replace(/"/g, '') === 'KIV Bengali')
-      .map((f) => f.status);
-  });
-  assert.ok(loaded.includes('loaded'), `the bundled Bengali face is loaded (${loaded.join(',') || 'none'})`);
+  // the face is fetched once the first screen is up and idle, and added when it has arrived
+  const loaded = await page
+    .waitForFunction(
+      () =>
+        Array.from(document.fonts).some((f) => f.family.replace(/"/g, '') === 'KIV Bengali' && f.status === 'loaded'),
+      null,
+      { timeout: 30_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  assert.ok(loaded, 'the bundled Bengali face is loaded');
 };
 
 export default journey;
