@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchBrowser, startService } from '../e2e/harness';
-import { packageOf } from './sourceMapPackages';
+import { decodeVlq, packageOf } from './sourceMapPackages';
 
 const PROBE = `
   window.__seen = undefined;
@@ -39,7 +39,7 @@ class SourceLookup {
       const marks: { column: number; source: number }[] = [];
       for (const seg of line.split(',')) {
         if (!seg) continue;
-        const f = vlq(seg);
+        const f = decodeVlq(seg);
         column += f[0];
         if (f.length >= 4) source += f[1];
         marks.push({ column, source: f.length >= 4 ? source : -1 });
@@ -70,24 +70,6 @@ class SourceLookup {
           .join('/')}`
       : pkg;
   }
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-function vlq(s: string): number[] {
-  const out: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of s) {
-    const d = B64.indexOf(c);
-    value += (d & 31) << shift;
-    if (d & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >> 1) : value >> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
 }
 
 function lookups(dir: string): Map<string, SourceLookup> {

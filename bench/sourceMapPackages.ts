@@ -55,7 +55,8 @@ export function bytesPerPackage(code: string, map: SourceMap): Map<string, numbe
   return totals;
 }
 
-function decodeVlq(segment: string): number[] {
+/** One mapping segment's fields, each a base64 VLQ number. */
+export function decodeVlq(segment: string): number[] {
   const out: number[] = [];
   let value = 0;
   let shift = 0;

@@ -628,7 +628,6 @@ async function main(): Promise<void> {
   let blankScripts: string[] = [];
   const slow = new Map<string, SlowFigures[]>();
   const squeeze = new Map<string, SqueezeFigures[]>();
-  const push = <T>(m: Map<string, T[]>, key: string, v: T) => m.set(key, [...(m.get(key) ?? []), v]);
   try {
     // one untimed visit each: the service's first answers and the OS file cache are warm for all
     for (const t of trees) await timedRun(browser, origin(t), 1);
@@ -692,6 +691,7 @@ async function main(): Promise<void> {
 }
 
 const origin = (t: Tree) => `http://127.0.0.1:${t.port}`;
+const push = <T>(m: Map<string, T[]>, key: string, v: T) => m.set(key, [...(m.get(key) ?? []), v]);
 
 function launchBench(): Promise<Browser> {
   return chromium.launch({
@@ -738,8 +738,7 @@ async function squeezeOnly(options: Options, trees: readonly Tree[], scratch: st
     for (const t of trees) await squeezeRun(browser, origin(t), photo, 4);
     for (let run = 0; run < options.runs; run++) {
       const order = run % 2 ? [...trees].reverse() : trees;
-      for (const t of order)
-        squeeze.set(t.label, [...(squeeze.get(t.label) ?? []), await squeezeRun(browser, origin(t), photo, 4)]);
+      for (const t of order) push(squeeze, t.label, await squeezeRun(browser, origin(t), photo, 4));
       process.stdout.write(`run ${run + 1}/${options.runs} done\n`);
     }
     printSqueezeTable(options.runs, ['blank', ...trees.map((t) => t.label)], trees, squeeze);
