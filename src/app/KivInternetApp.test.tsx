@@ -27,6 +27,8 @@ function setup(entries: Record<string, string> = {}, http = new ScriptedHttp()) 
 animationsOnFakeTimers();
 
 describe('app shell', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['no stored token', 'login-screen', {}],
     ['an empty stored token', 'login-screen', { kiv_token: '' }],
@@ -89,7 +91,6 @@ describe('app shell', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     expect(await screen.findByTestId('splash')).toBeTruthy();
     expect(showing).toHaveBeenCalled();
-    jest.restoreAllMocks();
   });
 
   it('asks for the web font only once the first screen is up', async () => {
@@ -105,12 +106,9 @@ describe('app shell', () => {
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     act(() => jest.runOnlyPendingTimers());
     expect(load).toHaveBeenCalledTimes(1);
-    load.mockRestore();
   });
 
   describe("the dashboard's chunk", () => {
-    afterEach(() => jest.restoreAllMocks());
-
     it('is asked for as soon as a stored session is found, while the theme read still runs', async () => {
       const prefetch = jest.spyOn(dashboardChunk, 'prefetchDashboard');
       const { store, api } = setup({ kiv_token: 't1' });

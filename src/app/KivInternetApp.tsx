@@ -46,7 +46,6 @@ export function KivInternetApp({ api: given, platform, restoring }: KivInternetA
 
   useEffect(() => {
     let shown = true;
-    // The web font is not waited for: text draws in the fallback face and the font swaps in.
     void restore.then((flags) => {
       if (!shown) return;
       darkRef.current = flags.darkMode;
