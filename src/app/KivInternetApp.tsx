@@ -8,6 +8,7 @@ import type { DashboardPlatform } from '../screens/dashboard/DashboardController
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { loadAppFonts } from '../platform/fonts';
 import { whenIdle } from '../platform/idle';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { hideStaticSplash, staticSplashShowing } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { setFocusRingColour } from '../platform/focusRing';
@@ -40,6 +41,7 @@ export interface KivInternetAppProps {
 export function KivInternetApp({ api: given, platform, restoring }: KivInternetAppProps) {
   const [api] = useState(() => given ?? createAppApi());
   const [restore] = useState(() => restoring ?? restoreFlags(api, prefetchDashboard));
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const [state, setState] = useState<ShellState>({ ready: false, loggedIn: false, darkMode: false });
   // Each toggle flips the value in force at the moment of the press.
   const darkRef = useRef(false);
@@ -103,7 +105,7 @@ export function KivInternetApp({ api: given, platform, restoring }: KivInternetA
   }, [onSplash]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
         <View
           style={[styles.fill, { backgroundColor: theme.kiv.pageBackground }]}
