@@ -36,17 +36,23 @@ export interface KivInternetAppProps {
   readonly platform?: DashboardPlatform;
   /** The store reads, started before the first render (with `api`); else the app starts them itself. */
   readonly restoring?: Promise<RestoredFlags>;
+  /** What `restoring` gave, when it was known before the first frame: the shell starts on its first screen. */
+  readonly restored?: RestoredFlags;
 }
 
-export function KivInternetApp({ api: given, platform, restoring }: KivInternetAppProps) {
+export function KivInternetApp({ api: given, platform, restoring, restored }: KivInternetAppProps) {
   const [api] = useState(() => given ?? createAppApi());
   const [restore] = useState(() => restoring ?? restoreFlags(api, prefetchDashboard));
   const [safeArea] = useState(initialSafeAreaMetrics);
-  const [state, setState] = useState<ShellState>({ ready: false, loggedIn: false, darkMode: false });
+  const [known] = useState(restored);
+  const [state, setState] = useState<ShellState>(
+    known ? { ready: true, ...known } : { ready: false, loggedIn: false, darkMode: false },
+  );
   // Each toggle flips the value in force at the moment of the press.
-  const darkRef = useRef(false);
+  const darkRef = useRef(known?.darkMode ?? false);
 
   useEffect(() => {
+    if (known) return;
     let shown = true;
     void restore.then((flags) => {
       if (!shown) return;
@@ -56,7 +62,7 @@ export function KivInternetApp({ api: given, platform, restoring }: KivInternetA
     return () => {
       shown = false;
     };
-  }, [restore]);
+  }, [restore, known]);
 
   const toggleTheme = useCallback(async () => {
     const next = !darkRef.current;

@@ -1,4 +1,6 @@
-import { holdNativeSplash } from '../platform/splash';
+import { Suspense, use } from 'react';
+
+import { holdNativeSplash, staticSplashShowing } from '../platform/splash';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { prefetchDashboard } from './dashboardChunk';
 import { KivInternetApp } from './KivInternetApp';
@@ -13,7 +15,18 @@ export function main() {
   const api = createAppApi();
   const restoring = restoreFlags(api, prefetchDashboard);
   registerServiceWorker();
+
+  function Shell() {
+    // Under the page's own card a frame drawn before the store has answered shows nothing and is drawn
+    // again at once: the shell waits for the answer and its first frame is the first screen.
+    const restored = staticSplashShowing() ? use(restoring) : undefined;
+    return <KivInternetApp api={api} restoring={restoring} restored={restored} />;
+  }
   return function App() {
-    return <KivInternetApp api={api} restoring={restoring} />;
+    return (
+      <Suspense fallback={null}>
+        <Shell />
+      </Suspense>
+    );
   };
 }

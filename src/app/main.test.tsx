@@ -1,0 +1,52 @@
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+
+import { MemorySecureStore } from '../platform/secureStore/memory';
+import * as splash from '../platform/splash';
+import { animationsOnFakeTimers } from '../testing/animationTimers';
+import { deferred } from '../testing/ScriptedHttp';
+import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../ui/texts';
+import { main } from './main';
+
+// The entry's api reads from the store the test sets up.
+const mockStore = { current: new MemorySecureStore({}) };
+jest.mock('./platformServices', () => {
+  const { KivApi: Api } = jest.requireActual<typeof import('../api')>('../api');
+  const { MemoryFiles: Files } =
+    jest.requireActual<typeof import('../platform/files/memory')>('../platform/files/memory');
+  const { ScriptedHttp: Http } =
+    jest.requireActual<typeof import('../testing/ScriptedHttp')>('../testing/ScriptedHttp');
+  return {
+    createAppApi: () =>
+      new Api({ secureStore: mockStore.current, http: new Http(), files: new Files(), baseUrl: 'https://kiv.test/api' }),
+  };
+});
+animationsOnFakeTimers();
+
+describe("the entry under the page's own card", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws nothing until the store has answered, then starts on the login in the stored theme', async () => {
+    jest.spyOn(splash, 'staticSplashShowing').mockReturnValue(true);
+    jest.spyOn(splash, 'hideStaticSplash').mockImplementation(() => undefined);
+    const store = new MemorySecureStore({ kiv_theme_dark: '1' });
+    const theme = deferred<string | null>();
+    const read = store.getItem.bind(store);
+    store.getItem = (key) => (key === 'kiv_theme_dark' ? theme.promise : read(key));
+    mockStore.current = store;
+
+    const App = main();
+    await renderAsync(<App />);
+    expect(screen.queryByTestId('app-light')).toBeNull();
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    await act(async () => theme.resolve('1'));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('app-dark')).toBeTruthy();
+    // the shell starts from the stored theme: the first press leads to the light one and stores it
+    fireEvent.press(screen.getByLabelText(TEXT_LIGHT_MODE));
+    expect(screen.getByTestId('app-light')).toBeTruthy();
+    expect(screen.getByLabelText(TEXT_DARK_MODE)).toBeTruthy();
+    await act(async () => undefined);
+    expect(store.entries.get('kiv_theme_dark')).toBe('0');
+  });
+});
