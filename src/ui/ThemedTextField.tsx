@@ -42,6 +42,10 @@ export function ThemedTextField({ onFocus, onBlur, style, label, ...rest }: Prop
   const f = kiv.textField;
   const [focused, setFocused] = useState(false);
   const [measures, setMeasures] = useState(UNMEASURED);
+  // The label's measuring copies come a frame later: the screen's first frame does without them,
+  // as the toolkit's own label is what shows until they report.
+  const [measuring, setMeasuring] = useState(false);
+  useEffect(() => setMeasuring(true), []);
   const measure = (key: keyof FieldLabelMeasures) => (e: LayoutChangeEvent) => {
     const size =
       key === 'fieldWidth' || key === 'naturalWidth' ? e.nativeEvent.layout.width : e.nativeEvent.layout.height;
@@ -112,7 +116,7 @@ export function ThemedTextField({ onFocus, onBlur, style, label, ...rest }: Prop
           onBlur?.(e);
         }}
       />
-      {label !== undefined && (
+      {label !== undefined && measuring && (
         // The label's length on one line, and one line's height at each size: never seen, never read.
         <View style={styles.measureBox} pointerEvents="none" {...unheard}>
           <View style={styles.measureRow}>
