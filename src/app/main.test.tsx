@@ -17,7 +17,12 @@ jest.mock('./platformServices', () => {
     jest.requireActual<typeof import('../testing/ScriptedHttp')>('../testing/ScriptedHttp');
   return {
     createAppApi: () =>
-      new Api({ secureStore: mockStore.current, http: new Http(), files: new Files(), baseUrl: 'https://kiv.test/api' }),
+      new Api({
+        secureStore: mockStore.current,
+        http: new Http(),
+        files: new Files(),
+        baseUrl: 'https://kiv.test/api',
+      }),
   };
 });
 animationsOnFakeTimers();
