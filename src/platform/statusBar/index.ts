@@ -1,2 +1,2 @@
 export { AppStatusBar } from './AppStatusBar';
-export type { AppStatusBarProps } from './AppStatusBar';
+export type { AppStatusBarProps } from './AppStatusBarProps';
