@@ -5,4 +5,4 @@ import { registerRootComponent } from 'expo';
 
 import { main } from './src/app/main';
 
-registerRootComponent(main());
+main(registerRootComponent);

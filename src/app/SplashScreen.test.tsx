@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import * as ExpoSplash from 'expo-splash-screen';
 
 import { KivApi } from '../api';
@@ -52,10 +53,13 @@ describe("the phone's own splash", () => {
   beforeEach(() => jest.clearAllMocks());
 
   it('is held from the entry on, before any frame', async () => {
-    const App = main();
+    const registered: ComponentType[] = [];
+    main((app) => registered.push(app));
     expect(ExpoSplash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(hide).not.toHaveBeenCalled();
-    // the entry's restore, begun before the first render, leads on to the login
+    // a phone's root is registered at once; the entry's restore, begun before the first render, leads on to the login
+    expect(registered).toHaveLength(1);
+    const App = registered[0];
     render(<App />);
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import * as splash from '../platform/splash';
@@ -30,7 +31,7 @@ animationsOnFakeTimers();
 describe("the entry under the page's own card", () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('draws nothing until the store has answered, then starts on the login in the stored theme', async () => {
+  it('registers the root only once the store has answered: its first frame is the login in the stored theme', async () => {
     jest.spyOn(splash, 'staticSplashShowing').mockReturnValue(true);
     jest.spyOn(splash, 'hideStaticSplash').mockImplementation(() => undefined);
     const store = new MemorySecureStore({ kiv_theme_dark: '1' });
@@ -39,12 +40,15 @@ describe("the entry under the page's own card", () => {
     store.getItem = (key) => (key === 'kiv_theme_dark' ? theme.promise : read(key));
     mockStore.current = store;
 
-    const App = main();
-    await renderAsync(<App />);
-    expect(screen.queryByTestId('app-light')).toBeNull();
-    expect(screen.queryByTestId('splash')).toBeNull();
+    const registered: ComponentType[] = [];
+    main((app) => registered.push(app));
+    await act(async () => undefined);
+    expect(registered).toHaveLength(0);
 
     await act(async () => theme.resolve('1'));
+    expect(registered).toHaveLength(1);
+    const App = registered[0];
+    render(<App />);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.getByTestId('app-dark')).toBeTruthy();
     // the shell starts from the stored theme: the first press leads to the light one and stores it

@@ -1,14 +1,14 @@
-import { Suspense, use } from 'react';
+import type { ComponentType } from 'react';
 
 import { holdNativeSplash, staticSplashShowing } from '../platform/splash';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { prefetchDashboard } from './dashboardChunk';
 import { KivInternetApp } from './KivInternetApp';
 import { createAppApi } from './platformServices';
-import { restoreFlags } from './restore';
+import { type RestoredFlags, restoreFlags } from './restore';
 
-/** The entry: the app shell is the root of the screen tree. */
-export function main() {
+/** The entry: hands the app shell, the root of the screen tree, to `register`. */
+export function main(register: (app: ComponentType) => void): void {
   // The phone's splash waits for our splash card (SplashScreen lets it go), not for the first frame.
   holdNativeSplash();
   // The stored session and theme are read while React draws its first frame, not after it.
@@ -16,17 +16,17 @@ export function main() {
   const restoring = restoreFlags(api, prefetchDashboard);
   registerServiceWorker();
 
-  function Shell() {
-    // Under the page's own card a frame drawn before the store has answered shows nothing and is drawn
-    // again at once: the shell waits for the answer and its first frame is the first screen.
-    const restored = staticSplashShowing() ? use(restoring) : undefined;
+  let restored: RestoredFlags | undefined;
+  function App() {
     return <KivInternetApp api={api} restoring={restoring} restored={restored} />;
   }
-  return function App() {
-    return (
-      <Suspense fallback={null}>
-        <Shell />
-      </Suspense>
-    );
-  };
+  // Under the page's own card, a frame drawn before the store has answered shows nothing and is drawn
+  // again at once: the root waits for the answer, and its first frame is the first screen. A phone
+  // registers at once, as it must.
+  if (staticSplashShowing())
+    void restoring.then((flags) => {
+      restored = flags;
+      register(App);
+    });
+  else register(App);
 }
