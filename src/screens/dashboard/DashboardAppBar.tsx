@@ -1,12 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
 
 import { Heading, headingProps } from '../../ui/Heading';
 import { KIV_LOGO } from '../../ui/logo';
 import { ThemeIconButton } from '../../ui/ThemeIconButton';
 import { Tooltip } from '../../ui/Tooltip';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { Appbar, Menu } from './dashboardPaper';
 import { TEXT_BRAND, TEXT_LOGOUT, TEXT_REFRESH, TEXT_SHOW_MENU } from './texts';
 
 export interface DashboardAppBarProps {

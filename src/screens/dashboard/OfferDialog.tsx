@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { modalHistory } from '../../platform/modalHistory';
 import { Heading } from '../../ui/Heading';
 import { useShadeTap } from '../../ui/sheets/useShadeTap';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { Button } from './dashboardPaper';
 import { TEXT_CLOSE } from './texts';
 
 export interface OfferDialogProps {
