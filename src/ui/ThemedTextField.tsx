@@ -45,6 +45,7 @@ export function ThemedTextField({ onFocus, onBlur, style, label, ...rest }: Prop
   // The label's measuring copies come a frame later: the screen's first frame does without them,
   // as the toolkit's own label is what shows until they report.
   const [measuring, setMeasuring] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render after the first frame is the point
   useEffect(() => setMeasuring(true), []);
   const measure = (key: keyof FieldLabelMeasures) => (e: LayoutChangeEvent) => {
     const size =
