@@ -11,20 +11,7 @@ import { KivInternetApp } from './KivInternetApp';
 import { main } from './main';
 
 // The entry's own store reads go to an empty store: no session, the light theme.
-jest.mock('./platformServices', () => {
-  const { KivApi: Api } = jest.requireActual<typeof import('../api')>('../api');
-  const { MemorySecureStore: Store } = jest.requireActual<typeof import('../platform/secureStore/memory')>(
-    '../platform/secureStore/memory',
-  );
-  const { MemoryFiles: Files } =
-    jest.requireActual<typeof import('../platform/files/memory')>('../platform/files/memory');
-  const { ScriptedHttp: Http } =
-    jest.requireActual<typeof import('../testing/ScriptedHttp')>('../testing/ScriptedHttp');
-  return {
-    createAppApi: () =>
-      new Api({ secureStore: new Store({}), http: new Http(), files: new Files(), baseUrl: 'https://kiv.test/api' }),
-  };
-});
+jest.mock('./platformServices', () => jest.requireActual('../testing/entryApi'));
 
 jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),

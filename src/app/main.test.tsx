@@ -4,28 +4,13 @@ import type { ComponentType } from 'react';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import * as splash from '../platform/splash';
 import { animationsOnFakeTimers } from '../testing/animationTimers';
+import { entryStore } from '../testing/entryApi';
 import { deferred } from '../testing/ScriptedHttp';
 import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../ui/texts';
 import { main } from './main';
 
-// The entry's api reads from the store the test sets up.
-const mockStore = { current: new MemorySecureStore({}) };
-jest.mock('./platformServices', () => {
-  const { KivApi: Api } = jest.requireActual<typeof import('../api')>('../api');
-  const { MemoryFiles: Files } =
-    jest.requireActual<typeof import('../platform/files/memory')>('../platform/files/memory');
-  const { ScriptedHttp: Http } =
-    jest.requireActual<typeof import('../testing/ScriptedHttp')>('../testing/ScriptedHttp');
-  return {
-    createAppApi: () =>
-      new Api({
-        secureStore: mockStore.current,
-        http: new Http(),
-        files: new Files(),
-        baseUrl: 'https://kiv.test/api',
-      }),
-  };
-});
+jest.mock('./platformServices', () => jest.requireActual('../testing/entryApi'));
+
 animationsOnFakeTimers();
 
 describe("the entry under the page's own card", () => {
@@ -38,7 +23,7 @@ describe("the entry under the page's own card", () => {
     const theme = deferred<string | null>();
     const read = store.getItem.bind(store);
     store.getItem = (key) => (key === 'kiv_theme_dark' ? theme.promise : read(key));
-    mockStore.current = store;
+    entryStore.current = store;
 
     const registered: ComponentType[] = [];
     main((app) => registered.push(app));
