@@ -11,7 +11,7 @@ import { type RestoredFlags, restoreFlags } from './restore';
 export function main(register: (app: ComponentType) => void): void {
   // The phone's splash waits for our splash card (SplashScreen lets it go), not for the first frame.
   holdNativeSplash();
-  // The stored session and theme are read while React draws its first frame, not after it.
+  // The stored session and theme are read as soon as the code has run, not after React's first frame.
   const api = createAppApi();
   const restoring = restoreFlags(api, prefetchDashboard);
   registerServiceWorker();
