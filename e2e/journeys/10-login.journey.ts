@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { ARTIFACTS, type Journey } from '../harness';
 import { stillFrame } from '../steps';
+import { WRITTEN_MARK } from '../../src/platform/secureStore/indexedDb';
 import { TEXT_EMPTY_INPUT, TEXT_LOGIN_INTRO } from '../../src/screens/login/texts';
 import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
 
@@ -48,6 +49,13 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.reload();
   await page.getByTestId('dashboard-screen').waitFor({ timeout: 30_000 });
   assert.equal(await page.getByTestId('login-screen').count(), 0, 'the session survives a reload');
+
+  // A store kept from before the browser noted its first write (an older build's) still brings the
+  // session back, and is noted now for the next start.
+  await page.evaluate((mark) => localStorage.removeItem(mark), WRITTEN_MARK);
+  await page.reload();
+  await page.getByTestId('dashboard-screen').waitFor({ timeout: 30_000 });
+  assert.equal(await page.evaluate((mark) => localStorage.getItem(mark), WRITTEN_MARK), '1');
 };
 
 export default journey;

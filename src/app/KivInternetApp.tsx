@@ -50,14 +50,18 @@ export function KivInternetApp({ api: given, platform, restoring, restored }: Ki
   );
   // Each toggle flips the value in force at the moment of the press.
   const darkRef = useRef(known?.darkMode ?? false);
+  // A theme chosen before the store's late answer stands.
+  const toggledRef = useRef(false);
 
   useEffect(() => {
-    if (known) return;
     let shown = true;
     void restore.then((flags) => {
-      if (!shown) return;
-      darkRef.current = flags.darkMode;
-      setState({ ready: true, loggedIn: flags.loggedIn, darkMode: flags.darkMode });
+      // A first frame drawn from what was known before the reads (a store never written here) stands
+      // while they agree. A store that holds more, kept from before the browser noted its writes,
+      // shows now.
+      if (!shown || (known && sameFlags(known, flags))) return;
+      if (!toggledRef.current) darkRef.current = flags.darkMode;
+      setState((s) => ({ ready: true, loggedIn: s.loggedIn || flags.loggedIn, darkMode: darkRef.current }));
     });
     return () => {
       shown = false;
@@ -65,6 +69,7 @@ export function KivInternetApp({ api: given, platform, restoring, restored }: Ki
   }, [restore, known]);
 
   const toggleTheme = useCallback(async () => {
+    toggledRef.current = true;
     const next = !darkRef.current;
     darkRef.current = next;
     setState((s) => ({ ...s, darkMode: next }));
@@ -124,6 +129,10 @@ export function KivInternetApp({ api: given, platform, restoring, restored }: Ki
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+function sameFlags(a: RestoredFlags, b: RestoredFlags): boolean {
+  return a.loggedIn === b.loggedIn && a.darkMode === b.darkMode;
 }
 
 /** The dashboard's chunk once it is here; while `due`, asked for until it comes. */

@@ -14,7 +14,10 @@ jest.mock('./platformServices', () => jest.requireActual('../testing/entryApi'))
 animationsOnFakeTimers();
 
 describe("the entry under the page's own card", () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    entryStore.neverWritten = false;
+  });
 
   it('registers the root only once the store has answered: its first frame is the login in the stored theme', async () => {
     jest.spyOn(splash, 'staticSplashShowing').mockReturnValue(true);
@@ -42,5 +45,34 @@ describe("the entry under the page's own card", () => {
     expect(screen.getByLabelText(TEXT_DARK_MODE)).toBeTruthy();
     await act(async () => undefined);
     expect(store.entries.get('kiv_theme_dark')).toBe('0');
+  });
+
+  it('registers at once when the store was never written here; should the reads find more, they still count', async () => {
+    let cardUp = true;
+    jest.spyOn(splash, 'staticSplashShowing').mockImplementation(() => cardUp);
+    jest.spyOn(splash, 'hideStaticSplash').mockImplementation(() => {
+      cardUp = false;
+    });
+    // a store kept from before this browser noted its writes: it holds a session and the light theme
+    const store = new MemorySecureStore({ kiv_token: 'tok', kiv_theme_dark: '0' });
+    const token = deferred<string | null>();
+    const read = store.getItem.bind(store);
+    store.getItem = (key) => (key === 'kiv_token' ? token.promise : read(key));
+    entryStore.current = store;
+    entryStore.neverWritten = true;
+
+    const registered: ComponentType[] = [];
+    main((app) => registered.push(app));
+    expect(registered).toHaveLength(1);
+    const App = registered[0];
+    render(<App />);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('app-light')).toBeTruthy();
+
+    // chosen before the reads answered, the theme stands; the session they find takes the screen
+    fireEvent.press(screen.getByLabelText(TEXT_DARK_MODE));
+    await act(async () => token.resolve('tok'));
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.getByTestId('app-dark')).toBeTruthy();
   });
 });

@@ -4,8 +4,8 @@ import { holdNativeSplash, staticSplashShowing } from '../platform/splash';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { prefetchDashboard } from './dashboardChunk';
 import { KivInternetApp } from './KivInternetApp';
-import { createAppApi } from './platformServices';
-import { type RestoredFlags, restoreFlags } from './restore';
+import { createAppApi, storeNeverWritten } from './platformServices';
+import { NOTHING_STORED, type RestoredFlags, restoreFlags } from './restore';
 
 /** The entry: hands the app shell, the root of the screen tree, to `register`. */
 export function main(register: (app: ComponentType) => void): void {
@@ -21,12 +21,16 @@ export function main(register: (app: ComponentType) => void): void {
     return <KivInternetApp api={api} restoring={restoring} restored={restored} />;
   }
   // Under the page's own card, a frame drawn before the store has answered shows nothing and is drawn
-  // again at once: the root waits for the answer, and its first frame is the first screen. A phone
-  // registers at once, as it must.
-  if (staticSplashShowing())
+  // again at once: the root waits for the answer, and its first frame is the first screen. A store
+  // never written in this browser has its answer known already (the reads still run, and the shell
+  // takes theirs should it differ). A phone registers at once, as it must.
+  if (!staticSplashShowing()) register(App);
+  else if (storeNeverWritten()) {
+    restored = NOTHING_STORED;
+    register(App);
+  } else
     void restoring.then((flags) => {
       restored = flags;
       register(App);
     });
-  else register(App);
 }

@@ -3,6 +3,8 @@ import { files } from '../platform/files';
 import { http } from '../platform/http';
 import { secureStore } from '../platform/secureStore';
 
+export { storeNeverWritten } from '../platform/secureStore';
+
 // Where the platform's own adapters meet the app (the dashboard's own in dashboardEntry.ts); everything
 // below takes them as arguments.
 

@@ -5,6 +5,9 @@ export interface RestoredFlags {
   readonly darkMode: boolean;
 }
 
+/** What the reads give when nothing is stored: no session, the light theme. */
+export const NOTHING_STORED: RestoredFlags = { loggedIn: false, darkMode: false };
+
 /**
  * Both store reads run side by side. A read that fails must not hold the app on the splash:
  * a failed token read counts as no session, a failed theme read as the light theme; nothing is deleted.

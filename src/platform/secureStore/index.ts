@@ -4,6 +4,11 @@ import type { SecureStore } from './SecureStore';
 
 export type { SecureStore } from './SecureStore';
 
+/** Whether the store is known to be empty without reading it: never, on a phone, whose keychain answers at once. */
+export function storeNeverWritten(): boolean {
+  return false;
+}
+
 // Entries stay on this device only and are readable once the phone has been unlocked,
 // so the background foreground-refresh can still reach the token.
 const options: ExpoSecureStore.SecureStoreOptions = {

@@ -10,18 +10,46 @@ let dbPromise: Promise<IDBDatabase> | undefined;
 let createdHere: Promise<boolean> = Promise.resolve(false);
 let writtenHere = false;
 
+/**
+ * Set in localStorage before this browser's first write, so that a start can tell at once that
+ * nothing is stored yet instead of waiting for the database to be created. It says only that the
+ * store has been written to; what it holds stays in the database.
+ */
+export const WRITTEN_MARK = 'kiv-secure-store-written';
+
+/** Whether this browser has never written to the store: known at once, with no database opened. */
+export function neverWritten(): boolean {
+  try {
+    return !writtenHere && localStorage.getItem(WRITTEN_MARK) === null;
+  } catch {
+    return false; // storage barred: the database's own answer decides
+  }
+}
+
+function markWritten(): void {
+  try {
+    localStorage.setItem(WRITTEN_MARK, '1');
+  } catch {
+    // unmarked, the next start waits for the database, as it did before the mark
+  }
+}
+
 /** Opens (on a first visit, creates) the database; later calls share the same opening. */
 export function openDb(): Promise<IDBDatabase> {
   dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
     let created: (yes: boolean) => void = () => undefined;
     createdHere = new Promise((r) => (created = r));
     const req = indexedDB.open(DB_NAME, 1);
+    let createdByThisOpen = false;
     req.onupgradeneeded = (e) => {
+      createdByThisOpen = e.oldVersion === 0;
       req.result.createObjectStore(KEYS);
       req.result.createObjectStore(ENTRIES);
       created(e.oldVersion === 0);
     };
     req.onsuccess = () => {
+      // A database kept from before the mark existed: marked now, so the next start reads it at once.
+      if (!createdByThisOpen && neverWritten()) markWritten();
       created(false);
       resolve(req.result);
     };
@@ -46,6 +74,7 @@ async function read<T>(store: string, key: string): Promise<T | undefined> {
 }
 
 async function write(store: string, op: (s: IDBObjectStore) => IDBRequest): Promise<void> {
+  if (!writtenHere) markWritten();
   writtenHere = true;
   await run(store, 'readwrite', op);
 }
