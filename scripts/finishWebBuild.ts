@@ -1,12 +1,12 @@
 /*
  * What `expo export --platform web` leaves to us: the web manifest's icons, copied from assets/icons
- * to the same paths in the export, and the service worker (/sw.js) with the list of the build's
- * files. Run after every web export:
+ * to the same paths in the export; the compile hint on the chunks a start runs; and the service
+ * worker (/sw.js) with the list of the build's files. Run after every web export:
  *
  *   npx tsx scripts/finishWebBuild.ts <export folder>
  */
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -17,6 +17,32 @@ export const WEB_ICONS = [
   'assets/icons/web-512.png',
   'assets/icons/web-maskable-512.png',
 ] as const;
+
+/**
+ * The chunks whose code runs as the app starts (index) and as the subscriber signs in (the
+ * dashboard's, fetched while the login screen is idle).
+ */
+const RUN_AT_START = /^_expo\/static\/js\/web\/(index|dashboardEntry)-[0-9a-f]+\.js$/;
+
+/**
+ * Asks the browser to compile every function of the chunk while it downloads, off the page's
+ * thread, instead of each one on the page's thread when it is first called: on a first visit that
+ * compiling was most of the time from the code's arrival to the login screen. A browser that does
+ * not know the hint reads a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function addCompileHint(file: string): void {
+  const js = readFileSync(file, 'utf8');
+  if (js.startsWith(COMPILE_HINT)) return;
+  writeFileSync(file, COMPILE_HINT + js);
+  const mapFile = `${file}.map`;
+  if (!existsSync(mapFile)) return;
+  // the map's lines move down by the hint's one
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(mapFile, JSON.stringify(map));
+}
 
 // Read only by developer tools, or by nobody: not kept for offline starts.
 const NOT_KEPT = /(\.map|^metadata\.json|^sw\.js)$/;
@@ -34,6 +60,11 @@ export function finishWebBuild(outDir: string): void {
     mkdirSync(path.dirname(path.join(outDir, icon)), { recursive: true });
     copyFileSync(path.join(ROOT, icon), path.join(outDir, icon));
   }
+  const startChunks = filesUnder(outDir).filter((f) => RUN_AT_START.test(f));
+  if (!startChunks.some((f) => f.includes('/index-')) || !startChunks.some((f) => f.includes('/dashboardEntry-')))
+    throw new Error(`the start and dashboard chunks are not where expected in ${outDir}: ${startChunks.join(', ')}`);
+  for (const f of startChunks) addCompileHint(path.join(outDir, f));
+
   const files = filesUnder(outDir).filter((f) => !NOT_KEPT.test(f));
   // The build's name changes with any byte of any file kept, so the browser sees a new worker.
   const build = createHash('sha256');

@@ -1,0 +1,49 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { COMPILE_HINT, finishWebBuild } from './finishWebBuild';
+
+const JS = '_expo/static/js/web';
+
+describe('finishing a web export', () => {
+  let out: string;
+  beforeEach(() => {
+    out = mkdtempSync(path.join(tmpdir(), 'kiv-export-'));
+    mkdirSync(path.join(out, JS), { recursive: true });
+    writeFileSync(path.join(out, 'index.html'), '<!doctype html>');
+    for (const name of ['index-0a1b', 'dashboardEntry-2c3d', 'compress-4e5f']) {
+      writeFileSync(
+        path.join(out, JS, `${name}.js`),
+        `var ${name.split('-')[0]}=1;\n//# sourceMappingURL=${name}.js.map`,
+      );
+      writeFileSync(path.join(out, JS, `${name}.js.map`), JSON.stringify({ version: 3, mappings: 'AAAA,IAAI' }));
+    }
+  });
+  afterEach(() => rmSync(out, { recursive: true, force: true }));
+
+  const read = (f: string) => readFileSync(path.join(out, JS, f), 'utf8');
+
+  it('puts the compile hint on the chunks a start runs, keeps their maps in step, and does it once', () => {
+    finishWebBuild(out);
+    finishWebBuild(out); // a second finish of the same export changes nothing
+    for (const name of ['index-0a1b', 'dashboardEntry-2c3d']) {
+      expect(read(`${name}.js`)).toBe(
+        `${COMPILE_HINT}var ${name.split('-')[0]}=1;\n//# sourceMappingURL=${name}.js.map`,
+      );
+      // the code's first line is now the file's second: the map says so with one empty line
+      expect(JSON.parse(read(`${name}.js.map`)).mappings).toBe(';AAAA,IAAI');
+    }
+    // the photo codec's chunk runs only when a photo is picked
+    expect(read('compress-4e5f.js').startsWith(COMPILE_HINT)).toBe(false);
+    expect(JSON.parse(read('compress-4e5f.js.map')).mappings).toBe('AAAA,IAAI');
+    const worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
+    expect(worker).toContain(`"/${JS}/index-0a1b.js"`);
+    expect(worker).not.toContain('.map"');
+  });
+
+  it('refuses an export whose start chunk it cannot find', () => {
+    rmSync(path.join(out, JS, 'index-0a1b.js'));
+    expect(() => finishWebBuild(out)).toThrow(/start and dashboard chunks/);
+  });
+});
