@@ -13,6 +13,16 @@ jest.mock('./platformServices', () => jest.requireActual('../testing/entryApi'))
 
 animationsOnFakeTimers();
 
+/** The entry's store holds `entries`; the read of `slowKey` answers only when the test says. */
+function storeWithSlowRead(entries: Record<string, string>, slowKey: string) {
+  const store = new MemorySecureStore(entries);
+  const slow = deferred<string | null>();
+  const read = store.getItem.bind(store);
+  store.getItem = (key) => (key === slowKey ? slow.promise : read(key));
+  entryStore.current = store;
+  return { store, slow };
+}
+
 describe("the entry under the page's own card", () => {
   afterEach(() => {
     jest.restoreAllMocks();
@@ -22,11 +32,7 @@ describe("the entry under the page's own card", () => {
   it('registers the root only once the store has answered: its first frame is the login in the stored theme', async () => {
     jest.spyOn(splash, 'staticSplashShowing').mockReturnValue(true);
     jest.spyOn(splash, 'hideStaticSplash').mockImplementation(() => undefined);
-    const store = new MemorySecureStore({ kiv_theme_dark: '1' });
-    const theme = deferred<string | null>();
-    const read = store.getItem.bind(store);
-    store.getItem = (key) => (key === 'kiv_theme_dark' ? theme.promise : read(key));
-    entryStore.current = store;
+    const { store, slow: theme } = storeWithSlowRead({ kiv_theme_dark: '1' }, 'kiv_theme_dark');
 
     const registered: ComponentType[] = [];
     main((app) => registered.push(app));
@@ -54,11 +60,7 @@ describe("the entry under the page's own card", () => {
       cardUp = false;
     });
     // a store kept from before this browser noted its writes: it holds a session and the light theme
-    const store = new MemorySecureStore({ kiv_token: 'tok', kiv_theme_dark: '0' });
-    const token = deferred<string | null>();
-    const read = store.getItem.bind(store);
-    store.getItem = (key) => (key === 'kiv_token' ? token.promise : read(key));
-    entryStore.current = store;
+    const { slow: token } = storeWithSlowRead({ kiv_token: 'tok', kiv_theme_dark: '0' }, 'kiv_token');
     entryStore.neverWritten = true;
 
     const registered: ComponentType[] = [];
