@@ -60,12 +60,14 @@ export function finishWebBuild(outDir: string): void {
     mkdirSync(path.dirname(path.join(outDir, icon)), { recursive: true });
     copyFileSync(path.join(ROOT, icon), path.join(outDir, icon));
   }
-  const startChunks = filesUnder(outDir).filter((f) => RUN_AT_START.test(f));
+  // the hint changes no file's name: one listing serves both steps
+  const all = filesUnder(outDir);
+  const startChunks = all.filter((f) => RUN_AT_START.test(f));
   if (!startChunks.some((f) => f.includes('/index-')) || !startChunks.some((f) => f.includes('/dashboardEntry-')))
     throw new Error(`the start and dashboard chunks are not where expected in ${outDir}: ${startChunks.join(', ')}`);
   for (const f of startChunks) addCompileHint(path.join(outDir, f));
 
-  const files = filesUnder(outDir).filter((f) => !NOT_KEPT.test(f));
+  const files = all.filter((f) => !NOT_KEPT.test(f));
   // The build's name changes with any byte of any file kept, so the browser sees a new worker.
   const build = createHash('sha256');
   for (const f of files)

@@ -45,7 +45,7 @@ export function openDb(): Promise<IDBDatabase> {
       createdByThisOpen = e.oldVersion === 0;
       req.result.createObjectStore(KEYS);
       req.result.createObjectStore(ENTRIES);
-      created(e.oldVersion === 0);
+      created(createdByThisOpen);
     };
     req.onsuccess = () => {
       // A database kept from before the mark existed: marked now, so the next start reads it at once.
