@@ -17,10 +17,13 @@
  * longest main-thread task while an 800×1067 photo is squeezed (CPU 4×), and a start with the
  * network cut after one visit.
  *
- * Ports: KIV_BENCH_PORT (default 9112) and the next two. TMPDIR holds the scratch trees and builds.
+ * The blank page is measured once more with the compile hint this tree's build puts on its start
+ * chunk (scripts/finishWebBuild.ts), to show how much of the app's lead over the blank page is the hint's.
+ *
+ * Ports: KIV_BENCH_PORT (default 9112) and the next three. TMPDIR holds the scratch trees and builds.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -31,6 +34,7 @@ import { findChromium } from '../e2e/harness';
 import { buildBlankPage } from './blankPage';
 import { bytesPerPackage } from './sourceMapPackages';
 import { photoJpeg } from '../e2e/testPhoto';
+import { addCompileHint } from '../scripts/finishWebBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -620,11 +624,16 @@ async function main(): Promise<void> {
   const blank: Tree = { label: 'blank', dir: ROOT, port: options.port + 2, webDir: path.join(scratch, 'web-blank') };
   console.log('building the blank page ...');
   buildBlankPage(scratch, blank.webDir);
+  const hinted: Tree = { ...blank, label: 'blank, hinted', port: options.port + 3, webDir: `${blank.webDir}-hinted` };
+  cpSync(blank.webDir, hinted.webDir, { recursive: true });
+  const blankJs = path.join(hinted.webDir, '_expo', 'static', 'js', 'web');
+  for (const f of readdirSync(blankJs).filter((f) => /^index-.*\.js$/.test(f))) addCompileHint(path.join(blankJs, f));
 
-  const services = await Promise.all([...trees, blank].map((t) => startService(t, scratch)));
+  const services = await Promise.all([...trees, blank, hinted].map((t) => startService(t, scratch)));
   const browser = await launchBench();
   const results = new Map<string, RunFigures[]>();
   const blankLogin = new Map<number, number[]>();
+  const hintedLogin = new Map<number, number[]>();
   let blankScripts: string[] = [];
   const slow = new Map<string, SlowFigures[]>();
   const squeeze = new Map<string, SqueezeFigures[]>();
@@ -632,12 +641,14 @@ async function main(): Promise<void> {
     // one untimed visit each: the service's first answers and the OS file cache are warm for all
     for (const t of trees) await timedRun(browser, origin(t), 1);
     await blankRun(browser, origin(blank), 1);
+    await blankRun(browser, origin(hinted), 1);
     for (let run = 0; run < options.runs; run++) {
       const order = run % 2 ? [...trees].reverse() : trees;
       for (const throttle of THROTTLES) {
         const b = await blankRun(browser, origin(blank), throttle);
         blankLogin.set(throttle, [...(blankLogin.get(throttle) ?? []), b.login]);
         if (throttle === 1) blankScripts = b.startScripts;
+        push(hintedLogin, throttle, (await blankRun(browser, origin(hinted), throttle)).login);
         for (const t of order) push(results, `${t.label}@${throttle}`, await timedRun(browser, origin(t), throttle));
       }
       for (const t of [blank, ...order]) push(slow, t.label, await slowNetworkRun(browser, origin(t)));
@@ -670,6 +681,16 @@ async function main(): Promise<void> {
         rows,
       );
     }
+    const app = trees[trees.length - 1];
+    printTable(
+      `medians of ${options.runs} runs: navigation → usable login screen, beside the blank page with the app's compile hint`,
+      [hinted.label, app.label],
+      THROTTLES.map((throttle) => [
+        `CPU ${throttle === 1 ? 'at full speed' : `slowed ${throttle}×`} (ms)`,
+        [median(hintedLogin.get(throttle)!), median(results.get(`${app.label}@${throttle}`)!.map((r) => r.login))],
+        0,
+      ]),
+    );
     const slowRow = (key: keyof SlowFigures, name: string): [string, number[], number] => [
       name,
       [blank, ...trees].map((t) => median(slow.get(t.label)!.map((f) => f[key]))),
@@ -691,7 +712,7 @@ async function main(): Promise<void> {
 }
 
 const origin = (t: Tree) => `http://127.0.0.1:${t.port}`;
-const push = <T>(m: Map<string, T[]>, key: string, v: T) => m.set(key, [...(m.get(key) ?? []), v]);
+const push = <K, T>(m: Map<K, T[]>, key: K, v: T) => m.set(key, [...(m.get(key) ?? []), v]);
 
 function launchBench(): Promise<Browser> {
   return chromium.launch({

@@ -32,7 +32,7 @@ const RUN_AT_START = /^_expo\/static\/js\/web\/(index|dashboardEntry)-[0-9a-f]+\
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-function addCompileHint(file: string): void {
+export function addCompileHint(file: string): void {
   const js = readFileSync(file, 'utf8');
   if (js.startsWith(COMPILE_HINT)) return;
   writeFileSync(file, COMPILE_HINT + js);
