@@ -646,7 +646,7 @@ async function main(): Promise<void> {
       const order = run % 2 ? [...trees].reverse() : trees;
       for (const throttle of THROTTLES) {
         const b = await blankRun(browser, origin(blank), throttle);
-        blankLogin.set(throttle, [...(blankLogin.get(throttle) ?? []), b.login]);
+        push(blankLogin, throttle, b.login);
         if (throttle === 1) blankScripts = b.startScripts;
         push(hintedLogin, throttle, (await blankRun(browser, origin(hinted), throttle)).login);
         for (const t of order) push(results, `${t.label}@${throttle}`, await timedRun(browser, origin(t), throttle));
