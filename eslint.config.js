@@ -151,6 +151,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The build's tree shaking drops a module imported only for its effect: an import must be read,
+    // or its module named under `sideEffects` in package.json, as the web store's early opening is.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-unassigned-import': ['error', { allow: ['**/secureStore/openEarly'] }] },
+  },
+  {
     // Test helpers serve tests only.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],

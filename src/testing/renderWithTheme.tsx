@@ -3,9 +3,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import '../ui/icons/addLaterIcons';
+import { addLaterIcons } from '../ui/icons/addLaterIcons';
 import { paperIcon } from '../ui/icons/MaterialIcon';
 import { darkTheme, lightTheme } from '../ui/paperThemes';
+
+addLaterIcons();
 
 export interface ThemeOptions {
   /** The dark theme in place of the light one. */

@@ -4,8 +4,8 @@ import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
-import '../../ui/icons/addLaterIcons';
 import { announce } from '../../platform/announce';
+import { addLaterIcons } from '../../ui/icons/addLaterIcons';
 import { useSheetHost } from '../../ui/sheets';
 import type { ModalPort } from '../../ui/sheets/types';
 import { useAnnouncement } from '../../ui/useAnnouncement';
@@ -24,6 +24,9 @@ export interface DashboardScreenProps {
   /** The links, lifecycle and picker the controller works through (from the shell, or fakes in tests). */
   readonly platform: DashboardPlatform;
 }
+
+// The dashboard's own icons join the start chunk's before any of its views draws.
+addLaterIcons();
 
 const MESSAGE_BAR_MS = 4000;
 
