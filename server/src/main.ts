@@ -3,6 +3,10 @@ import { startServer } from './startServer';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  // A clock set back or forward runs on from its start, so the demo data's months stay what they were.
+  const startedAt = Date.now();
+  const clockStart = settings.clockStart;
+  const now = clockStart === undefined ? Date.now : () => clockStart + (Date.now() - startedAt);
   const server = await startServer({
     port: settings.port,
     host: settings.host,
@@ -13,6 +17,7 @@ async function main(): Promise<void> {
     tokenTtlSeconds: settings.tokenTtlSeconds,
     demoPasswords: settings.demoPasswords,
     allowedHosts: settings.allowedHosts,
+    now,
   });
   console.log(`KIV service listening on ${server.url}`);
   // Only the documented demo passwords are printed; ones set through the environment stay out of logs.

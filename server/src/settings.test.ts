@@ -17,3 +17,18 @@ describe('KIV_ALLOWED_HOSTS', () => {
     },
   );
 });
+
+describe('KIV_CLOCK_START', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['2026-11-15T10:00:00+06:00', Date.UTC(2026, 10, 15, 4)],
+    ['2026-11-15T04:00Z', Date.UTC(2026, 10, 15, 4)],
+  ])('%j starts the clock at %j', (raw, at) => {
+    expect(readSettings({ KIV_CLOCK_START: raw }).clockStart).toBe(at);
+  });
+
+  it.each(['2026-11-15', '2026-11-15T10:00:00', 'yesterday', '2026-13-40T10:00:00Z'])('refuses %j', (raw) => {
+    expect(() => readSettings({ KIV_CLOCK_START: raw })).toThrow('KIV_CLOCK_START must be a date and time');
+  });
+});

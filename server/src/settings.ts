@@ -17,6 +17,8 @@ export interface Settings {
   demoPasswords: DemoPasswords;
   /** Further host names the server answers for (besides loopback and the public origin). */
   allowedHosts: string[];
+  /** Epoch milliseconds the service's clock starts from (and runs on); undefined: the real time. */
+  clockStart: number | undefined;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -54,6 +56,15 @@ export function parsePublicOrigin(raw: string): string {
   return url.origin;
 }
 
+/** "2026-11-15T10:00:00+06:00" → its epoch milliseconds; a date and time with its offset, nothing looser. */
+export function parseClockStart(raw: string | undefined): number | undefined {
+  const value = nonEmpty(raw);
+  if (value === undefined) return undefined;
+  const at = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?(Z|[+-]\d{2}:\d{2})$/.test(value) ? Date.parse(value) : NaN;
+  if (Number.isNaN(at)) throw new Error(`KIV_CLOCK_START must be a date and time with its offset, got "${value}"`);
+  return at;
+}
+
 /** "phone.lan, 192.168.1.20" → ["phone.lan", "192.168.1.20"]; names only, no scheme or path. */
 export function parseHostList(raw: string | undefined): string[] {
   const names = (raw ?? '')
@@ -86,6 +97,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
       365 * 24 * 60 * 60,
     ),
     allowedHosts: parseHostList(env.KIV_ALLOWED_HOSTS),
+    clockStart: parseClockStart(env.KIV_CLOCK_START),
     demoPasswords: {
       KIV1001: env.KIV_DEMO_PASSWORD_KIV1001 || DEFAULT_DEMO_PASSWORDS.KIV1001,
       KIV1002: env.KIV_DEMO_PASSWORD_KIV1002 || DEFAULT_DEMO_PASSWORDS.KIV1002,
