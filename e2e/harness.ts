@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 import { finishWebBuild } from '../scripts/finishWebBuild';
 
@@ -11,6 +11,8 @@ export const ROOT = join(__dirname, '..');
 /** The window of every journey's page: a phone held upright. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+/** The service's clock starts here in every run, so the demo data shows the same months in each picture. */
+export const SERVICE_CLOCK_START = '2026-11-15T10:00:00+06:00';
 
 /** Chromium from a setting, else the first one on PATH. Never downloaded. */
 export function findChromium(): string {
@@ -57,6 +59,7 @@ export async function startService(port: number, webDir: string): Promise<Runnin
       KIV_DB: join(dataDir, 'kiv.sqlite'),
       KIV_RESET_DB: '1',
       KIV_WEB_DIR: webDir,
+      KIV_CLOCK_START: SERVICE_CLOCK_START,
     },
   });
   // Whatever ends this run, the service goes with it.
@@ -126,8 +129,8 @@ export async function watchContentPolicy(context: BrowserContext, violations: st
 export interface JourneyContext {
   readonly origin: string;
   readonly browser: Browser;
-  /** A fresh browser profile (empty store) with a PHONE_VIEWPORT window. */
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser profile (empty store) with a PHONE_VIEWPORT window, unless `options` say otherwise. */
+  newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 export type Journey = (ctx: JourneyContext) => Promise<void>;

@@ -38,8 +38,8 @@ async function main(): Promise<number> {
         await mod.default({
           origin: service.origin,
           browser,
-          newPage: async () => {
-            const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
+          newPage: async (options) => {
+            const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US', ...options });
             await watchContentPolicy(context, violations);
             const page = await context.newPage();
             pages.push(page);

@@ -54,6 +54,22 @@ export async function untilStill(target: Locator): Promise<void> {
   );
 }
 
+/** The element and everything around it are fully drawn: no fade or scale of a script-driven animation. */
+export async function opaque(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.page().waitForFunction(
+    (el) => {
+      for (let at: Element | null = el; at !== null; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.opacity !== '1' || !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform)) return false;
+      }
+      return true;
+    },
+    await target.elementHandle(),
+    { polling: 'raf' },
+  );
+}
+
 /** The message bar has finished coming in. */
 export async function messageBarShown(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -86,4 +102,14 @@ export async function uploadSmallPhoto(page: Page): Promise<void> {
     .jpeg()
     .toBuffer();
   await (await chooser).setFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: picture });
+}
+
+/** Puts the snapshot's offer without a link, so that its card opens the dialog. */
+export async function offerWithoutLink(page: Page): Promise<void> {
+  await page.route('**/api/bootstrap.php', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.client_offer = { ...json.client_offer, button_link: '', button_text: '' };
+    await route.fulfill({ response, json });
+  });
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../axe';
 import type { Journey } from '../harness';
-import { messageBarShown, sheetOpen, signIn, stillFrame } from '../steps';
+import { messageBarShown, offerWithoutLink, sheetOpen, signIn, stillFrame } from '../steps';
 import { TEXT_EMPTY_INPUT } from '../../src/screens/login/texts';
 import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
 import { TEXT_NO_VERIFIED_RECEIPT } from '../../src/screens/dashboard/texts';
@@ -48,16 +48,6 @@ async function inPoliteLiveRegion(page: Page, text: string): Promise<boolean> {
   } finally {
     await cdp.detach();
   }
-}
-
-/** Puts the snapshot's offer without a link, so that its card opens the dialog. */
-async function offerWithoutLink(page: Page): Promise<void> {
-  await page.route('**/api/bootstrap.php', async (route) => {
-    const response = await route.fetch();
-    const json = await response.json();
-    json.client_offer = { ...json.client_offer, button_link: '', button_text: '' };
-    await route.fulfill({ response, json });
-  });
 }
 
 // axe-core on every screen and modal state, in both themes; the dialog's focus handling by keyboard.

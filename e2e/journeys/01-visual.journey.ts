@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+
+import type { Journey } from '../harness';
+import { dashboardSettled, offerWithoutLink, opaque, sheetOpen, signIn } from '../steps';
+import { Pictures, visualPage } from '../visual';
+import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
+
+type Theme = 'light' | 'dark';
+
+async function switchTheme(page: Page, to: Theme): Promise<void> {
+  await page.getByLabel(to === 'dark' ? TEXT_DARK_MODE : TEXT_LIGHT_MODE).click();
+  await page.getByTestId(`app-${to}`).waitFor();
+}
+
+/** The dashboard from its top to its end, a window at a time (overlapping), so every card is pictured. */
+async function wholeDashboard(page: Page, pictures: Pictures, name: string): Promise<void> {
+  const list = page.getByTestId('dashboard-list');
+  const { scrollHeight, clientHeight } = await list.evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+  const step = clientHeight - 120;
+  const windows = Math.max(1, Math.ceil((scrollHeight - clientHeight) / step) + 1);
+  for (let i = 0; i < windows; i++) {
+    // scrollTop, not scrollTo: the list's node answers scrollTo with the toolkit's own signature.
+    await list.evaluate((el, top) => (el.scrollTop = top), Math.min(i * step, scrollHeight - clientHeight));
+    await pictures.check(page, `${name}-${i + 1}`);
+  }
+  await list.evaluate((el) => (el.scrollTop = 0));
+}
+
+/** A sheet or dialog opened by `open`, pictured once it has settled, then closed with Escape. */
+async function modal(page: Page, pictures: Pictures, name: string, open: () => Promise<void>): Promise<void> {
+  await open();
+  await page.getByRole('dialog').waitFor();
+  if (!name.startsWith('offer-dialog')) await sheetOpen(page);
+  await pictures.check(page, name);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** The first account's dashboard, its sheets, the offer dialog and the menu, in the theme shown. */
+async function firstAccount(page: Page, pictures: Pictures, theme: Theme): Promise<void> {
+  await wholeDashboard(page, pictures, `dashboard-kiv1001-${theme}`);
+  await modal(page, pictures, `pay-sheet-${theme}`, () => page.getByTestId('pay-bill').click());
+  await modal(page, pictures, `billing-sheet-${theme}`, () => page.getByTestId('tile-billing-history').click());
+  await modal(page, pictures, `photo-sheet-${theme}`, () => page.getByTestId('hero-avatar').click());
+
+  await offerWithoutLink(page);
+  await page.getByTestId('dashboard-refresh').click();
+  await dashboardSettled(page);
+  await modal(page, pictures, `offer-dialog-${theme}`, () => page.getByTestId('offer-card').click());
+  await page.unroute('**/api/bootstrap.php');
+  await page.getByTestId('dashboard-refresh').click();
+  await dashboardSettled(page);
+
+  await page.getByTestId('dashboard-menu').click();
+  await opaque(page.getByTestId('menu-logout'));
+  await pictures.check(page, `menu-${theme}`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('menu-logout').waitFor({ state: 'detached' });
+}
+
+// Every screen, sheet and dialog in both themes, against the reference pictures in e2e/visual/.
+// First of the journeys: the payments that later ones make would join the pictured histories.
+const journey: Journey = async (ctx) => {
+  const pictures = new Pictures();
+  const { page } = await visualPage(ctx);
+  await page.goto(ctx.origin);
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await pictures.check(page, 'login-light');
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('login-error').waitFor();
+  await pictures.check(page, 'login-error-light');
+  await switchTheme(page, 'dark');
+  await pictures.check(page, 'login-error-dark');
+  await page.reload();
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('app-dark').waitFor();
+  await pictures.check(page, 'login-dark');
+
+  await signIn(page, 'KIV1001', 'demo1234');
+  await firstAccount(page, pictures, 'dark');
+  await switchTheme(page, 'light');
+  await firstAccount(page, pictures, 'light');
+
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('menu-logout').click();
+  await signIn(page, 'KIV1002', 'demo5678');
+  await wholeDashboard(page, pictures, 'dashboard-kiv1002-light');
+  await switchTheme(page, 'dark');
+  await wholeDashboard(page, pictures, 'dashboard-kiv1002-dark');
+
+  pictures.done();
+};
+
+export default journey;
