@@ -1,9 +1,8 @@
 import { createElement } from 'react';
 
 import { ApiException } from '../../api';
-import { textFormOr } from '../../wire/textForm';
+import { PaymentStart } from '../../models';
 import type { DashboardHost } from '../dashboard/DashboardHost';
-import { isUriReference } from '../../wire/isUriReference';
 import { PaymentSheet } from './PaymentSheet';
 import {
   TEXT_COME_BACK,
@@ -40,10 +39,9 @@ export async function payBill(host: DashboardHost): Promise<void> {
   // and the service may take longer than that to answer.
   const gatewayPage = host.links.reserve();
   try {
-    const reply = await host.api.createPayment(months);
-    const gatewayUrl = textFormOr(reply.get('gateway_url'), '');
-    if (!isUriReference(gatewayUrl)) throw new ApiException(TEXT_NO_PAYMENT_URL);
-    if (!(await gatewayPage.open(gatewayUrl))) throw new ApiException(TEXT_PAGE_NOT_OPENED);
+    const start = PaymentStart.fromJson(await host.api.createPayment(months));
+    if (!start.gatewayUrlWellFormed) throw new ApiException(TEXT_NO_PAYMENT_URL);
+    if (!(await gatewayPage.open(start.gatewayUrl))) throw new ApiException(TEXT_PAGE_NOT_OPENED);
   } catch (e) {
     gatewayPage.cancel();
     if (e instanceof ApiException) show(e.message);
