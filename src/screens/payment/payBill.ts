@@ -18,16 +18,12 @@ import {
  * Settling it is the pending-payment check's job once the subscriber is back.
  */
 export async function payBill(host: DashboardHost): Promise<void> {
-  const show = (text: string) => {
-    if (host.isShown()) host.showMessage(text);
-  };
-
   const data = host.data();
   if (data === null) return;
-  if (!data.paymentEnabled) return show(TEXT_PAYMENT_OFF);
+  if (!data.paymentEnabled) return host.showMessage(TEXT_PAYMENT_OFF);
   // The sheet keeps to the snapshot of this moment, whatever a reload brings meanwhile.
   const { client } = data;
-  if (!(client.monthlyBill > 0)) return show(TEXT_NO_BILL);
+  if (!(client.monthlyBill > 0)) return host.showMessage(TEXT_NO_BILL);
 
   const months = await host.showSheet<number>(
     (close) => createElement(PaymentSheet, { clientId: client.id, monthlyBill: client.monthlyBill, onContinue: close }),
@@ -44,8 +40,8 @@ export async function payBill(host: DashboardHost): Promise<void> {
     if (!(await gatewayPage.open(start.gatewayUrl))) throw new ApiException(TEXT_PAGE_NOT_OPENED);
   } catch (e) {
     gatewayPage.cancel();
-    if (e instanceof ApiException) show(e.message);
+    if (e instanceof ApiException) host.showMessage(e.message);
     return;
   }
-  show(TEXT_COME_BACK);
+  host.showMessage(TEXT_COME_BACK);
 }
