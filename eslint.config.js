@@ -58,6 +58,7 @@ const browserGlobals = [
   'fetch',
   'XMLHttpRequest',
   'WebSocket',
+  'Worker',
   'alert',
   'confirm',
   'prompt',

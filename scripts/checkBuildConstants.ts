@@ -7,7 +7,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BUILD_ENV, type BuildConstants, resolveBuildConstants } from '../src/config';
+import type { BuildConstants } from '../src/config';
+
+// Loaded in main(): the module checks this shell's variables as it loads (the app's own start-up
+// check), and a bad one must come out as our one line, not as a load failure with its stack.
+type Config = typeof import('../src/config');
 
 const ROOT = join(__dirname, '..');
 
@@ -28,7 +32,7 @@ function jsFiles(dir: string): string[] {
 }
 
 /** Builds the web app with the sample values and names every value missing from its bundle. */
-function exportCarriesSamples(): string[] {
+function exportCarriesSamples({ resolveBuildConstants }: Config): string[] {
   resolveBuildConstants(SAMPLE_ENV);
   const scratch = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kiv-constants-'));
   try {
@@ -50,17 +54,19 @@ function exportCarriesSamples(): string[] {
   }
 }
 
-function main(): number {
+async function main(): Promise<number> {
+  let config: Config;
   let constants: BuildConstants;
   try {
-    constants = resolveBuildConstants(BUILD_ENV);
+    config = await import('../src/config');
+    constants = config.resolveBuildConstants(config.BUILD_ENV);
   } catch (e) {
     console.error(`Build constants: ${e instanceof Error ? e.message : String(e)}`);
     return 1;
   }
   for (const [name, value] of Object.entries(constants)) console.log(`  ${name.padEnd(15)} ${value}`);
   if (process.argv.includes('--export')) {
-    const missing = exportCarriesSamples();
+    const missing = exportCarriesSamples(config);
     if (missing.length > 0) {
       console.error(`Build constants: the web export does not carry the variables:\n  - ${missing.join('\n  - ')}`);
       return 1;
@@ -70,4 +76,4 @@ function main(): number {
   return 0;
 }
 
-process.exit(main());
+void main().then((code) => process.exit(code));

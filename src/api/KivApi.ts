@@ -3,6 +3,7 @@ import { AppBootstrap } from '../models/AppBootstrap';
 import { ClientProfile } from '../models/ClientProfile';
 import { readObject } from '../models/jsonFields';
 import { PaymentRow } from '../models/PaymentRow';
+import { PaymentStart } from '../models/PaymentStart';
 import type { Files, SavedFile } from '../platform/files/Files';
 import { HttpConnectionError, HttpTimeoutError } from '../platform/http/HttpClient';
 import type { HttpClient, HttpResponse } from '../platform/http/HttpClient';
@@ -103,10 +104,13 @@ export class KivApi {
     return AppBootstrap.fromJson(await this.get('/bootstrap.php'));
   }
 
-  /** Starts an online payment; a returned "tran_id" becomes the pending payment. */
+  /**
+   * Starts an online payment; a returned "tran_id" becomes the pending payment. The reply comes back
+   * whole: the caller reads it as a `PaymentStart`.
+   */
   async createPayment(months: number): Promise<JsonObject> {
     const reply = await this.post('/payment-create.php', new Map([['months', JsonNumber.integer(months)]]));
-    const tranId = textFormOr(reply.get('tran_id'), '');
+    const { tranId } = PaymentStart.fromJson(reply);
     if (tranId !== '') await this.platform.secureStore.setItem(PENDING_TRAN_KEY, tranId);
     return reply;
   }

@@ -3,4 +3,5 @@ export { BillingRow } from './BillingRow';
 export { ClientOffer } from './ClientOffer';
 export { ClientProfile } from './ClientProfile';
 export { PaymentRow } from './PaymentRow';
+export { PaymentStart } from './PaymentStart';
 export { SiteNotice } from './SiteNotice';

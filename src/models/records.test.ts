@@ -5,7 +5,7 @@ import type { JsonObject, JsonValue } from '../wire/JsonValue';
 import { JsonNumber } from '../wire/JsonValue';
 import { parseJson } from '../wire/parseJson';
 import { DEFAULT_CTG_HALL_URL, DEFAULT_PLUSBOX_URL, DEFAULT_REFER_URL } from '../config';
-import { AppBootstrap, BillingRow, ClientOffer, ClientProfile, PaymentRow, SiteNotice } from './';
+import { AppBootstrap, BillingRow, ClientOffer, ClientProfile, PaymentRow, PaymentStart, SiteNotice } from './';
 
 const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
 const boot = (text: string): AppBootstrap => AppBootstrap.fromJson(obj(text));
@@ -258,6 +258,36 @@ describe('what the notice and the offer show', () => {
   });
 });
 
+describe('PaymentStart', () => {
+  const start = (text: string) => PaymentStart.fromJson(obj(text));
+
+  it('takes every default from an empty object, and is frozen', () => {
+    const s = start('{}');
+    expect({ ...s }).toEqual({ tranId: '', gatewayUrl: '' });
+    expect(Object.isFrozen(s)).toBe(true);
+  });
+
+  it.each([
+    [
+      '{"ok": true, "tran_id": "T-77", "gateway_url": "https://pay.example/p?t=1", "amount": 850}',
+      'T-77',
+      'https://pay.example/p?t=1',
+      true,
+    ],
+    ['{"tran_id": 1021, "gateway_url": null}', '1021', '', true],
+    ['{"gateway_url": ""}', '', '', true],
+    ['{"gateway_url": "/gateway/pay"}', '', '/gateway/pay', true],
+    ['{"gateway_url": 5}', '', '5', true],
+    ['{"gateway_url": " https://pay.example/ "}', '', ' https://pay.example/ ', false],
+    ['{"gateway_url": "http://[bad"}', '', 'http://[bad', false],
+    ['{"gateway_url": "https://pay.example/a b"}', '', 'https://pay.example/a b', false],
+    ['{"gateway_url": ["x"]}', '', '["x"]', false],
+  ])('%s gives tranId %j, gatewayUrl %j, well formed %p', (json, tranId, gatewayUrl, wellFormed) => {
+    const s = start(json);
+    expect([s.tranId, s.gatewayUrl, s.gatewayUrlWellFormed]).toEqual([tranId, gatewayUrl, wellFormed]);
+  });
+});
+
 describe('any JSON', () => {
   const keys = [
     'client',
@@ -283,6 +313,7 @@ describe('any JSON', () => {
     'months',
     'amount',
     'receipt_available',
+    'gateway_url',
   ];
   const number = fc.oneof(
     fc.integer().map((n) => JsonNumber.integer(n)),
@@ -310,6 +341,7 @@ describe('any JSON', () => {
     ['ClientOffer', ClientOffer.fromJson],
     ['BillingRow', BillingRow.fromJson],
     ['PaymentRow', PaymentRow.fromJson],
+    ['PaymentStart', PaymentStart.fromJson],
   ];
 
   it.each(makers)('given to %s either makes a record or throws a TypeError', (_name, make) => {

@@ -24,6 +24,7 @@ export interface OpenedSheet {
 /**
  * The dashboard as the flows see it, with a real service client over scripted HTTP and an
  * in-memory store. Sheets stay open until a test closes them, unless `sheetAnswer` answers them.
+ * Once `shown` is false it keeps the host's promise: modal calls and `setUploadingPhoto` do nothing.
  */
 export class FakeDashboard implements DashboardHost {
   readonly http = new ScriptedHttp();
@@ -68,10 +69,11 @@ export class FakeDashboard implements DashboardHost {
   }
 
   setUploadingPhoto(value: boolean): void {
-    this.photoUploading = value;
+    if (this.shown) this.photoUploading = value;
   }
 
   showSheet<T>(content: SheetContent<T>, options?: SheetOptions): Promise<T | undefined> {
+    if (!this.shown) return Promise.resolve(undefined);
     let close!: (value?: unknown) => void;
     const answer = new Promise<unknown>((resolve) => {
       let done = false;
@@ -94,10 +96,10 @@ export class FakeDashboard implements DashboardHost {
   }
 
   showMessage(text: string): void {
-    this.messages.push(text);
+    if (this.shown) this.messages.push(text);
   }
 
   async showDialog(title: string, message: string): Promise<void> {
-    this.dialogs.push([title, message]);
+    if (this.shown) this.dialogs.push([title, message]);
   }
 }

@@ -2,7 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { LIGHT_COLOURS } from './themes';
+
 const SRC = join(__dirname, '..');
+const PUBLIC = join(__dirname, '../../public');
 // Not the app's palette: the icon's fallback ink, and the white a transparent picture is flattened onto.
 const NOT_THEMED = new Set(['ui/icons/MaterialIcon.tsx', 'platform/imagePicker/redrawAsJpeg.ts']);
 
@@ -22,5 +25,21 @@ describe('colours', () => {
       .filter((file) => file !== 'ui/themes.ts' && !NOT_THEMED.has(file))
       .filter((file) => literal.test(readFileSync(join(SRC, file), 'utf8')));
     expect(elsewhere).toEqual([]);
+  });
+});
+
+describe('the web page outside the bundle', () => {
+  // The installed app's splash and the browser's bar are drawn from these before any script runs,
+  // so they are copies of the light theme's page and brand colours.
+  const manifest = JSON.parse(readFileSync(join(PUBLIC, 'manifest.json'), 'utf8')) as Record<string, unknown>;
+  const html = readFileSync(join(PUBLIC, 'index.html'), 'utf8');
+  const metaThemeColour = /<meta name="theme-color" content="([^"]*)"/.exec(html)?.[1];
+
+  it.each([
+    ['manifest.json theme_color', manifest.theme_color, LIGHT_COLOURS.scheme.primary],
+    ['manifest.json background_color', manifest.background_color, LIGHT_COLOURS.scheme.page],
+    ['index.html theme-color', metaThemeColour, LIGHT_COLOURS.scheme.primary],
+  ])("%s is the theme's", (_name, written, themed) => {
+    expect(String(written).toUpperCase()).toBe(themed.toUpperCase());
   });
 });

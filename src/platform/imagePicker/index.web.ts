@@ -1,6 +1,13 @@
 import type { ImagePicker, PickedImage } from './ImagePicker';
 import { type JpegSurface, redrawAsJpeg } from './redrawAsJpeg';
-import { type RedrawWorker, redrawOffPage, startEarly } from './redrawOffPage';
+import { startWorker } from '../workers';
+import {
+  type FromRedrawWorker,
+  type RedrawWorker,
+  redrawOffPage,
+  startEarly,
+  type ToRedrawWorker,
+} from './redrawOffPage';
 
 export type { ImagePicker, PickedImage, PickOptions } from './ImagePicker';
 
@@ -54,8 +61,8 @@ export const imagePicker: ImagePicker = {
   async pickFromGallery({ maxWidth, quality }): Promise<PickedImage | null> {
     // Made while the subscriber chooses. Metro makes the worker's own bundle from this call (see
     // compressLazily.web.ts).
-    const worker = startEarly(
-      () => new Worker(require.unstable_resolveWorker('./redraw.worker')) as unknown as RedrawWorker,
+    const worker = startEarly(() =>
+      startWorker<FromRedrawWorker, ToRedrawWorker>(require.unstable_resolveWorker('./redraw.worker')),
     );
     const file = await chooseFile();
     if (!file) {

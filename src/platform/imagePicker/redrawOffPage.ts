@@ -1,3 +1,5 @@
+import { type WorkerPort, workInWorker } from '../workers';
+
 export interface ToRedrawWorker {
   readonly file: Blob;
   readonly maxWidth: number;
@@ -10,13 +12,8 @@ export type FromRedrawWorker =
   | { readonly kind: 'undecodable' }
   | { readonly kind: 'unsupported' };
 
-/** The part of a browser `Worker` the redraw uses. */
-export interface RedrawWorker {
-  onmessage: ((event: { data: FromRedrawWorker }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  postMessage(message: ToRedrawWorker): void;
-  terminate(): void;
-}
+/** The redraw worker as the page sees it. */
+export type RedrawWorker = WorkerPort<FromRedrawWorker, ToRedrawWorker>;
 
 /**
  * The redraw in a worker made by `start`: the file goes over as a handle (the browser does not copy
@@ -25,21 +22,14 @@ export interface RedrawWorker {
  * does the redraw itself.
  */
 export function redrawOffPage(start: () => RedrawWorker, message: ToRedrawWorker): Promise<Uint8Array | null> {
-  return new Promise((resolve, reject) => {
-    const worker = start();
-    const finish = (settle: () => void) => {
-      worker.onmessage = null;
-      worker.onerror = null;
-      worker.terminate();
-      settle();
-    };
-    worker.onerror = () => finish(() => reject(new Error('the redraw worker did not start')));
-    worker.onmessage = ({ data }) => {
-      if (data.kind === 'done') finish(() => resolve(new Uint8Array(data.bytes)));
-      else if (data.kind === 'undecodable') finish(() => resolve(null));
-      else finish(() => reject(new Error('the redraw worker cannot draw')));
-    };
-    worker.postMessage(message);
+  return workInWorker<FromRedrawWorker, ToRedrawWorker, Uint8Array | null>(start, {
+    begin: (worker) => worker.postMessage(message),
+    message(data, job) {
+      if (data.kind === 'done') job.done(new Uint8Array(data.bytes));
+      else if (data.kind === 'undecodable') job.done(null);
+      else job.fail(new Error('the redraw worker cannot draw'));
+    },
+    broke: (job) => job.fail(new Error('the redraw worker did not start')),
   });
 }
 

@@ -397,6 +397,19 @@ describe('outside pages', () => {
     expect(t.calls('/receipt.php')).toBe(2);
   });
 
+  it('keeps the promise the flows rely on: once removed, no sheet, message, dialog or upload mark', async () => {
+    const t = await loaded();
+    t.controller.dispose();
+    await expect(t.controller.showSheet(() => null)).resolves.toBeUndefined();
+    t.controller.showMessage('late');
+    await t.controller.showDialog('late', 'late');
+    t.controller.setUploadingPhoto(true);
+    expect([t.port.showSheet, t.port.showMessage, t.port.showDialog].map((f) => f.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
+    expect(t.controller.uploadingPhoto()).toBe(false);
+  });
+
   it('a receipt failure after the dashboard was removed shows nothing', async () => {
     const t = await loaded();
     const reply = deferred<ReturnType<typeof json>>();

@@ -8,10 +8,7 @@ import type { Links } from '../../platform/links/Links';
 import { showBillingHistory } from '../history/showBillingHistory';
 import { checkPendingPayment } from '../payment/checkPendingPayment';
 import { payBill } from '../payment/payBill';
-import { compressLazily } from '../photo/compressLazily';
 import { photoBytes } from '../photo/photoBytes';
-import { pickProfilePhoto } from '../photo/pickProfilePhoto';
-import { removeProfilePhoto } from '../photo/removeProfilePhoto';
 import { showProfilePhotoOptions } from '../photo/showProfilePhotoOptions';
 import type { ModalPort, SheetContent, SheetOptions } from '../../ui/sheets/types';
 import type { DashboardHost } from './DashboardHost';
@@ -278,19 +275,6 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
 
   showProfilePhotoOptions(): Promise<void> {
     return showProfilePhotoOptions(this);
-  }
-
-  pickProfilePhoto(): Promise<void> {
-    return pickProfilePhoto(this, (bytes) => this.compressTo3Kb(bytes));
-  }
-
-  removeProfilePhoto(): Promise<void> {
-    return removeProfilePhoto(this);
-  }
-
-  /** The codec loads on first use; once loaded, the squeeze itself still holds the UI thread while it runs. */
-  private compressTo3Kb(bytes: Uint8Array): Promise<Uint8Array | null> {
-    return compressLazily(bytes);
   }
 
   // ---- Outside pages and receipts ----

@@ -7,7 +7,8 @@ import type { ModalPort } from '../../ui/sheets/types';
 /**
  * What the dashboard's flows (payment, history, photo, outside links) see of the dashboard.
  * The controller implements it; flows are plain functions over it, so they test with a fake.
- * Every modal call is a no-op once the dashboard is no longer shown.
+ * Every modal call, and `setUploadingPhoto`, is a no-op once the dashboard is no longer shown, so a
+ * flow that ends late need not ask `isShown` before it reports.
  */
 export interface DashboardHost extends ModalPort {
   readonly api: KivApi;

@@ -10,12 +10,14 @@ function setup(entries: Record<string, string> = { kiv_pending_tran: 'KIV-T1' })
   const store = new MemorySecureStore({ kiv_token: 'tok', ...entries });
   const api = new KivApi({ http, secureStore: store, files: new MemoryFiles(), baseUrl: 'https://kiv.test/api' });
   const events: string[] = [];
+  // Like the dashboard: no message once it has been removed.
   const host: PendingPaymentHost & { shown: boolean } = {
     api,
     shown: true,
     checkingPayment: false,
-    isShown: () => host.shown,
-    showMessage: (text) => events.push(`message: ${text}`),
+    showMessage: (text) => {
+      if (host.shown) events.push(`message: ${text}`);
+    },
     refresh: async (options) => {
       events.push(`refresh silent=${options?.silent}`);
       // The reload's own check finds the guard still set.

@@ -2,7 +2,7 @@ import type { DashboardHost } from '../dashboard/DashboardHost';
 import { TEXT_PAYMENT_VERIFIED } from './texts';
 
 /** What the check needs of the dashboard: its service client, its reload, its message bar and its guard. */
-export interface PendingPaymentHost extends Pick<DashboardHost, 'api' | 'isShown' | 'refresh' | 'showMessage'> {
+export interface PendingPaymentHost extends Pick<DashboardHost, 'api' | 'refresh' | 'showMessage'> {
   /** True while a check runs; a second check returns at once. */
   checkingPayment: boolean;
 }
@@ -23,7 +23,7 @@ export async function checkPendingPayment(host: PendingPaymentHost): Promise<voi
     const { status } = await host.api.paymentStatus(tranId);
     if (status === 'PAID') {
       await host.api.clearPendingTransaction();
-      if (host.isShown()) host.showMessage(TEXT_PAYMENT_VERIFIED);
+      host.showMessage(TEXT_PAYMENT_VERIFIED);
       await host.refresh({ silent: true });
     } else if (status === 'FAILED' || status === 'CANCELLED') {
       await host.api.clearPendingTransaction();

@@ -1,9 +1,8 @@
 import { createElement } from 'react';
 
 import { ApiException } from '../../api';
-import { textFormOr } from '../../wire/textForm';
+import { PaymentStart } from '../../models';
 import type { DashboardHost } from '../dashboard/DashboardHost';
-import { isUriReference } from '../../wire/isUriReference';
 import { PaymentSheet } from './PaymentSheet';
 import {
   TEXT_COME_BACK,
@@ -19,16 +18,12 @@ import {
  * Settling it is the pending-payment check's job once the subscriber is back.
  */
 export async function payBill(host: DashboardHost): Promise<void> {
-  const show = (text: string) => {
-    if (host.isShown()) host.showMessage(text);
-  };
-
   const data = host.data();
   if (data === null) return;
-  if (!data.paymentEnabled) return show(TEXT_PAYMENT_OFF);
+  if (!data.paymentEnabled) return host.showMessage(TEXT_PAYMENT_OFF);
   // The sheet keeps to the snapshot of this moment, whatever a reload brings meanwhile.
   const { client } = data;
-  if (!(client.monthlyBill > 0)) return show(TEXT_NO_BILL);
+  if (!(client.monthlyBill > 0)) return host.showMessage(TEXT_NO_BILL);
 
   const months = await host.showSheet<number>(
     (close) => createElement(PaymentSheet, { clientId: client.id, monthlyBill: client.monthlyBill, onContinue: close }),
@@ -40,14 +35,13 @@ export async function payBill(host: DashboardHost): Promise<void> {
   // and the service may take longer than that to answer.
   const gatewayPage = host.links.reserve();
   try {
-    const reply = await host.api.createPayment(months);
-    const gatewayUrl = textFormOr(reply.get('gateway_url'), '');
-    if (!isUriReference(gatewayUrl)) throw new ApiException(TEXT_NO_PAYMENT_URL);
-    if (!(await gatewayPage.open(gatewayUrl))) throw new ApiException(TEXT_PAGE_NOT_OPENED);
+    const start = PaymentStart.fromJson(await host.api.createPayment(months));
+    if (!start.gatewayUrlWellFormed) throw new ApiException(TEXT_NO_PAYMENT_URL);
+    if (!(await gatewayPage.open(start.gatewayUrl))) throw new ApiException(TEXT_PAGE_NOT_OPENED);
   } catch (e) {
     gatewayPage.cancel();
-    if (e instanceof ApiException) show(e.message);
+    if (e instanceof ApiException) host.showMessage(e.message);
     return;
   }
-  show(TEXT_COME_BACK);
+  host.showMessage(TEXT_COME_BACK);
 }

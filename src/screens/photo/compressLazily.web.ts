@@ -1,3 +1,4 @@
+import { startWorker } from '../../platform/workers';
 import { compressInPage } from './compressInPage';
 import { type SqueezeWorker, squeezeOffPage } from './squeezeOffPage';
 
@@ -8,6 +9,6 @@ import { type SqueezeWorker, squeezeOffPage } from './squeezeOffPage';
 export function compressLazily(bytes: Uint8Array): Promise<Uint8Array | null> {
   // Metro makes the worker's own bundle (the codec with it) from this call. Its other form, a
   // `new Worker(new URL(...))`, is lost when the build drops unused exports.
-  const start = () => new Worker(require.unstable_resolveWorker('./compress.worker')) as unknown as SqueezeWorker;
+  const start = (): SqueezeWorker => startWorker(require.unstable_resolveWorker('./compress.worker'));
   return squeezeOffPage(start, bytes, compressInPage);
 }

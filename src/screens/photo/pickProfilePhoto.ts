@@ -17,9 +17,6 @@ export async function pickProfilePhoto(
   squeeze: (bytes: Uint8Array) => Promise<Uint8Array | null> | Uint8Array | null = compressLazily,
 ): Promise<void> {
   if (host.uploadingPhoto()) return;
-  const show = (text: string) => {
-    if (host.isShown()) host.showMessage(text);
-  };
   try {
     const picked = await host.picker.pickFromGallery(PICK_OPTIONS);
     if (!picked) return;
@@ -28,10 +25,10 @@ export async function pickProfilePhoto(
     if (!photo) throw new ApiException(TEXT_NOT_COMPRESSED);
     await host.api.uploadProfilePhoto(photo);
     await host.refresh({ silent: true });
-    show(photoSavedText(photo.length));
+    host.showMessage(photoSavedText(photo.length));
   } catch (e) {
-    if (e instanceof ApiException) show(e.message);
+    if (e instanceof ApiException) host.showMessage(e.message);
   } finally {
-    if (host.isShown()) host.setUploadingPhoto(false);
+    host.setUploadingPhoto(false);
   }
 }

@@ -1,16 +1,13 @@
+import { type WorkerPort, workInWorker } from '../../platform/workers';
+
 /** What the squeeze worker posts: it is up; the squeezed file (null: no picture, or nothing fits); it failed. */
 export type FromSqueezeWorker =
   | { readonly kind: 'ready' }
   | { readonly kind: 'done'; readonly photo: ArrayBuffer | null }
   | { readonly kind: 'failed' };
 
-/** The part of a browser `Worker` the squeeze uses. */
-export interface SqueezeWorker {
-  onmessage: ((event: { data: FromSqueezeWorker }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  postMessage(message: ArrayBuffer, transfer: Transferable[]): void;
-  terminate(): void;
-}
+/** The squeeze worker as the page sees it: it is sent the picture's bytes. */
+export type SqueezeWorker = WorkerPort<FromSqueezeWorker, ArrayBuffer>;
 
 /**
  * Squeezes `bytes` in a worker made by `start`. The picked bytes are sent only once the worker has
@@ -23,23 +20,9 @@ export function squeezeOffPage(
   bytes: Uint8Array,
   inPage: (bytes: Uint8Array) => Promise<Uint8Array | null>,
 ): Promise<Uint8Array | null> {
-  let worker: SqueezeWorker;
-  try {
-    worker = start();
-  } catch {
-    return inPage(bytes);
-  }
-  return new Promise<Uint8Array | null>((resolve, reject) => {
-    let sent = false;
-    const finish = (settle: () => void) => {
-      worker.onmessage = null;
-      worker.onerror = null;
-      worker.terminate();
-      settle();
-    };
-    worker.onerror = () =>
-      finish(() => (sent ? reject(new Error('the squeeze worker broke down')) : inPage(bytes).then(resolve, reject)));
-    worker.onmessage = ({ data }) => {
+  let sent = false;
+  return workInWorker<FromSqueezeWorker, ArrayBuffer, Uint8Array | null>(start, {
+    message(data, job, worker) {
       if (data.kind === 'ready' && !sent) {
         sent = true;
         // our own copy when `bytes` is a view into a larger buffer, so that only the picture moves
@@ -47,10 +30,14 @@ export function squeezeOffPage(
         const buffer = own.buffer as ArrayBuffer;
         worker.postMessage(buffer, [buffer]);
       } else if (data.kind === 'done') {
-        finish(() => resolve(data.photo === null ? null : new Uint8Array(data.photo)));
+        job.done(data.photo === null ? null : new Uint8Array(data.photo));
       } else if (data.kind === 'failed') {
-        finish(() => reject(new Error('the squeeze failed in its worker')));
+        job.fail(new Error('the squeeze failed in its worker'));
       }
-    };
+    },
+    broke(job) {
+      if (sent) job.fail(new Error('the squeeze worker broke down'));
+      else job.done(inPage(bytes));
+    },
   });
 }
