@@ -17,6 +17,8 @@ const realFetch = ((globalThis as { originalfetch?: typeof fetch }).originalfetc
 let server: Server;
 let base: string;
 let lastRequest: { method?: string; rawHeaders: string[]; body: Buffer } | undefined;
+/** Called when the server sees the client hang up on a request it is still holding. */
+let onHungUp: ((url: string) => void) | undefined;
 
 beforeAll(async () => {
   server = createServer((req: IncomingMessage, res) => {
@@ -26,6 +28,14 @@ beforeAll(async () => {
       lastRequest = { method: req.method, rawHeaders: req.rawHeaders, body: Buffer.concat(chunks) };
       if (req.url === '/slow') {
         setTimeout(() => res.end('late'), 400);
+        return;
+      }
+      if (req.url === '/hold' || req.url === '/hold-body') {
+        if (req.url === '/hold-body') {
+          res.writeHead(200, { 'Content-Type': 'text/plain' });
+          res.write('part');
+        }
+        res.on('close', () => onHungUp?.(req.url ?? ''));
         return;
       }
       if (req.url === '/slow-body') {
@@ -171,6 +181,42 @@ describe('HTTP adapter', () => {
     // what a subscriber would read: the sentence alone, no class name before it
     expect(texts).toContain(String(error));
     expect(`${error}`).not.toMatch(/Error/);
+  });
+
+  it.each([['/hold'], ['/hold-body']])(
+    'hangs up on an exchange at %s once its time limit has run out',
+    async (path) => {
+      const hungUp = new Promise<string>((resolve) => (onHungUp = resolve));
+      const error = await client
+        .send({ method: 'GET', url: `${base}${path}`, headers: [], timeoutMs: 150 })
+        .catch((e: unknown) => e);
+      expect(String(error)).toBe(timeoutText(150));
+      // the server never answers: only the client closing the socket ends the request
+      await expect(hungUp).resolves.toBe(path);
+    },
+  );
+
+  it("keeps the time limit's own text when the abort surfaces as some other failure", async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      // the phone's fetch rejects an aborted exchange with a FetchError of its own
+      const phoneFetch: FetchFunction = (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          signal = init.signal ?? undefined;
+          signal?.addEventListener('abort', () => reject(new Error('FetchError: The operation was aborted')));
+        });
+      const sent = createHttpClient(phoneFetch)
+        .send({ method: 'POST', url: `${base}/x`, headers: [], timeoutMs: 30_000 })
+        .catch((e: unknown) => e);
+      jest.advanceTimersByTime(30_000);
+      const error = await sent;
+      expect(error).toBeInstanceOf(HttpTimeoutError);
+      expect(String(error)).toBe(timeoutText(30_000));
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

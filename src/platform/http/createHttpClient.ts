@@ -8,8 +8,8 @@ import {
 } from './HttpClient';
 
 /**
- * One fetch per exchange. When the time limit runs out the caller is answered at once;
- * the exchange itself is left to finish and its reply is dropped.
+ * One fetch per exchange. When the time limit runs out the caller is answered at once and the
+ * exchange is aborted, so a slow line is not kept busy with a reply nobody waits for.
  */
 export function createHttpClient(fetchFn: FetchFunction): HttpClient {
   return {
@@ -22,12 +22,15 @@ export function createHttpClient(fetchFn: FetchFunction): HttpClient {
       }
       return new Promise<HttpResponse>((resolve, reject) => {
         let settled = false;
+        const abort = new AbortController();
         const timer = setTimeout(() => {
           settled = true;
+          // The caller hears of the time limit, not of the abort that follows it.
           reject(new HttpTimeoutError(timeoutText(request.timeoutMs)));
+          abort.abort();
         }, request.timeoutMs);
 
-        exchange(fetchFn, request).then(
+        exchange(fetchFn, request, abort.signal).then(
           (response) => {
             if (settled) return;
             settled = true;
@@ -77,7 +80,7 @@ function normalUrl(url: string): string {
   }
 }
 
-async function exchange(fetchFn: FetchFunction, request: HttpRequest): Promise<HttpResponse> {
+async function exchange(fetchFn: FetchFunction, request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
   let response: Response;
   try {
     response = await fetchFn(request.url, {
@@ -86,8 +89,11 @@ async function exchange(fetchFn: FetchFunction, request: HttpRequest): Promise<H
       body: request.body as BodyInit | undefined,
       // A redirect is judged like any other reply that is not ours to take; nothing is sent on to its target.
       redirect: 'manual',
+      signal,
     });
   } catch (e) {
+    // The phone's fetch reports an abort as a FetchError, not an AbortError: the signal tells.
+    if (signal.aborted) throw e;
     throw new HttpConnectionError(TEXT_CONNECTION_FAILED, { cause: e });
   }
   // The browser hides a redirect's status behind an opaque reply. React Native's own fetch follows
@@ -110,6 +116,7 @@ async function exchange(fetchFn: FetchFunction, request: HttpRequest): Promise<H
   try {
     body = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
+    if (signal.aborted) throw e;
     throw new HttpConnectionError(TEXT_CONNECTION_BROKE, { cause: e });
   }
   const headers = new Map<string, string>();
