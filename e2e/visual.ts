@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import pixelmatch from 'pixelmatch';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { ARTIFACTS, type JourneyContext, ROOT } from './harness';
@@ -45,8 +45,16 @@ async function bundleFonts(context: BrowserContext, origin: string): Promise<voi
 }
 
 /** A fresh profile for pictures: the picture window, the bundled fonts, no service worker in between. */
-export async function visualPage(ctx: JourneyContext): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await ctx.newPage({ viewport: VISUAL_VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
+export async function visualPage(
+  ctx: JourneyContext,
+  window: Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor'> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await ctx.newPage({
+    viewport: VISUAL_VIEWPORT,
+    deviceScaleFactor: 1,
+    ...window,
+    serviceWorkers: 'block',
+  });
   await bundleFonts(opened.context, ctx.origin);
   return opened;
 }

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,18 +10,23 @@ export interface ChoiceChipProps {
   readonly selected: boolean;
   readonly onPress: () => void;
   readonly testID?: string;
+  /** -1 keeps it out of the Tab order: in a group only the chosen chip is a Tab stop. */
+  readonly tabIndex?: 0 | -1;
+  readonly ref?: Ref<View>;
 }
 
 /**
  * One choice of a row of which exactly one is chosen, drawn as an outlined material chip with a check mark.
  * It is a radio button to assistive technology, so the choice is heard ("checked"), not only seen;
- * place the chips in a view with the role "radiogroup" and a label.
+ * place the chips in a `ChoiceChipGroup`.
  */
-export function ChoiceChip({ label, selected, onPress, testID }: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onPress, testID, tabIndex, ref }: ChoiceChipProps) {
   const { colors } = useAppTheme();
   const text = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
   return (
     <Pressable
+      ref={ref}
+      tabIndex={tabIndex}
       onPress={onPress}
       role="radio"
       aria-checked={selected}

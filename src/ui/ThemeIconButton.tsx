@@ -1,5 +1,6 @@
 import { IconButton } from 'react-native-paper';
 
+import { ICON_BUTTON_RING } from './iconButtonRing';
 import { Tooltip } from './Tooltip';
 import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from './texts';
 import { useAppTheme } from './useAppTheme';
@@ -21,6 +22,7 @@ export function ThemeIconButton({ darkMode, onToggleTheme, color }: ThemeIconBut
         iconColor={color ?? theme.colors.onSurface}
         accessibilityLabel={label}
         testID="theme-toggle"
+        {...ICON_BUTTON_RING}
         onPress={() => void onToggleTheme()}
       />
     </Tooltip>

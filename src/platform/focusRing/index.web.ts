@@ -16,3 +16,9 @@ export function setFocusRingColour(colour: string): void {
     `:focus-visible:not(input):not(textarea) { outline: 2px solid ${colour} !important; outline-offset: 2px; }`,
   );
 }
+
+/**
+ * Style for the frame around a small round control (an icon button clips to its circle), so that the
+ * ring, drawn outside the control, is not clipped away with it.
+ */
+export const FOCUS_RING_ROOM: { readonly overflow?: 'visible' } = { overflow: 'visible' };

@@ -86,9 +86,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  column: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },
-  title: { fontWeight: '900' },
-  message: { marginTop: 4 },
+  // A long unbroken word (a web address) breaks inside the column instead of widening it past the card.
+  column: { flexGrow: 1, flexShrink: 1, minWidth: 0, alignItems: 'flex-start' },
+  title: { fontWeight: '900', maxWidth: '100%' },
+  message: { marginTop: 4, maxWidth: '100%' },
   button: { marginTop: 12, borderRadius: 14 },
   buttonContent: { minHeight: 40 },
   buttonLabel: { fontWeight: '700' },

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { Heading, headingProps } from '../../ui/Heading';
+import { ICON_BUTTON_RING } from '../../ui/iconButtonRing';
 import { KIV_LOGO } from '../../ui/logo';
 import { ThemeIconButton } from '../../ui/ThemeIconButton';
 import { Tooltip } from '../../ui/Tooltip';
@@ -35,6 +36,9 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   // Kept the same across renders: the menu drops its Escape listener whenever this changes while it is open.
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const full = onRefresh !== undefined && onLogout !== undefined;
+  // The room the title has beside the actions; null until the bar has been laid out.
+  const [titleRoom, setTitleRoom] = useState<number | null>(null);
+  const logoFits = titleRoom === null || titleRoom >= LOGO_PLATE_WIDTH;
   const menuButton = (
     <Appbar.Action
       icon="more_vert"
@@ -45,6 +49,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
         setMenuOpen(true);
       }}
       testID="dashboard-menu"
+      {...ICON_BUTTON_RING}
     />
   );
 
@@ -58,15 +63,20 @@ export const DashboardAppBar = memo(function DashboardAppBar({
       {full ? (
         <Appbar.Content
           title={
-            // The logo is the screen's title: its one level-1 heading.
-            <View
-              style={[styles.plate, { backgroundColor: screen.appBarLogoPlate }]}
-              accessible
-              accessibilityLabel={TEXT_BRAND}
-              aria-label={TEXT_BRAND}
-              {...headingProps(1)}
-            >
-              <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" />
+            // The logo is the screen's title: its one level-1 heading. Squeezed it would be unreadable, so
+            // where large text leaves it too little room it gives way whole, and the heading stays for
+            // screen readers.
+            <View style={styles.titleRoom} onLayout={(e) => setTitleRoom(e.nativeEvent.layout.width)}>
+              <View
+                style={logoFits ? [styles.plate, { backgroundColor: screen.appBarLogoPlate }] : styles.unseen}
+                accessible
+                accessibilityLabel={TEXT_BRAND}
+                aria-label={TEXT_BRAND}
+                {...headingProps(1)}
+                testID="appbar-logo"
+              >
+                {logoFits && <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" />}
+              </View>
             </View>
           }
         />
@@ -89,6 +99,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
               accessibilityLabel={TEXT_REFRESH}
               onPress={onRefresh}
               testID="dashboard-refresh"
+              {...ICON_BUTTON_RING}
             />
           </Tooltip>
           {menuUsed ? (
@@ -111,9 +122,20 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   );
 });
 
+const LOGO_WIDTH = 72;
+const PLATE_PADDING = 4;
+const LOGO_PLATE_WIDTH = LOGO_WIDTH + 2 * PLATE_PADDING;
+
 const styles = StyleSheet.create({
-  // The logo gives way to the actions when large text leaves the bar little room.
-  plate: { alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 12, paddingHorizontal: 4, paddingVertical: 2 },
-  logo: { width: 72, height: 36, maxWidth: '100%' },
+  titleRoom: { alignSelf: 'stretch', flexShrink: 1 },
+  plate: {
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: PLATE_PADDING,
+    paddingVertical: 2,
+  },
+  logo: { width: LOGO_WIDTH, height: 36 },
+  // Out of sight, still read.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   title: { fontWeight: '900' },
 });

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SPEED_TEST_LABEL } from '../../config';
+import { PAGE_COLUMN_MAX_WIDTH, PAGE_COLUMN_PADDING } from '../../ui/pageColumn';
 import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { AppBootstrap } from '../../models';
@@ -214,7 +215,14 @@ const DashboardCards = memo(function DashboardCards({ controller: c, data }: Das
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16, paddingBottom: 28, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  list: {
+    padding: PAGE_COLUMN_PADDING,
+    paddingBottom: 28,
+    gap: 14,
+    width: '100%',
+    maxWidth: PAGE_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   heading: { fontWeight: '900', marginTop: 6 },
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   footer: { textAlign: 'center', marginTop: 4 },

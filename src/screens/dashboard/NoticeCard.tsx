@@ -37,7 +37,8 @@ export function NoticeCard({ notice, onOpen }: NoticeCardProps) {
 const styles = StyleSheet.create({
   card: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontWeight: '900' },
+  // minWidth 0: a long unbroken word breaks inside the row instead of widening it past the card.
+  title: { flex: 1, minWidth: 0, fontWeight: '900' },
   message: { marginTop: 8, lineHeight: 21 },
   button: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -8 },
 });

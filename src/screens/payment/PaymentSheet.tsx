@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ChoiceChip } from '../../ui/ChoiceChip';
+import { ChoiceChipGroup } from '../../ui/ChoiceChipGroup';
 import { Heading } from '../../ui/Heading';
 import { WrappingButton } from '../../ui/WrappingButton';
 
@@ -34,22 +34,17 @@ export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheet
         {TEXT_PAY_INTERNET_BILL}
       </Heading>
       <Text style={styles.reference}>{referenceText(clientId)}</Text>
-      <View
+      <ChoiceChipGroup
         style={styles.chips}
-        role="radiogroup"
-        accessibilityLabel={TEXT_MONTHS_GROUP}
-        aria-label={TEXT_MONTHS_GROUP}
-      >
-        {MONTH_CHOICES.map((choice) => (
-          <ChoiceChip
-            key={choice}
-            label={monthChoiceText(choice)}
-            selected={choice === months}
-            onPress={() => setMonths(choice)}
-            testID={`months-${choice}`}
-          />
-        ))}
-      </View>
+        label={TEXT_MONTHS_GROUP}
+        choices={MONTH_CHOICES.map((choice) => ({
+          key: choice,
+          label: monthChoiceText(choice),
+          testID: `months-${choice}`,
+        }))}
+        selected={months}
+        onSelect={setMonths}
+      />
       <Text variant="titleLarge" style={[styles.heaviest, styles.payable]} testID="payable">
         {payableText(wholeTaka(monthlyBill * months))}
       </Text>

@@ -115,8 +115,12 @@ describe('sheet host', () => {
       ['Lower', true],
       ['Upper', true],
     ]);
-    // the backdrop and the drag handle are for the pointer; screen readers skip them
-    expect(screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true })[0].props.accessible).toBe(false);
+    // the backdrop and the drag handle are for the pointer: no control, nothing the keyboard stops on
+    const backdrop = screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true })[0];
+    expect([backdrop.props.accessible, backdrop.props.focusable, backdrop.props.tabIndex, backdrop.props.role]).toEqual(
+      [undefined, undefined, undefined, undefined],
+    );
+    expect(screen.queryAllByTestId('sheet-backdrop')).toEqual([]);
   });
 
   it.each([
@@ -151,9 +155,9 @@ describe('sheet host', () => {
     tapShade(0);
     fireEvent.press(screen.getByTestId('continue'));
     // and a press that began then but ends once the sheet has settled
-    fireEvent(shade(0), 'pressIn');
+    fireEvent(shade(0), 'responderGrant');
     await animationsDone();
-    fireEvent.press(shade(0));
+    fireEvent(shade(0), 'responderRelease');
     expect(screen.getByTestId('continue')).toBeOnTheScreen();
     tapShade(0);
     await expect(answer).resolves.toBeUndefined();
@@ -195,8 +199,8 @@ const shade = (index: number) => screen.getAllByTestId('sheet-backdrop', { inclu
 
 /** A whole tap on a sheet's shade: the press begins and ends there. */
 function tapShade(index: number) {
-  fireEvent(shade(index), 'pressIn');
-  fireEvent.press(shade(index));
+  fireEvent(shade(index), 'responderGrant');
+  fireEvent(shade(index), 'responderRelease');
 }
 
 /** A drag on the responder system by `dy` pixels over a second: too slow to count as a flick. */

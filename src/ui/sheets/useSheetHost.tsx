@@ -1,11 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Modal, PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modalHistory } from '../../platform/modalHistory';
 import type { ModalPort, SheetContent, SheetOptions } from './types';
 import { useShadeTap } from './useShadeTap';
 import { useSheetExit } from './useSheetExit';
+import { PAGE_CONTENT_MAX_WIDTH } from '../pageColumn';
 import { useAppTheme } from '../useAppTheme';
 
 export interface SheetHost {
@@ -162,6 +163,10 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           borderTopLeftRadius: 28,
           borderTopRightRadius: 28,
           maxHeight: windowHeight - insets.top,
+          // On a wide window as wide as the page's column, not the window.
+          width: '100%',
+          maxWidth: PAGE_CONTENT_MAX_WIDTH,
+          alignSelf: 'center',
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,
@@ -191,12 +196,13 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Pressable
+          {/* Not a control (a Pressable would be a Tab stop the size of the window on the web): Escape,
+              back and the sheet's own buttons serve the keyboard. */}
+          <View
             style={fixed.fill}
-            onPressIn={shade.onPressIn}
-            onPress={shade.onPress}
-            accessible={false}
-            focusable={false}
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={shade.onPressIn}
+            onResponderRelease={shade.onPress}
             testID="sheet-backdrop"
           />
         </Animated.View>
@@ -217,7 +223,11 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           <View style={fixed.handle} {...pan.panHandlers} testID="sheet-handle" aria-hidden>
             <View style={[fixed.indicator, styles.indicator]} />
           </View>
-          {sheet.content(close)}
+          {/* Taller than the window (large text, a small phone) it scrolls; the browser brings a
+              focused control into view by itself. */}
+          <ScrollView style={fixed.body} keyboardShouldPersistTaps="handled" testID="sheet-scroll">
+            {sheet.content(close)}
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>
@@ -230,4 +240,5 @@ const fixed = StyleSheet.create({
   // no text selection from the handle: the browser would take the drag for a selection
   handle: { alignItems: 'center', paddingTop: 10, paddingBottom: 14, userSelect: 'none' },
   indicator: { width: 32, height: 4, borderRadius: 2 },
+  body: { flexGrow: 0, flexShrink: 1 },
 });

@@ -1,0 +1,81 @@
+import { useRef } from 'react';
+import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import { ChoiceChip } from './ChoiceChip';
+
+export interface Choice<K> {
+  readonly key: K;
+  readonly label: string;
+  readonly testID?: string;
+}
+
+export interface ChoiceChipGroupProps<K> {
+  /** The group's name, read before its choices. */
+  readonly label: string;
+  readonly choices: readonly Choice<K>[];
+  readonly selected: K;
+  readonly onSelect: (key: K) => void;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** The key a keyboard's arrow (or Home, End) leads to from `at`, or null for a key the group leaves alone. */
+export function arrowTarget(key: string, at: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (at + 1) % count;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+interface KeyEvent {
+  readonly key: string;
+  preventDefault(): void;
+}
+
+/**
+ * Chips of which exactly one is chosen, as a radio group: one Tab stop (the chosen chip), the arrow
+ * keys move the choice within it, as a keyboard user expects of radio buttons.
+ */
+export function ChoiceChipGroup<K>({ label, choices, selected, onSelect, style }: ChoiceChipGroupProps<K>) {
+  const chips = useRef<(View | null)[]>([]);
+  const at = Math.max(
+    0,
+    choices.findIndex((c) => c.key === selected),
+  );
+  // Keys reach a view only in the browser; a phone's own screen reader moves between the radio buttons.
+  const keys = {
+    onKeyDown: (event: KeyEvent) => {
+      const next = arrowTarget(event.key, at, choices.length);
+      if (next === null) return;
+      event.preventDefault();
+      onSelect(choices[next]!.key);
+      chips.current[next]?.focus();
+    },
+  } as ViewProps;
+  return (
+    <View style={style} role="radiogroup" accessibilityLabel={label} aria-label={label} {...keys}>
+      {choices.map((choice, index) => (
+        <ChoiceChip
+          key={String(choice.key)}
+          ref={(chip) => {
+            chips.current[index] = chip;
+          }}
+          label={choice.label}
+          selected={index === at}
+          tabIndex={index === at ? 0 : -1}
+          onPress={() => onSelect(choice.key)}
+          testID={choice.testID}
+        />
+      ))}
+    </View>
+  );
+}
