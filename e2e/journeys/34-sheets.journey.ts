@@ -49,7 +49,8 @@ const journey: Journey = async ({ origin, newPage }) => {
     assert.ok(await focusInDialog(page), `Tab ${i + 1} stays inside the sheet`);
     visited.add(await focusedTestId(page));
   }
-  assert.ok(visited.has('months-3') && visited.has('continue-payment'), `Tab reaches the controls: ${[...visited]}`);
+  // the month chips are one stop, the chosen one
+  assert.ok(visited.has('months-1') && visited.has('continue-payment'), `Tab reaches the controls: ${[...visited]}`);
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Shift+Tab');
     assert.ok(await focusInDialog(page), `Shift+Tab ${i + 1} stays inside the sheet`);

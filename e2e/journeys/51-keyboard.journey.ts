@@ -108,8 +108,10 @@ const journey: Journey = async ({ origin, newPage }) => {
   await sheet.waitFor();
   await sheetOpen(page);
   assert.ok(await focusInside(page, 'payment-sheet'), 'focus moves into the payment sheet when it opens');
-  await tabTo(page, 'months-3');
-  await page.keyboard.press('Enter');
+  // The chips are one radio group: Tab reaches the chosen one, the arrows choose.
+  await tabTo(page, 'months-1');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
   assert.equal(await page.getByTestId('months-3').getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByTestId('months-1').getAttribute('aria-checked'), 'false');
   await page.getByText(payableText('3150')).waitFor();
