@@ -1,12 +1,12 @@
+import type { PageLogin } from './PageLogin';
+
+export type { PageLogin } from './PageLogin';
+
 // A browser has no splash of its own to hold: the page draws the app's card itself.
 
 export function holdNativeSplash(): void {}
 
 export function releaseNativeSplash(): void {}
-
-import type { PageLogin } from './PageLogin';
-
-export type { PageLogin } from './PageLogin';
 
 /**
  * index.html draws the splash card itself, before any script has arrived; the app's own splash lies
