@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 
 import { type Journey, watchContentPolicy } from '../harness';
 
@@ -6,8 +7,14 @@ import { type Journey, watchContentPolicy } from '../harness';
 const journey: Journey = async ({ origin, browser }) => {
   const head = await fetch(`${origin}/`);
   const policy = head.headers.get('content-security-policy') ?? '';
+  const html = await head.text();
+  // The one inline script the page may run picks its first screen before the first paint.
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  assert.equal(inline.length, 1, 'the page has one inline script, its start script');
+  const startHash = `'sha256-${createHash('sha256').update(inline[0], 'utf8').digest('base64')}'`;
   const scriptSources = /(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1] ?? '';
-  assert.equal(scriptSources.trim(), "'self'", `script-src is only 'self': ${policy}`);
+  assert.equal(scriptSources.trim(), `'self' ${startHash}`, `script-src is 'self' and the start script: ${policy}`);
+  assert.match(policy, /(?:^|;)\s*form-action 'none'/, 'no form is ever sent anywhere');
   assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/, 'no inline code or eval anywhere');
 
   // A context of its own: the violations here are the point, not a failure of the run.

@@ -37,7 +37,8 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.screenshot({ path: join(ARTIFACTS, 'login-dark.png') });
   await page.reload();
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  assert.ok(await page.getByTestId('app-dark').isVisible(), 'the dark theme survives a reload');
+  // The page's own form is drawn light, before the store is read; the stored theme follows it.
+  await page.getByTestId('app-dark').waitFor({ timeout: 10_000 });
   await page.getByLabel(TEXT_LIGHT_MODE).click();
   await page.getByTestId('app-light').waitFor();
 

@@ -9,9 +9,9 @@ const noHttp: HttpClient = {
   send: () => Promise.reject(new Error('the store operations make no request')),
 };
 
-function setup(entries: Record<string, string>, token: string | null = null) {
+function setup(entries: Record<string, string>, token: string | null = null, noteSessionStored?: (s: boolean) => void) {
   const store = new MemorySecureStore(entries);
-  const api = new KivApi({ http: noHttp, secureStore: store, files: new MemoryFiles() });
+  const api = new KivApi({ http: noHttp, secureStore: store, files: new MemoryFiles(), noteSessionStored });
   api.token = token;
   return { api, store };
 }
@@ -154,5 +154,30 @@ describe('local store operations', () => {
     // the next start finds no session and no payment to check
     await expect(api.restoreSession()).resolves.toBe(false);
     expect(Object.fromEntries(store.entries)).toEqual({ kiv_token: '', kiv_pending_tran: '' });
+  });
+});
+
+describe('the session mark beside the store', () => {
+  const rows: [string, Record<string, string>, Op, (boolean | 'fails')[]][] = [
+    ['a restore that finds a token', { kiv_token: 't1' }, (a) => a.restoreSession(), [true]],
+    ['a restore that finds none', {}, (a) => a.restoreSession(), [false]],
+    ['a restore that finds an empty token', { kiv_token: '' }, (a) => a.restoreSession(), [false]],
+    ['a logout', { kiv_token: 't1', kiv_pending_tran: 'T1' }, (a) => a.logout(), [false]],
+    ['a theme write', {}, (a) => a.saveDarkMode(true), []],
+  ];
+  it.each(rows)('is told by %s', async (_name, entries, op, notes) => {
+    const heard: boolean[] = [];
+    const { api } = setup(entries, null, (s) => heard.push(s));
+    await op(api);
+    expect(heard).toEqual(notes);
+  });
+
+  it('stays as it was when the token cannot be read or deleted', async () => {
+    const heard: boolean[] = [];
+    const { api, store } = setup({ kiv_token: 't' }, 't', (s) => heard.push(s));
+    store.failing.add('kiv_token');
+    await expect(api.restoreSession()).rejects.toThrow();
+    await expect(api.logout()).rejects.toThrow();
+    expect(heard).toEqual([]);
   });
 });

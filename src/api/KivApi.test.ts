@@ -408,6 +408,22 @@ describe('login', () => {
     expect(profile.monthlyBill).toBe(0);
   });
 
+  it('marks a session stored before it writes the token, and not when the reply has none', async () => {
+    const heard: string[] = [];
+    const plainSet = store.setItem.bind(store);
+    store.setItem = async (key, value) => {
+      heard.push(`write ${key}`);
+      return plainSet(key, value);
+    };
+    const api = makeApi({ noteSessionStored: (stored) => heard.push(`mark ${stored}`) });
+    server.reply = () => json(200, '{"ok":true,"token":""}');
+    await failure(api.login('C1', 'pw'));
+    expect(heard).toEqual([]);
+    server.reply = () => json(200, '{"ok":true,"token":"t"}');
+    await api.login('C1', 'pw');
+    expect(heard).toEqual(['mark true', 'write kiv_token']);
+  });
+
   it('stores the token before a "client" of the wrong type fails', async () => {
     server.reply = () => json(200, '{"ok":true,"token":12345,"client":[1]}');
     const e = await failure(makeApi().login('C1', 'pw'));

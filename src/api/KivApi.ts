@@ -36,6 +36,11 @@ export interface KivApiOptions {
   readonly http: HttpClient;
   readonly secureStore: SecureStore;
   readonly files: Files;
+  /**
+   * Told whether a session is stored, beside the store (in the browser the page reads it to choose its
+   * first screen before any script of ours has come); the mark holds nothing secret.
+   */
+  readonly noteSessionStored?: (stored: boolean) => void;
   /** HTTPS, path "/api", no trailing slash. */
   readonly baseUrl?: string;
   readonly getTimeoutMs?: number;
@@ -47,6 +52,7 @@ interface PlatformParts {
   readonly http: HttpClient;
   readonly secureStore: SecureStore;
   readonly files: Files;
+  readonly noteSessionStored: (stored: boolean) => void;
   readonly baseUrl: string;
   readonly getTimeoutMs: number;
   readonly postTimeoutMs: number;
@@ -77,6 +83,7 @@ export class KivApi {
       http: options.http,
       secureStore: options.secureStore,
       files: options.files,
+      noteSessionStored: options.noteSessionStored ?? (() => undefined),
       baseUrl: options.baseUrl ?? API_BASE_URL,
       getTimeoutMs: options.getTimeoutMs ?? 25_000,
       postTimeoutMs: options.postTimeoutMs ?? 30_000,
@@ -96,6 +103,8 @@ export class KivApi {
     const token = textFormOr(reply.get('token'), '');
     if (token === '') throw new ApiException(TEXT_NO_TOKEN);
     this.token = token;
+    // Noted before the write: a mark that says "stored" when nothing is costs a splash card, never a wrong form.
+    this.platform.noteSessionStored(true);
     await this.platform.secureStore.setItem(TOKEN_KEY, token);
     return ClientProfile.fromJson(readObject(reply, 'client'));
   }
@@ -174,13 +183,17 @@ export class KivApi {
   async restoreSession(): Promise<boolean> {
     const stored = await this.platform.secureStore.getItem(TOKEN_KEY);
     this.token = stored;
-    return stored !== null && stored !== '';
+    const found = stored !== null && stored !== '';
+    // Keeps the mark true to the store, whatever a write left half done or an older build wrote.
+    this.platform.noteSessionStored(found);
+    return found;
   }
 
   /** Forgets the session locally; the theme choice stays. */
   async logout(): Promise<void> {
     this.token = null;
     await this.forget(TOKEN_KEY);
+    this.platform.noteSessionStored(false);
     await this.forget(PENDING_TRAN_KEY);
   }
 

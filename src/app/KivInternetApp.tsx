@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -107,7 +107,8 @@ export function KivInternetApp({ api: given, platform, restoring, restored }: Ki
       />
     );
   else screen = <LoginScreen api={api} onLoggedIn={onLoggedIn} onToggleTheme={toggleTheme} darkMode={state.darkMode} />;
-  useEffect(() => {
+  // In the commit that draws the first screen, so no frame shows the app under the page's card or form.
+  useLayoutEffect(() => {
     if (onSplash) return;
     hideStaticSplash();
     // The Bengali face comes once the first screen is up: fetched and added sooner, it slowed that

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { holdNativeSplash, staticSplashShowing } from '../platform/splash';
+import { holdNativeSplash, pageLoginShowing, staticSplashShowing } from '../platform/splash';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { prefetchDashboard } from './dashboardChunk';
 import { KivInternetApp } from './KivInternetApp';
@@ -23,9 +23,10 @@ export function main(register: (app: ComponentType) => void): void {
   // Under the page's own card, a frame drawn before the store has answered shows nothing and is drawn
   // again at once: the root waits for the answer, and its first frame is the first screen. A store
   // never written in this browser has its answer known already (the reads still run, and the shell
-  // takes theirs should it differ). A phone registers at once, as it must.
+  // takes theirs should it differ), as has one whose page drew its login form, knowing no session is
+  // stored (a stored dark theme then comes with its change). A phone registers at once, as it must.
   if (!staticSplashShowing()) register(App);
-  else if (storeNeverWritten()) {
+  else if (storeNeverWritten() || pageLoginShowing()) {
     restored = NOTHING_STORED;
     register(App);
   } else

@@ -1,7 +1,7 @@
 import { KivApi } from '../api';
 import { files } from '../platform/files';
 import { http } from '../platform/http';
-import { secureStore } from '../platform/secureStore';
+import { noteSessionStored, secureStore } from '../platform/secureStore';
 
 export { storeNeverWritten } from '../platform/secureStore';
 
@@ -9,5 +9,5 @@ export { storeNeverWritten } from '../platform/secureStore';
 // below takes them as arguments.
 
 export function createAppApi(): KivApi {
-  return new KivApi({ http, secureStore, files });
+  return new KivApi({ http, secureStore, files, noteSessionStored });
 }

@@ -53,9 +53,26 @@ describe('page policies', () => {
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'frame-ancestors': ["'none'"],
-      'form-action': ["'self'"],
+      'form-action': ["'none'"],
     });
     expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  const start = '\n  document.documentElement.dataset.kivStart = "login";\n';
+  it.each([
+    ['the start script alone', `<script id="kiv-start">${start}</script>`, [cspHash(start)]],
+    [
+      'the first start script, not a second',
+      `<script id="kiv-start">${start}</script><script id="kiv-start">x()</script>`,
+      [cspHash(start)],
+    ],
+    ['no other inline script', `<script>${start}</script><script id="other">${start}</script>`, []],
+    ['no script of its own named so', `<script id="kiv-start" src="/a.js">${start}</script>`, []],
+  ])('allows %s', async (_name, page, hashes) => {
+    fs.writeFileSync(index, `<!DOCTYPE html>${page}`);
+    fs.utimesSync(index, new Date(), new Date(Date.now() + 2_000));
+    const policy = directives((await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '');
+    expect(policy.get('script-src')).toEqual(["'self'", ...hashes]);
   });
 
   it('follows a rebuilt page to its new style block', async () => {

@@ -59,13 +59,25 @@ export function inlineStyleHashes(html: string): string[] {
 }
 
 /**
- * The exported web app's policy: its script and the API are on this origin; no inline script, no
- * eval, and no inline styles but the page's own and the empty ones above.
+ * The hash of the page's one start script (`<script id="kiv-start">`, which picks the first screen
+ * before the first paint): the only inline script the page may run; a second one, or any other, stays barred.
+ */
+export function startScriptHash(html: string): string | undefined {
+  const start = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].find(
+    (m) => /\bid="kiv-start"/.test(m[1]) && !/\bsrc\s*=/.test(m[1]),
+  );
+  return start && cspHash(start[2]);
+}
+
+/**
+ * The exported web app's policy: its script and the API are on this origin; no eval, no inline
+ * script but the page's start script, no inline styles but the page's own and the empty ones above,
+ * and no form goes anywhere (the page's login form is read by the app, never submitted).
  */
 export function webAppPolicy(html: string): string {
   return policy({
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...[startScriptHash(html)].filter((h) => h !== undefined)],
     'style-src': ["'self'", EMPTY_STYLE, ...new Set(inlineStyleHashes(html))],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'"],
@@ -73,7 +85,7 @@ export function webAppPolicy(html: string): string {
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'frame-ancestors': ["'none'"],
-    'form-action': ["'self'"],
+    'form-action': ["'none'"],
   });
 }
 

@@ -9,6 +9,9 @@ export function storeNeverWritten(): boolean {
   return false;
 }
 
+/** A phone's first screen is drawn by the app itself: no page needs to know whether a session is stored. */
+export function noteSessionStored(_stored: boolean): void {}
+
 // Entries stay on this device only and are readable once the phone has been unlocked,
 // so the background foreground-refresh can still reach the token.
 const options: ExpoSecureStore.SecureStoreOptions = {

@@ -26,6 +26,20 @@ export function neverWritten(): boolean {
   }
 }
 
+/**
+ * Whether a session is stored ("1") or not ("0"), beside the encrypted store: the page reads it before
+ * any of the app's code has come, to draw its login form at once. Absent, the page shows its splash.
+ */
+export const SESSION_MARK = 'kiv-session-stored';
+
+export function noteSessionStored(stored: boolean): void {
+  try {
+    localStorage.setItem(SESSION_MARK, stored ? '1' : '0');
+  } catch {
+    // unmarked, the page shows its splash card and the app decides
+  }
+}
+
 function markWritten(): void {
   try {
     localStorage.setItem(WRITTEN_MARK, '1');

@@ -42,6 +42,25 @@ async function waiting(...later: Scripted[]) {
 }
 
 describe('login controller', () => {
+  it.each([
+    ['both fields', { clientId: ' KIV1001 ', password: '  ' }],
+    ['one field', { clientId: '', password: 'pw' }],
+  ])("starts from %s typed in the page's own form, idle, the password hidden", (_name, typed) => {
+    const api = new KivApi({
+      http: new ScriptedHttp(),
+      secureStore: new MemorySecureStore(),
+      files: new MemoryFiles(),
+    });
+    const controller = new LoginController(api, jest.fn(), typed);
+    expect(controller.getSnapshot()).toMatchObject({
+      clientIdInput: typed.clientId,
+      passwordInput: typed.password,
+      busy: false,
+      obscurePassword: true,
+      errorText: '',
+    });
+  });
+
   it('starts empty and idle, the password hidden', () => {
     expect(setup().state()).toEqual({
       clientIdInput: '',

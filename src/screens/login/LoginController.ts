@@ -15,11 +15,20 @@ export interface LoginState {
 export class LoginController extends Store<LoginState> {
   private disposed = false;
 
+  /** `typed`: what the page's own login form held when this screen took it over. */
   constructor(
     private readonly api: KivApi,
     private readonly onLoggedIn: () => void,
+    typed: { readonly clientId: string; readonly password: string } = { clientId: '', password: '' },
   ) {
-    super({ clientIdInput: '', passwordInput: '', busy: false, obscurePassword: true, errorText: '', errorCount: 0 });
+    super({
+      clientIdInput: typed.clientId,
+      passwordInput: typed.password,
+      busy: false,
+      obscurePassword: true,
+      errorText: '',
+      errorCount: 0,
+    });
   }
 
   setClientId(text: string): void {

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
 import { keyboardAvoidingBehavior } from '../../platform/keyboard';
+import { carryFocus, pageLogin } from '../../platform/splash';
 import { decorativeIcon } from '../../ui/decorativeIcon';
 import { Heading } from '../../ui/Heading';
 import { KIV_LOGO } from '../../ui/logo';
@@ -36,9 +37,17 @@ export interface LoginScreenProps {
 export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginScreenProps) {
   const theme = useAppTheme();
   const colours = theme.kiv.screen;
+  // On the web the page may have drawn a login form of its own before the app came: this screen takes
+  // over what was typed there, the caret and a Login already pressed, in the frame the page's form goes.
+  const [page] = useState(pageLogin);
   // The shell's callbacks are stable for the screen's life.
-  const [controller] = useState(() => new LoginController(api, onLoggedIn));
+  const [controller] = useState(() => new LoginController(api, onLoggedIn, page ?? undefined));
   useEffect(() => () => controller.dispose(), [controller]);
+  useLayoutEffect(() => {
+    if (page?.focus)
+      carryFocus(page.focus.field === 'clientId' ? 'client-id' : 'password', page.focus.start, page.focus.end);
+    if (page?.pressed) void controller.submit();
+  }, [page, controller]);
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useAnnouncement(s.errorText, s.errorCount);
 
