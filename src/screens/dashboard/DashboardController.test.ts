@@ -432,6 +432,26 @@ describe('the day the line is down', () => {
     expect(t.network.listeners.size).toBe(0);
   });
 
+  it("a load on the network's return that still finds no connection is tried once more, 2 s later", async () => {
+    const t = setup();
+    t.http
+      .on('/bootstrap.php', bootstrapReply())
+      .on('/bootstrap.php', new HttpConnectionError('down'))
+      .on('/bootstrap.php', new HttpConnectionError('down'))
+      .on('/bootstrap.php', bootstrapReply());
+    await t.controller.start();
+    await t.controller.refresh();
+    t.network.reconnect();
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(t.calls('/bootstrap.php')).toBe(3);
+    expect(t.controller.getSnapshot().offline).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.calls('/bootstrap.php')).toBe(4);
+    expect(t.controller.getSnapshot().offline).toBe(false);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(t.calls('/bootstrap.php')).toBe(4);
+  });
+
   it('logout and a new login leave nothing kept', async () => {
     const t = await keptOnce();
     await t.api.logout();

@@ -78,6 +78,9 @@ export interface RefreshTimer {
   readonly handle: ReturnType<typeof setTimeout>;
 }
 
+/** A load on the network's return that still found no connection is tried again once, after this long. */
+const RECONNECT_RETRY_MS = 2000;
+
 const MIN_REFRESH_SECONDS = 30;
 const MAX_REFRESH_SECONDS = 300;
 
@@ -164,14 +167,28 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     this.stopListening = null;
     this.stopNetwork?.();
     this.stopNetwork = null;
+    if (this.reconnectRetry !== null) clearTimeout(this.reconnectRetry);
+    this.reconnectRetry = null;
     this.cancelTimer();
   }
 
-  /** The device says the network is back: a silent load at once (its success re-arms the timer). */
+  /**
+   * The device says the network is back: a silent load at once (its success re-arms the timer). The
+   * word can come a moment before requests get through (a browser's own emulation does that too), so a
+   * load that still cannot reach the service is tried once more, a little later.
+   */
   private onReconnect(): void {
     if (this.disposed) return;
-    void this.refresh({ silent: true });
+    void this.refresh({ silent: true }).then(() => {
+      if (this.disposed || !this.current.offline || this.reconnectRetry !== null) return;
+      this.reconnectRetry = setTimeout(() => {
+        this.reconnectRetry = null;
+        if (!this.disposed && this.current.offline) void this.refresh({ silent: true });
+      }, RECONNECT_RETRY_MS);
+    });
   }
+
+  private reconnectRetry: ReturnType<typeof setTimeout> | null = null;
 
   /** Back from the gateway page or another app: a reload and a check, side by side. */
   private onForeground(): void {
