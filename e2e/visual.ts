@@ -46,7 +46,13 @@ async function bundleFonts(context: BrowserContext, origin: string): Promise<voi
 
 /** A fresh profile for pictures: the picture window, the bundled fonts, no service worker in between. */
 export async function visualPage(ctx: JourneyContext): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await ctx.newPage({ viewport: VISUAL_VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  // The subscribers' own time zone, so a time the app shows (the offline line's) is the same on every machine.
+  const opened = await ctx.newPage({
+    viewport: VISUAL_VIEWPORT,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+    timezoneId: 'Asia/Dhaka',
+  });
   await bundleFonts(opened.context, ctx.origin);
   return opened;
 }
