@@ -9,6 +9,7 @@ const platformModules = {
     ...[
       'expo-asset',
       'expo-constants',
+      'expo-crypto',
       'expo-file-system',
       'expo-font',
       'expo-image-manipulator',
@@ -18,6 +19,7 @@ const platformModules = {
       'expo-sharing',
       'expo-status-bar',
       'expo-system-ui',
+      '@react-native-community/netinfo',
     ].map((name) => ({ name, message: PLATFORM })),
     {
       name: 'react-native',

@@ -54,6 +54,8 @@ export async function visualPage(
     deviceScaleFactor: 1,
     ...window,
     serviceWorkers: 'block',
+    // The subscribers' own time zone, so a time the app shows (the offline line's) is the same on every machine.
+    timezoneId: 'Asia/Dhaka',
   });
   await bundleFonts(opened.context, ctx.origin);
   return opened;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey } from '../harness';
+import { type Journey, SERVICE_CLOCK_START } from '../harness';
 import { dashboardSettled, offerWithoutLink, opaque, sheetOpen, signIn } from '../steps';
 import { Pictures, visualPage } from '../visual';
 import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
@@ -90,6 +90,24 @@ const journey: Journey = async (ctx) => {
   await wholeDashboard(page, pictures, 'dashboard-kiv1002-light');
   await switchTheme(page, 'dark');
   await wholeDashboard(page, pictures, 'dashboard-kiv1002-dark');
+
+  // The service cannot be reached: the snapshot kept by the last load, under its "Not connected" line.
+  // The page's clock starts at the service's for that load and runs on (a fixed one would stop the
+  // theme's fade), so the line says the same minute in every run.
+  await page.clock.install({ time: new Date(SERVICE_CLOCK_START) });
+  await page.clock.resume();
+  // The fake clock reaches the page's code at its next load, which keeps the snapshot pictured below.
+  await page.reload();
+  await page.getByTestId('hero-name').waitFor({ timeout: 30_000 });
+  await dashboardSettled(page);
+  await page.route('**/api/bootstrap.php', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByTestId('dashboard-offline').waitFor({ timeout: 30_000 });
+  await dashboardSettled(page);
+  await pictures.check(page, 'dashboard-offline-dark');
+  await switchTheme(page, 'light');
+  await pictures.check(page, 'dashboard-offline-light');
+  await page.unroute('**/api/bootstrap.php');
 
   pictures.done();
 };

@@ -2,16 +2,27 @@
 export class ApiException extends Error {
   /** The HTTP status of the reply judged a failure; absent when no reply was judged. */
   readonly statusCode?: number;
+  /**
+   * Set when no reply came at all: the connection failed ("connection") or the time limit ran out
+   * ("timeout"). Absent for every failure that a reply, or a check of ours, decided.
+   */
+  readonly transport?: 'connection' | 'timeout';
 
-  constructor(message: string, statusCode?: number) {
+  constructor(message: string, statusCode?: number, transport?: 'connection' | 'timeout') {
     super(message);
     // Keep `instanceof` working where classes are compiled down.
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiException';
     if (statusCode !== undefined) this.statusCode = statusCode;
+    if (transport !== undefined) this.transport = transport;
   }
 
   override toString(): string {
     return this.message;
   }
+}
+
+/** The service could not be reached (no network, refused, the time limit): not a judgement of the service's. */
+export function isConnectionFailure(e: unknown): boolean {
+  return e instanceof ApiException && e.transport !== undefined;
 }

@@ -5,6 +5,7 @@ import { readObject } from '../models/jsonFields';
 import { PaymentRow } from '../models/PaymentRow';
 import { PaymentStart } from '../models/PaymentStart';
 import type { Files, SavedFile } from '../platform/files/Files';
+import type { KeptFile } from '../platform/keptFile/KeptFile';
 import { HttpConnectionError, HttpTimeoutError } from '../platform/http/HttpClient';
 import type { HttpClient, HttpResponse } from '../platform/http/HttpClient';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
@@ -29,7 +30,7 @@ import { parseJson } from '../wire/parseJson';
 import { encodeQueryComponent } from '../wire/queryEncoding';
 import { stringifyJson } from '../wire/stringifyJson';
 import { textFormOr } from '../wire/textForm';
-import { encodeUtf8 } from '../wire/utf8';
+import { decodeUtf8, encodeUtf8 } from '../wire/utf8';
 
 /** What the client talks through: the shell hands in the platform's adapters, tests their fakes. */
 export interface KivApiOptions {
@@ -41,6 +42,10 @@ export interface KivApiOptions {
    * first screen before any script of ours has come); the mark holds nothing secret.
    */
   readonly noteSessionStored?: (stored: boolean) => void;
+  /** Where the last good snapshot is kept, enciphered, between runs; without one, nothing is kept. */
+  readonly keptSnapshot?: KeptFile;
+  /** The device's clock, for the time a kept snapshot was loaded. */
+  readonly now?: () => number;
   /** HTTPS, path "/api", no trailing slash. */
   readonly baseUrl?: string;
   readonly getTimeoutMs?: number;
@@ -53,6 +58,8 @@ interface PlatformParts {
   readonly secureStore: SecureStore;
   readonly files: Files;
   readonly noteSessionStored: (stored: boolean) => void;
+  readonly keptSnapshot: KeptFile | null;
+  readonly now: () => number;
   readonly baseUrl: string;
   readonly getTimeoutMs: number;
   readonly postTimeoutMs: number;
@@ -64,6 +71,15 @@ const PENDING_TRAN_KEY = 'kiv_pending_tran';
 const THEME_DARK_KEY = 'kiv_theme_dark';
 
 const EMPTY: JsonObject = new Map<string, JsonValue>();
+
+/** The layout of a kept snapshot; one kept in any other is dropped. */
+const KEPT_FORMAT = 1;
+
+/** The last good snapshot as kept on the device, with the time it was loaded (the device's clock, ms). */
+export interface KeptBootstrap {
+  readonly snapshot: AppBootstrap;
+  readonly savedAt: number;
+}
 
 /** The receipt's file name keeps letters, digits, "-" and "_" of the id; any other character becomes one "_". */
 function receiptFileName(tranId: string): string {
@@ -84,6 +100,8 @@ export class KivApi {
       secureStore: options.secureStore,
       files: options.files,
       noteSessionStored: options.noteSessionStored ?? (() => undefined),
+      keptSnapshot: options.keptSnapshot ?? null,
+      now: options.now ?? Date.now,
       baseUrl: options.baseUrl ?? API_BASE_URL,
       getTimeoutMs: options.getTimeoutMs ?? 25_000,
       postTimeoutMs: options.postTimeoutMs ?? 30_000,
@@ -102,6 +120,8 @@ export class KivApi {
     const reply = await this.post('/login.php', body, { auth: false });
     const token = textFormOr(reply.get('token'), '');
     if (token === '') throw new ApiException(TEXT_NO_TOKEN);
+    // A new session sees nothing of the one before it, whoever signed in then.
+    await this.dropKept();
     this.token = token;
     // Noted before the write: a mark that says "stored" when nothing is costs a splash card, never a wrong form.
     this.platform.noteSessionStored(true);
@@ -109,8 +129,84 @@ export class KivApi {
     return ClientProfile.fromJson(readObject(reply, 'client'));
   }
 
+  /**
+   * The account snapshot. A reply that reads as one is kept on the device (enciphered) for the day the
+   * service cannot be reached, bound to the session that loaded it; failing to keep it fails nothing.
+   */
   async bootstrap(): Promise<AppBootstrap> {
-    return AppBootstrap.fromJson(await this.get('/bootstrap.php'));
+    const generation = this.sessionGeneration;
+    const reply = await this.get('/bootstrap.php');
+    const snapshot = AppBootstrap.fromJson(reply);
+    const savedAt = this.platform.now();
+    await this.withKept(async (kept) => {
+      // A logout or another login meanwhile: this reply belongs to no session any more.
+      if (this.sessionGeneration !== generation) return;
+      const session = await this.lookupToken();
+      if (session === '') return;
+      const envelope = new Map<string, JsonValue>([
+        ['format', JsonNumber.integer(KEPT_FORMAT)],
+        ['session', session],
+        ['saved_at', JsonNumber.integer(savedAt)],
+        ['reply', reply],
+      ]);
+      await kept.write(encodeUtf8(stringifyJson(envelope)));
+    }).catch(() => undefined);
+    return snapshot;
+  }
+
+  /**
+   * The snapshot kept by the last good load of this session, or null: none kept, or one of another
+   * session (dropped), or one that cannot be read (damaged, another format: dropped too). Never rejects.
+   */
+  async keptBootstrap(): Promise<KeptBootstrap | null> {
+    try {
+      return await this.withKept(async (kept) => {
+        let found: KeptBootstrap | null = null;
+        try {
+          const bytes = await kept.read();
+          if (bytes === null) return null;
+          found = this.readKept(decodeUtf8(bytes), await this.lookupToken());
+        } catch {
+          found = null;
+        }
+        if (found === null) await kept.remove();
+        return found;
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  private readKept(text: string, session: string): KeptBootstrap | null {
+    const envelope = parseJson(text);
+    if (!isJsonObject(envelope)) return null;
+    const format = envelope.get('format');
+    const savedAt = envelope.get('saved_at');
+    const reply = envelope.get('reply');
+    if (!(format instanceof JsonNumber) || format.source !== String(KEPT_FORMAT)) return null;
+    if (session === '' || envelope.get('session') !== session) return null;
+    if (!(savedAt instanceof JsonNumber) || !savedAt.isInteger || !isJsonObject(reply)) return null;
+    return { snapshot: AppBootstrap.fromJson(reply), savedAt: savedAt.value };
+  }
+
+  /** Forgets the kept snapshot; a failure to delete is swallowed (the session binding still keeps it unread). */
+  private async dropKept(): Promise<void> {
+    this.sessionGeneration += 1;
+    await this.withKept((kept) => kept.remove()).catch(() => undefined);
+  }
+
+  /** Counts the session's ends and starts, so a load that began in an earlier session keeps nothing. */
+  private sessionGeneration = 0;
+
+  /** The kept snapshot's operations, one after another in the order called: a delete never lands before a write. */
+  private keptQueue: Promise<unknown> = Promise.resolve();
+
+  private withKept<T>(op: (kept: KeptFile) => Promise<T | null>): Promise<T | null> {
+    const kept = this.platform.keptSnapshot;
+    if (kept === null) return Promise.resolve(null);
+    const next = this.keptQueue.then(() => op(kept));
+    this.keptQueue = next.catch(() => undefined);
+    return next;
   }
 
   /**
@@ -189,9 +285,10 @@ export class KivApi {
     return found;
   }
 
-  /** Forgets the session locally; the theme choice stays. */
+  /** Forgets the session locally, the kept snapshot with it; the theme choice stays. */
   async logout(): Promise<void> {
     this.token = null;
+    await this.dropKept();
     await this.forget(TOKEN_KEY);
     this.platform.noteSessionStored(false);
     await this.forget(PENDING_TRAN_KEY);
@@ -308,8 +405,8 @@ async function mapTransportFailure<T>(exchange: () => Promise<T>): Promise<T> {
   try {
     return await exchange();
   } catch (e) {
-    if (e instanceof HttpConnectionError) throw new ApiException(TEXT_NO_CONNECTION);
-    if (e instanceof HttpTimeoutError) throw new ApiException(TEXT_TIMEOUT);
+    if (e instanceof HttpConnectionError) throw new ApiException(TEXT_NO_CONNECTION, undefined, 'connection');
+    if (e instanceof HttpTimeoutError) throw new ApiException(TEXT_TIMEOUT, undefined, 'timeout');
     throw e;
   }
 }

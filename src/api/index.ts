@@ -1,4 +1,4 @@
-export { ApiException } from './ApiException';
+export { ApiException, isConnectionFailure } from './ApiException';
 export { KivApi } from './KivApi';
 export { TEXT_NO_CONNECTION } from './texts';
-export type { KivApiOptions } from './KivApi';
+export type { KeptBootstrap, KivApiOptions } from './KivApi';

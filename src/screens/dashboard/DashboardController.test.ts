@@ -1,6 +1,8 @@
 import { KivApi } from '../../api';
 import { DEFAULT_REFER_URL, SPEED_TEST_URL, SUPPORT_CHAT_URL } from '../../config';
 import { MemoryFiles } from '../../platform/files/memory';
+import { MemoryKeptFile } from '../../platform/keptFile/memory';
+import { MemoryNetwork } from '../../platform/network/memory';
 import {
   HttpConnectionError,
   type HttpResponse,
@@ -16,7 +18,7 @@ import { deferred, json, type Reply, ScriptedHttp } from '../../testing/Scripted
 import { bootstrapReply } from '../../testing/snapshotFixtures';
 import type { ModalPort } from '../../ui/sheets/types';
 import { DashboardController } from './DashboardController';
-import { TEXT_NO_CONNECTION, TEXT_RECEIPT_FAILED } from '../../api/texts';
+import { TEXT_NO_CONNECTION, TEXT_RECEIPT_FAILED, TEXT_TIMEOUT } from '../../api/texts';
 import {
   TEXT_LOAD_FAILED,
   TEXT_NO_VERIFIED_RECEIPT,
@@ -36,9 +38,11 @@ function setup(entries: Record<string, string> = {}) {
   const http = new ScriptedHttp();
   const store = new MemorySecureStore({ kiv_token: 'tok', ...entries });
   const files = new MemoryFiles();
-  const api = new KivApi({ http, secureStore: store, files, baseUrl: 'https://kiv.test/api' });
+  const kept = new MemoryKeptFile();
+  const api = new KivApi({ http, secureStore: store, files, keptSnapshot: kept, baseUrl: 'https://kiv.test/api' });
   const links = new MemoryLinks();
   const lifecycle = new MemoryLifecycle();
+  const network = new MemoryNetwork();
   const port = {
     showSheet: jest.fn(async () => undefined),
     showMessage: jest.fn<void, [string]>(),
@@ -48,11 +52,12 @@ function setup(entries: Record<string, string> = {}) {
   const controller = new DashboardController(api, onLoggedOut, {
     links,
     lifecycle,
+    network,
     picker: new MemoryImagePicker(),
     port,
   });
   const calls = (path: string) => http.requests.filter((r) => new URL(r.url).pathname.endsWith(path)).length;
-  return { http, store, files, api, links, lifecycle, port, onLoggedOut, controller, calls };
+  return { http, store, files, kept, api, links, lifecycle, network, port, onLoggedOut, controller, calls };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -94,6 +99,8 @@ describe('dashboard loads', () => {
       loading: false,
       error: text,
       uploadingPhoto: false,
+      offline: false,
+      updatedAt: null,
     });
     expect(t.controller.refreshTimer).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
@@ -113,9 +120,9 @@ describe('dashboard loads', () => {
     expect(t.controller.data()?.client.name).toBe('Rahim Uddin');
   });
 
-  it('a failed silent load keeps the snapshot, shows nothing and stops the automatic reloads', async () => {
+  it('a silent load that the service fails keeps the snapshot, shows nothing and stops the automatic reloads', async () => {
     const t = setup();
-    t.http.on('/bootstrap.php', bootstrapReply()).on('/bootstrap.php', new HttpConnectionError('down'));
+    t.http.on('/bootstrap.php', bootstrapReply()).on('/bootstrap.php', json(503, { ok: false }));
     await t.controller.start();
     const shown = t.controller.data();
     const draws = jest.fn();
@@ -131,6 +138,7 @@ describe('dashboard loads', () => {
     expect(t.calls('/bootstrap.php')).toBe(2);
     // Only the one redraw that records the failure; nothing of it is on screen while data is there.
     expect(draws).toHaveBeenCalledTimes(1);
+    expect(t.controller.getSnapshot().offline).toBe(false);
   });
 
   it.each([
@@ -267,6 +275,210 @@ describe('dashboard loads', () => {
     expect([...t.store.entries.keys()]).toEqual(['kiv_theme_dark']);
   });
 });
+
+describe('the day the line is down', () => {
+  /** A second run over the same device: a new client and dashboard over the store and kept file of `t`. */
+  function restart(t: ReturnType<typeof setup>) {
+    const http = new ScriptedHttp();
+    const api = new KivApi({
+      http,
+      secureStore: t.store,
+      files: t.files,
+      keptSnapshot: t.kept,
+      baseUrl: 'https://kiv.test/api',
+    });
+    const network = new MemoryNetwork();
+    const onLoggedOut = jest.fn();
+    const controller = new DashboardController(api, onLoggedOut, {
+      links: new MemoryLinks(),
+      lifecycle: new MemoryLifecycle(),
+      network,
+      picker: new MemoryImagePicker(),
+      port: t.port,
+    });
+    return { http, api, network, onLoggedOut, controller };
+  }
+
+  async function keptOnce(entries: Record<string, string> = {}) {
+    const t = setup(entries);
+    jest.setSystemTime(new Date('2026-11-15T04:05:00Z'));
+    t.http.on('/bootstrap.php', bootstrapReply());
+    await t.controller.start();
+    t.controller.dispose();
+    jest.setSystemTime(new Date('2026-11-15T09:00:00Z'));
+    return t;
+  }
+
+  it('keeps every good reply, enciphered by the kept file, bound to the session', async () => {
+    const t = await keptOnce();
+    expect(t.kept.writes).toBe(1);
+    const envelope = JSON.parse(new TextDecoder().decode(t.kept.bytes!));
+    expect(envelope).toMatchObject({ format: 1, session: 'tok', saved_at: Date.parse('2026-11-15T04:05:00Z') });
+    expect(envelope.reply.client.name).toBe('Rahim Uddin');
+  });
+
+  it.each([
+    ['no network', new HttpConnectionError('down'), TEXT_NO_CONNECTION],
+    ['the time limit', new HttpTimeoutError('slow'), TEXT_TIMEOUT],
+  ])('a first load with %s shows the kept snapshot with the line, and arms nothing', async (_name, failure, text) => {
+    const t = await keptOnce({ kiv_pending_tran: 'T1' });
+    const r = restart(t);
+    await r.api.restoreSession();
+    r.http.on('/bootstrap.php', failure);
+    await r.controller.start();
+    expect(r.controller.getSnapshot()).toMatchObject({
+      loading: false,
+      error: text,
+      offline: true,
+      updatedAt: Date.parse('2026-11-15T04:05:00Z'),
+    });
+    expect(r.controller.data()?.client.name).toBe('Rahim Uddin');
+    expect(r.controller.refreshTimer).toBeNull();
+    // No payment check runs on a kept snapshot.
+    expect(r.http.requests.map((q) => new URL(q.url).pathname)).toEqual(['/api/bootstrap.php']);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a service error', json(503, { ok: false, message: 'Down for work' }), 'Down for work'],
+    ['a type failure', bootstrapReply({ client: [] }), TEXT_LOAD_FAILED],
+  ])('a first load with %s keeps to the error view, whatever is kept', async (_name, reply, text) => {
+    const t = await keptOnce();
+    const r = restart(t);
+    await r.api.restoreSession();
+    r.http.on('/bootstrap.php', reply);
+    await r.controller.start();
+    expect(r.controller.getSnapshot()).toMatchObject({ data: null, error: text, offline: false });
+    expect(t.kept.bytes).not.toBeNull();
+  });
+
+  it('a 401 deletes the kept snapshot with the session', async () => {
+    const t = await keptOnce();
+    const r = restart(t);
+    await r.api.restoreSession();
+    r.http.on('/bootstrap.php', json(401, { ok: false }));
+    await r.controller.start();
+    expect(r.onLoggedOut).toHaveBeenCalledTimes(1);
+    expect(t.kept.bytes).toBeNull();
+  });
+
+  it.each([
+    ['damaged', (t: ReturnType<typeof setup>) => void (t.kept.damaged = true)],
+    [
+      'of an older format',
+      (t: ReturnType<typeof setup>) => void (t.kept.bytes = reformat(t.kept.bytes!, { format: 0 })),
+    ],
+    [
+      'of another session',
+      (t: ReturnType<typeof setup>) => void (t.kept.bytes = reformat(t.kept.bytes!, { session: 'old' })),
+    ],
+    ['not JSON', (t: ReturnType<typeof setup>) => void (t.kept.bytes = new TextEncoder().encode('{"format":1,'))],
+  ])('a kept snapshot %s is dropped and the error view shows', async (_name, spoil) => {
+    const t = await keptOnce();
+    spoil(t);
+    const r = restart(t);
+    await r.api.restoreSession();
+    r.http.on('/bootstrap.php', new HttpConnectionError('down'));
+    await r.controller.start();
+    expect(r.controller.getSnapshot()).toMatchObject({ data: null, error: TEXT_NO_CONNECTION, offline: false });
+    expect(t.kept.bytes).toBeNull();
+  });
+
+  it('a refresh on a dead line shows the line over the snapshot; the next success takes it away', async () => {
+    const t = setup();
+    jest.setSystemTime(new Date('2026-11-15T04:05:00Z'));
+    t.http
+      .on('/bootstrap.php', bootstrapReply())
+      .on('/bootstrap.php', new HttpConnectionError('down'))
+      .on('/bootstrap.php', bootstrapReply());
+    await t.controller.start();
+    const shown = t.controller.data();
+    jest.setSystemTime(new Date('2026-11-15T04:07:00Z'));
+    await t.controller.refresh();
+    expect(t.controller.getSnapshot()).toMatchObject({
+      offline: true,
+      loading: false,
+      updatedAt: Date.parse('2026-11-15T04:05:00Z'),
+    });
+    expect(t.controller.data()).toBe(shown);
+    await t.controller.refresh();
+    expect(t.controller.getSnapshot()).toMatchObject({
+      offline: false,
+      error: '',
+      updatedAt: Date.parse('2026-11-15T04:07:00Z'),
+    });
+  });
+
+  it('the network back runs a silent load at once, which re-arms the timer; not once removed', async () => {
+    const t = setup();
+    t.http
+      .on('/bootstrap.php', bootstrapReply())
+      .on('/bootstrap.php', new HttpConnectionError('down'))
+      .on('/bootstrap.php', bootstrapReply({ refresh_after_seconds: 120 }));
+    await t.controller.start();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(t.controller.getSnapshot().offline).toBe(true);
+    expect(t.controller.refreshTimer).toBeNull();
+    const draws = jest.fn();
+    t.controller.subscribe(draws);
+
+    t.network.reconnect();
+    expect(t.controller.getSnapshot().loading).toBe(false); // silent: nothing on screen before the outcome
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.calls('/bootstrap.php')).toBe(3);
+    expect(t.controller.getSnapshot().offline).toBe(false);
+    expect(t.controller.refreshTimer?.seconds).toBe(120);
+
+    t.controller.dispose();
+    expect(t.network.listeners.size).toBe(0);
+  });
+
+  it("a load on the network's return that still finds no connection is tried once more, 2 s later", async () => {
+    const t = setup();
+    t.http
+      .on('/bootstrap.php', bootstrapReply())
+      .on('/bootstrap.php', new HttpConnectionError('down'))
+      .on('/bootstrap.php', new HttpConnectionError('down'))
+      .on('/bootstrap.php', bootstrapReply());
+    await t.controller.start();
+    await t.controller.refresh();
+    t.network.reconnect();
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(t.calls('/bootstrap.php')).toBe(3);
+    expect(t.controller.getSnapshot().offline).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.calls('/bootstrap.php')).toBe(4);
+    expect(t.controller.getSnapshot().offline).toBe(false);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(t.calls('/bootstrap.php')).toBe(4);
+  });
+
+  it('logout and a new login leave nothing kept', async () => {
+    const t = await keptOnce();
+    await t.api.logout();
+    expect(t.kept.bytes).toBeNull();
+    t.kept.bytes = new TextEncoder().encode('left over');
+    t.http.on('/login.php', json(200, { ok: true, token: 'tok2', client: {} }));
+    await t.api.login('KIV1002', 'pw');
+    expect(t.kept.bytes).toBeNull();
+  });
+
+  it('a load whose session ended while it ran keeps nothing', async () => {
+    const t = setup();
+    const reply = deferred<ReturnType<typeof json>>();
+    t.http.on('/bootstrap.php', () => reply.promise);
+    const load = t.controller.start();
+    await t.api.logout();
+    reply.resolve(bootstrapReply());
+    await load;
+    expect(t.kept.writes).toBe(0);
+    expect(t.kept.bytes).toBeNull();
+  });
+});
+
+function reformat(bytes: Uint8Array, change: Record<string, unknown>): Uint8Array {
+  const envelope = JSON.parse(new TextDecoder().decode(bytes));
+  return new TextEncoder().encode(JSON.stringify({ ...envelope, ...change }));
+}
 
 describe('outside pages', () => {
   async function loaded(extra: Record<string, unknown> = {}, client: Record<string, unknown> = {}) {

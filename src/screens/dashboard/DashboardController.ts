@@ -1,10 +1,11 @@
-import { ApiException, type KivApi } from '../../api';
+import { ApiException, isConnectionFailure, type KivApi } from '../../api';
 import { SPEED_TEST_URL } from '../../config';
 import { Store } from '../../ui/Store';
 import type { AppBootstrap, BillingRow } from '../../models';
 import type { ImagePicker } from '../../platform/imagePicker/ImagePicker';
 import type { Lifecycle } from '../../platform/lifecycle/Lifecycle';
 import type { Links } from '../../platform/links/Links';
+import type { Network } from '../../platform/network/Network';
 import { showBillingHistory } from '../history/showBillingHistory';
 import { checkPendingPayment } from '../payment/checkPendingPayment';
 import { payBill } from '../payment/payBill';
@@ -34,6 +35,13 @@ export interface DashboardState {
   /** The text of the last failed load; "" after a success. */
   readonly error: string;
   readonly uploadingPhoto: boolean;
+  /**
+   * The last load could not reach the service and `data` is what an earlier one got (this run's,
+   * or the one kept on the device): the "Not connected" line shows. Cleared by the next success.
+   */
+  readonly offline: boolean;
+  /** When `data` was loaded (the device's clock, ms); null before the first snapshot. */
+  readonly updatedAt: number | null;
 }
 
 /**
@@ -55,6 +63,8 @@ export interface DashboardPlatform {
   readonly links: Links;
   readonly lifecycle: Lifecycle;
   readonly picker: ImagePicker;
+  /** The device's word that the network is back; without it, only the timer, a tap or the foreground reload. */
+  readonly network?: Network;
 }
 
 export interface DashboardControllerOptions extends DashboardPlatform {
@@ -67,6 +77,9 @@ export interface RefreshTimer {
   readonly seconds: number;
   readonly handle: ReturnType<typeof setTimeout>;
 }
+
+/** A load on the network's return that still found no connection is tried again once, after this long. */
+const RECONNECT_RETRY_MS = 2000;
 
 const MIN_REFRESH_SECONDS = 30;
 const MAX_REFRESH_SECONDS = 300;
@@ -107,7 +120,9 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   private disposed = false;
   private started = false;
   private stopListening: (() => void) | null = null;
+  private stopNetwork: (() => void) | null = null;
   private readonly lifecycle: Lifecycle;
+  private readonly network: Network | null;
   private readonly port: ModalPort | null;
   /** Receipts being fetched: a second tap meanwhile fetches and opens nothing more. */
   private readonly receiptsOpening = new Set<string>();
@@ -117,9 +132,18 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     private readonly onLoggedOut: () => void,
     options: DashboardControllerOptions,
   ) {
-    super({ data: null, photoUri: null, loading: true, error: '', uploadingPhoto: false });
+    super({
+      data: null,
+      photoUri: null,
+      loading: true,
+      error: '',
+      uploadingPhoto: false,
+      offline: false,
+      updatedAt: null,
+    });
     this.links = options.links;
     this.lifecycle = options.lifecycle;
+    this.network = options.network ?? null;
     this.picker = options.picker;
     this.port = options.port ?? null;
   }
@@ -131,6 +155,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     if (this.started || this.disposed) return Promise.resolve();
     this.started = true;
     this.stopListening = this.lifecycle.onForeground(() => this.onForeground());
+    this.stopNetwork = this.network?.onReconnect(() => this.onReconnect()) ?? null;
     return this.refresh();
   }
 
@@ -140,8 +165,30 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     this.disposed = true;
     this.stopListening?.();
     this.stopListening = null;
+    this.stopNetwork?.();
+    this.stopNetwork = null;
+    if (this.reconnectRetry !== null) clearTimeout(this.reconnectRetry);
+    this.reconnectRetry = null;
     this.cancelTimer();
   }
+
+  /**
+   * The device says the network is back: a silent load at once (its success re-arms the timer). The
+   * word can come a moment before requests get through (a browser's own emulation does that too), so a
+   * load that still cannot reach the service is tried once more, a little later.
+   */
+  private onReconnect(): void {
+    if (this.disposed) return;
+    void this.refresh({ silent: true }).then(() => {
+      if (this.disposed || !this.current.offline || this.reconnectRetry !== null) return;
+      this.reconnectRetry = setTimeout(() => {
+        this.reconnectRetry = null;
+        if (!this.disposed && this.current.offline) void this.refresh({ silent: true });
+      }, RECONNECT_RETRY_MS);
+    });
+  }
+
+  private reconnectRetry: ReturnType<typeof setTimeout> | null = null;
 
   /** Back from the gateway page or another app: a reload and a check, side by side. */
   private onForeground(): void {
@@ -193,6 +240,8 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
    * Loads the snapshot; ends when the load and the pending-payment check after it have ended.
    * Never rejects: a failure shows through `error` (only while no snapshot is on screen), and a
    * 401 ends the session. A failed load leaves the timer as it is, so automatic loads stop there.
+   * A load that cannot reach the service sets `offline` (the "Not connected" line) over a snapshot
+   * on screen, or, with none yet, shows the one this session kept on the device, if it reads.
    */
   refresh(options: { silent?: boolean } = {}): Promise<void> {
     return this.whileBusy(() => this.load(options));
@@ -203,7 +252,14 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     try {
       const snapshot = withHistoryNewestFirst(await this.api.bootstrap());
       if (this.disposed) return;
-      this.update({ data: snapshot, photoUri: photoUriOf(snapshot), error: '', loading: false });
+      this.update({
+        data: snapshot,
+        photoUri: photoUriOf(snapshot),
+        error: '',
+        loading: false,
+        offline: false,
+        updatedAt: Date.now(),
+      });
       this.armTimer(clampRefreshSeconds(snapshot.refreshAfterSeconds));
       await this.checkPendingPayment();
     } catch (e) {
@@ -212,7 +268,31 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
         return;
       }
       if (this.disposed) return;
-      this.update({ error: e instanceof ApiException ? e.message : TEXT_LOAD_FAILED, loading: false });
+      const error = e instanceof ApiException ? e.message : TEXT_LOAD_FAILED;
+      if (!isConnectionFailure(e)) {
+        this.update({ error, loading: false });
+        return;
+      }
+      // The service cannot be reached: say so over a snapshot on screen, or show the one kept on the device.
+      if (this.current.data !== null) {
+        this.update({ error, loading: false, offline: true });
+        return;
+      }
+      const kept = await this.api.keptBootstrap();
+      if (this.disposed) return;
+      if (kept === null || this.current.data !== null) {
+        this.update({ error, loading: false, offline: this.current.data !== null });
+        return;
+      }
+      const snapshot = withHistoryNewestFirst(kept.snapshot);
+      this.update({
+        data: snapshot,
+        photoUri: photoUriOf(snapshot),
+        error,
+        loading: false,
+        offline: true,
+        updatedAt: kept.savedAt,
+      });
     }
   }
 

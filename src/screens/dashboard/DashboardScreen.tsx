@@ -14,7 +14,7 @@ import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardBody } from './DashboardBody';
 import { DashboardController, type DashboardPlatform } from './DashboardController';
 import { OfferDialog } from './OfferDialog';
-import { TEXT_LOADING, TEXT_RETRY } from './texts';
+import { offlineLineText, TEXT_LOADING, TEXT_RETRY } from './texts';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
@@ -148,6 +148,7 @@ const DashboardViews = memo(function DashboardViews({ controller, darkMode, onTo
         onRefresh={actions.refresh}
         onLogout={actions.logout}
       />
+      {state.offline && <OfflineLine updatedAt={state.updatedAt} />}
       <DashboardBody controller={controller} data={state.data} photoUri={state.photoUri} />
     </View>
   );
@@ -177,6 +178,24 @@ function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) 
   );
 }
 
+/** Under the app bar while the snapshot shown is not this moment's: when it was loaded, and that the app is not connected. */
+function OfflineLine({ updatedAt }: { readonly updatedAt: number | null }) {
+  const theme = useAppTheme();
+  const text = offlineLineText(updatedAt);
+  useAnnouncement(text);
+  return (
+    <View
+      style={[styles.offline, { backgroundColor: theme.colors.surfaceVariant }]}
+      role="status"
+      testID="dashboard-offline"
+    >
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID="dashboard-offline-text">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 // Not shown as text, but read out, so a screen reader does not face a silent blank screen.
 
 function LoadingView({ silent = false }: { readonly silent?: boolean }) {
@@ -198,4 +217,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center', marginBottom: 18 },
+  offline: { paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -77,3 +77,20 @@ export const TEXT_ROW_PHONE = 'Phone';
 export const TEXT_ROW_ADDRESS = 'Address';
 export const TEXT_ROW_FIRST_CONNECTION = 'First Connection';
 export const TEXT_ROW_PASSWORD = 'PPPoE Password';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A moment in the device's own time: "15 Nov 2026, 10:05 AM". */
+export function updatedAtText(ms: number): string {
+  const d = new Date(ms);
+  const hours = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  const minutes = String(d.getMinutes()).padStart(2, '0');
+  const half = d.getHours() < 12 ? 'AM' : 'PM';
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${hours}:${minutes} ${half}`;
+}
+
+/** The line under the app bar while the dashboard shows what it last got and the service cannot be reached. */
+export function offlineLineText(updatedAt: number | null): string {
+  const when = updatedAt === null ? '' : ` Last updated ${updatedAtText(updatedAt)}.`;
+  return `Not connected.${when}`;
+}
