@@ -18,6 +18,7 @@ import { deferred, json, type Reply, ScriptedHttp } from '../../testing/Scripted
 import { bootstrapReply } from '../../testing/snapshotFixtures';
 import type { ModalPort } from '../../ui/sheets/types';
 import { DashboardController } from './DashboardController';
+import { TAP_REST_MS } from './TapRest';
 import { TEXT_NO_CONNECTION, TEXT_RECEIPT_FAILED, TEXT_TIMEOUT } from '../../api/texts';
 import {
   TEXT_LOAD_FAILED,
@@ -605,8 +606,68 @@ describe('outside pages', () => {
     reply.resolve(pdfReply());
     await first;
     expect(t.files.opened).toEqual(['/data/documents/KIV-Receipt-T1.pdf']);
+    await jest.advanceTimersByTimeAsync(TAP_REST_MS);
     await t.controller.openReceipt('T1');
     expect(t.calls('/receipt.php')).toBe(2);
+  });
+
+  const snapshotWithEveryLink = {
+    links: { ctg_hall: 'https://ctg.test/', plusbox: 'https://plus.test/' },
+    notice: { enabled: true, title_en: 'N', button_text: 'More', button_link: 'https://n.test/' },
+    client_offer: { enabled: true, button_link: 'https://o.test/' },
+    payment: { history: [{ tran_id: 'T1', paid_at: '2024-01-01', receipt_available: true }] },
+  };
+  type Control = (c: DashboardController) => Promise<void>;
+  const linkControls: [string, Control][] = [
+    ['Refer & Earn', (c) => c.openReferPage()],
+    ['WhatsApp Support', (c) => c.openSupportChat()],
+    ['Speed Test', (c) => c.openSpeedTest()],
+    ['CTG Hall', (c) => c.openCtgHall()],
+    ['PlusBox', (c) => c.openPlusbox()],
+    ["the notice's button", (c) => c.openNoticeLink()],
+    ['the offer', (c) => c.openOffer()],
+  ];
+
+  it.each(linkControls)(
+    'a second tap on %s within the rest opens nothing; one after it opens again',
+    async (_name, tap) => {
+      const t = await loaded(snapshotWithEveryLink);
+      await tap(t.controller);
+      await tap(t.controller);
+      expect(t.links.opened).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(TAP_REST_MS - 1);
+      await tap(t.controller);
+      expect(t.links.opened).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await tap(t.controller);
+      expect(t.links.opened).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, Control]>([
+    ['"Latest Receipt"', (c) => c.openLatestReceipt()],
+    ['"PDF Receipt"', (c) => c.openReceipt('T1')],
+  ])('a second tap on %s after a fast download fetches nothing more within the rest', async (_name, tap) => {
+    const t = await loaded(snapshotWithEveryLink);
+    t.http.on('/receipt.php', pdfReply()).on('/receipt.php', pdfReply());
+    await tap(t.controller);
+    await tap(t.controller);
+    expect(t.calls('/receipt.php')).toBe(1);
+    expect(t.files.opened).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(TAP_REST_MS);
+    await tap(t.controller);
+    expect(t.calls('/receipt.php')).toBe(2);
+  });
+
+  it('one control resting holds back no other, and the dashboard leaves no rest timer behind', async () => {
+    const t = await loaded(snapshotWithEveryLink);
+    t.http.on('/receipt.php', pdfReply());
+    for (const [, tap] of linkControls) await tap(t.controller);
+    await t.controller.openLatestReceipt();
+    expect(t.links.opened).toHaveLength(linkControls.length);
+    expect(t.calls('/receipt.php')).toBe(1);
+    t.controller.dispose();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('keeps the promise the flows rely on: once removed, no sheet, message, dialog or upload mark', async () => {

@@ -16,6 +16,7 @@ import type { DashboardHost } from './DashboardHost';
 import { photoDataUri } from './photoDataUri';
 import { referUrl } from './referUrl';
 import { supportChatUrl } from './supportChatUrl';
+import { TapRest } from './TapRest';
 import { withHistoryNewestFirst } from './withHistoryNewestFirst';
 import {
   TEXT_LOAD_FAILED,
@@ -126,6 +127,8 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   private readonly port: ModalPort | null;
   /** Receipts being fetched: a second tap meanwhile fetches and opens nothing more. */
   private readonly receiptsOpening = new Set<string>();
+  /** Controls that just led out of the app: the second tap of a double tap opens no second tab. */
+  private readonly tapRest = new TapRest();
 
   constructor(
     readonly api: KivApi,
@@ -170,6 +173,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     if (this.reconnectRetry !== null) clearTimeout(this.reconnectRetry);
     this.reconnectRetry = null;
     this.cancelTimer();
+    this.tapRest.dispose();
   }
 
   /**
@@ -374,18 +378,18 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   }
 
   /** A link taken from the snapshot in force; before the first load there is nothing to open. */
-  private openFromSnapshot(link: (data: AppBootstrap) => string): Promise<void> {
+  private openFromSnapshot(control: string, link: (data: AppBootstrap) => string): Promise<void> {
     const data = this.current.data;
-    return data ? this.openExternal(link(data)) : Promise.resolve();
+    return data && this.tapRest.take(control) ? this.openExternal(link(data)) : Promise.resolve();
   }
 
   openReferPage(): Promise<void> {
-    return this.openFromSnapshot(referUrl);
+    return this.openFromSnapshot('refer', referUrl);
   }
 
   async openSupportChat(): Promise<void> {
     const data = this.current.data;
-    if (!data) return;
+    if (!data || !this.tapRest.take('supportChat')) return;
     let url: string;
     try {
       url = supportChatUrl(data);
@@ -396,19 +400,19 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   }
 
   openSpeedTest(): Promise<void> {
-    return this.openExternal(SPEED_TEST_URL);
+    return this.tapRest.take('speedTest') ? this.openExternal(SPEED_TEST_URL) : Promise.resolve();
   }
 
   openCtgHall(): Promise<void> {
-    return this.openFromSnapshot((data) => data.ctgHallLink);
+    return this.openFromSnapshot('ctgHall', (data) => data.ctgHallLink);
   }
 
   openPlusbox(): Promise<void> {
-    return this.openFromSnapshot((data) => data.plusboxLink);
+    return this.openFromSnapshot('plusbox', (data) => data.plusboxLink);
   }
 
   openNoticeLink(): Promise<void> {
-    return this.openFromSnapshot((data) => data.notice.buttonLink);
+    return this.openFromSnapshot('notice', (data) => data.notice.buttonLink);
   }
 
   /** The offer's link when it has one (spaces do not count), else a dialog with the offer's texts. */
@@ -416,7 +420,8 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     const offer = this.current.data?.clientOffer;
     if (!offer) return;
     if (offer.opensLink) {
-      await this.openExternal(offer.buttonLink);
+      // The dialog guards itself (its shade takes no early tap); only the link rests.
+      if (this.tapRest.take('offer')) await this.openExternal(offer.buttonLink);
       return;
     }
     await this.showDialog(
@@ -438,11 +443,12 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   }
 
   /**
-   * Downloads and opens one receipt, once at a time (a double tap opens one tab or viewer); a
-   * failure is the one thing here that is reported.
+   * Downloads and opens one receipt, once at a time and not again within the rest after a tap (a
+   * double tap opens one tab or viewer, on a slow line or a fast one); a failure is the one thing
+   * here that is reported. "Latest Receipt" comes here too, so it rests with the row it opens.
    */
   async openReceipt(tranId: string): Promise<void> {
-    if (this.receiptsOpening.has(tranId)) return;
+    if (this.receiptsOpening.has(tranId) || !this.tapRest.take(`receipt:${tranId}`)) return;
     this.receiptsOpening.add(tranId);
     try {
       await this.api.openReceipt(tranId);
