@@ -2,7 +2,8 @@
 // to the export as /sw.js). It keeps this build for starts without a network, and nothing else:
 // it answers only the build's own files and page loads, and never a request to the service (/api,
 // the receipts among them) or the gateway pages, which always go to the network untouched.
-// A new build installs beside the one in use and takes over at the next start.
+// A new build installs beside the one in use and waits: the page keeps its build through any number of
+// reloads until every tab has closed, or until the subscriber takes the page's offer of the new one.
 
 const BUILD = '__KIV_BUILD__';
 const FILES = /* __KIV_FILES__ */ [];
@@ -23,6 +24,11 @@ self.addEventListener('install', (event) => {
         FILES.reduce((done, f) => done.then(() => cache.add(new Request(f, { cache: 'no-cache' }))), Promise.resolve()),
       ),
   );
+});
+
+// The page's "Reload" (src/platform/serviceWorker): the waiting build takes over now.
+self.addEventListener('message', (event) => {
+  if (event.data === 'kiv-take-over') self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {

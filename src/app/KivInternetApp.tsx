@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,8 +12,11 @@ import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { hideStaticSplash, staticSplashShowing } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { setFocusRingColour } from '../platform/focusRing';
+import { type NewBuild, newBuild as platformNewBuild } from '../platform/serviceWorker';
 import { paperIcon } from '../ui/icons/MaterialIcon';
 import { type DashboardChunk, loadDashboard, loadedDashboard, prefetchDashboard } from './dashboardChunk';
+import { NewBuildBar } from './NewBuildBar';
+import { NewBuildNotice } from './NewBuildNotice';
 import { createAppApi } from './platformServices';
 import { type RestoredFlags, restoreFlags } from './restore';
 import { SplashScreen } from './SplashScreen';
@@ -38,10 +41,15 @@ export interface KivInternetAppProps {
   readonly restoring?: Promise<RestoredFlags>;
   /** What `restoring` gave, when it was known before the first frame: the shell starts on its first screen. */
   readonly restored?: RestoredFlags;
+  /** For tests; the app follows the service worker's. */
+  readonly newBuild?: NewBuild;
 }
 
-export function KivInternetApp({ api: given, platform, restoring, restored }: KivInternetAppProps) {
+export function KivInternetApp({ api: given, platform, restoring, restored, newBuild }: KivInternetAppProps) {
   const [api] = useState(() => given ?? createAppApi());
+  const [notice] = useState(() => new NewBuildNotice(newBuild ?? platformNewBuild));
+  useEffect(() => notice.start(), [notice]);
+  const { shown: offerNewBuild } = useSyncExternalStore(notice.subscribe, notice.getSnapshot);
   const [restore] = useState(() => restoring ?? restoreFlags(api, prefetchDashboard));
   const [safeArea] = useState(initialSafeAreaMetrics);
   const [known] = useState(restored);
@@ -104,6 +112,7 @@ export function KivInternetApp({ api: given, platform, restoring, restored }: Ki
         onToggleTheme={toggleTheme}
         darkMode={state.darkMode}
         platform={platform ?? dashboard.dashboardPlatform}
+        onPaymentUnderway={notice.hold}
       />
     );
   else screen = <LoginScreen api={api} onLoggedIn={onLoggedIn} onToggleTheme={toggleTheme} darkMode={state.darkMode} />;
@@ -125,6 +134,7 @@ export function KivInternetApp({ api: given, platform, restoring, restored }: Ki
         >
           <AppStatusBar darkMode={state.darkMode} />
           {screen}
+          {offerNewBuild && !onSplash ? <NewBuildBar onReload={notice.reload} /> : null}
           {fade}
         </View>
       </PaperProvider>

@@ -1,7 +1,13 @@
 import { whenIdle } from '../idle';
+import type { NewBuild } from './NewBuild';
+import { WorkerNewBuild } from './WorkerNewBuild';
+
+export type { NewBuild } from './NewBuild';
 
 // Written into the export by scripts/finishWebBuild.ts; it keeps the build for starts without a network.
 const WORKER_URL = '/sw.js';
+
+let following: WorkerNewBuild | null = null;
 
 /**
  * Registers the service worker once the page has loaded and gone idle (the first screen drawn), so
@@ -10,7 +16,23 @@ const WORKER_URL = '/sw.js';
  */
 export function registerServiceWorker(): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  const register = () => whenIdle(() => void navigator.serviceWorker.register(WORKER_URL).catch(() => undefined));
+  const container = navigator.serviceWorker;
+  following ??= new WorkerNewBuild(container, () => location.reload());
+  const newBuild = following;
+  const register = () =>
+    whenIdle(
+      () =>
+        void container
+          .register(WORKER_URL)
+          .then((registration) => newBuild.watch(registration))
+          .catch(() => undefined),
+    );
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+/** The newer build, when the service worker has one waiting; without a worker, never. */
+export const newBuild: NewBuild = {
+  onReady: (listener) => following?.onReady(listener) ?? (() => undefined),
+  takeOver: () => following?.takeOver(),
+};

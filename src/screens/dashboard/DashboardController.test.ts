@@ -481,6 +481,46 @@ function reformat(bytes: Uint8Array, change: Record<string, unknown>): Uint8Arra
   return new TextEncoder().encode(JSON.stringify({ ...envelope, ...change }));
 }
 
+describe('a payment under way', () => {
+  it.each([
+    ['no payment awaits its check', {}, false],
+    ['a payment awaits its check', { kiv_pending_tran: 'T1' }, true],
+  ])('after the first load: %s', async (_name, entries, underway) => {
+    const t = setup(entries);
+    expect(t.controller.paymentMark.getSnapshot().underway).toBe(true); // unknown until the store is read
+    t.http
+      .on('/bootstrap.php', bootstrapReply())
+      .on('/payment-status.php', json(200, { ok: true, transaction: { tran_id: 'T1', status: 'PENDING' } }));
+    await t.controller.start();
+    expect(t.controller.paymentMark.getSnapshot().underway).toBe(underway);
+  });
+
+  it('while the pay sheet is open, and not once it closed without a payment', async () => {
+    const t = setup();
+    t.http.on('/bootstrap.php', bootstrapReply({ payment: { enabled: true } }, { monthly_bill: 500 }));
+    await t.controller.start();
+    const sheet = deferred<undefined>();
+    t.port.showSheet.mockImplementation(() => sheet.promise);
+    const paying = t.controller.payBill();
+    expect(t.controller.paymentMark.getSnapshot().underway).toBe(true);
+    sheet.resolve(undefined);
+    await paying;
+    expect(t.controller.paymentMark.getSnapshot().underway).toBe(false);
+  });
+
+  it('until the check settles it', async () => {
+    const t = setup({ kiv_pending_tran: 'T1' });
+    t.http
+      .on('/bootstrap.php', bootstrapReply())
+      .on('/payment-status.php', json(200, { ok: true, transaction: { tran_id: 'T1', status: 'PENDING' } }))
+      .on('/payment-status.php', json(200, { ok: true, transaction: { tran_id: 'T1', status: 'CANCELLED' } }));
+    await t.controller.start();
+    expect(t.controller.paymentMark.getSnapshot().underway).toBe(true);
+    await t.controller.checkPendingPayment();
+    expect(t.controller.paymentMark.getSnapshot().underway).toBe(false);
+  });
+});
+
 describe('outside pages', () => {
   async function loaded(extra: Record<string, unknown> = {}, client: Record<string, unknown> = {}) {
     const t = setup();

@@ -59,6 +59,17 @@ class BusyMark extends Store<{ readonly busy: boolean }> {
   }
 }
 
+/**
+ * Whether a payment is under way: its sheet is open, or the service's payment awaits its check (the
+ * id kept by KivApi). Held true until the first look at the store, since a new build must not
+ * take over in the middle of a payment.
+ */
+class PaymentMark extends Store<{ readonly underway: boolean }> {
+  set(underway: boolean): void {
+    if (this.current.underway !== underway) this.update({ underway });
+  }
+}
+
 /** The platform pieces the dashboard works through; the shell hands in the real ones. */
 export interface DashboardPlatform {
   readonly links: Links;
@@ -117,6 +128,8 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   /** A pending-payment check is running. Not shown, so changing it draws nothing. */
   checkingPayment = false;
   readonly busyMark = new BusyMark({ busy: false });
+  readonly paymentMark = new PaymentMark({ underway: true });
+  private paying = 0;
   private timer: RefreshTimer | null = null;
   private disposed = false;
   private started = false;
@@ -272,6 +285,8 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
         return;
       }
       if (this.disposed) return;
+      // No check runs after a failed load: the store still tells whether a payment awaits one.
+      void this.notePayment();
       const error = e instanceof ApiException ? e.message : TEXT_LOAD_FAILED;
       if (!isConnectionFailure(e)) {
         this.update({ error, loading: false });
@@ -301,7 +316,22 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
   }
 
   checkPendingPayment(): Promise<void> {
-    return this.whileBusy(() => checkPendingPayment(this));
+    return this.whileBusy(async () => {
+      await checkPendingPayment(this);
+      await this.notePayment();
+    });
+  }
+
+  /** Reads whether a payment awaits its check; a store that cannot be read leaves the mark as it was. */
+  private async notePayment(): Promise<void> {
+    if (this.paying > 0) return this.paymentMark.set(true);
+    let pending: string | null;
+    try {
+      pending = await this.api.pendingTransaction();
+    } catch {
+      return;
+    }
+    this.paymentMark.set(this.paying > 0 || (pending !== null && pending !== ''));
   }
 
   private async whileBusy(work: () => Promise<void>): Promise<void> {
@@ -349,8 +379,15 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
 
   // ---- Flows of their own ----
 
-  payBill(): Promise<void> {
-    return payBill(this);
+  async payBill(): Promise<void> {
+    this.paying += 1;
+    this.paymentMark.set(true);
+    try {
+      await payBill(this);
+    } finally {
+      this.paying -= 1;
+      await this.notePayment();
+    }
   }
 
   showBillingHistory(rows: readonly BillingRow[]): void {

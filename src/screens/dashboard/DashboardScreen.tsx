@@ -23,6 +23,8 @@ export interface DashboardScreenProps {
   readonly darkMode: boolean;
   /** The links, lifecycle and picker the controller works through (from the shell, or fakes in tests). */
   readonly platform: DashboardPlatform;
+  /** Told whether a payment is under way (its sheet open, or one awaiting its check); false once removed. */
+  readonly onPaymentUnderway?: (underway: boolean) => void;
 }
 
 // The dashboard's own icons join the start chunk's before any of its views draws.
@@ -37,7 +39,14 @@ interface OpenDialog {
 }
 
 /** The main screen after login: one controller for the screen's life, and its sheets, dialog and message bar. */
-export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, platform }: DashboardScreenProps) {
+export function DashboardScreen({
+  api,
+  onLoggedOut,
+  onToggleTheme,
+  darkMode,
+  platform,
+  onPaymentUnderway,
+}: DashboardScreenProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const sheets = useSheetHost();
@@ -45,9 +54,9 @@ export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, pla
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
   // The controller outlives redraws; it reaches the newest callbacks through these refs.
-  const latest = useRef({ onLoggedOut, showSheet: sheets.showSheet });
+  const latest = useRef({ onLoggedOut, onPaymentUnderway, showSheet: sheets.showSheet });
   useEffect(() => {
-    latest.current = { onLoggedOut, showSheet: sheets.showSheet };
+    latest.current = { onLoggedOut, onPaymentUnderway, showSheet: sheets.showSheet };
   });
   const openDialog = useRef<OpenDialog | null>(null);
 
@@ -82,10 +91,15 @@ export function DashboardScreen({ api, onLoggedOut, onToggleTheme, darkMode, pla
   useEffect(() => {
     const c = new DashboardController(api, () => latest.current.onLoggedOut(), { ...platformParts, port });
     setController(c);
+    const tell = () => latest.current.onPaymentUnderway?.(c.paymentMark.getSnapshot().underway);
+    const stopTelling = c.paymentMark.subscribe(tell);
+    tell();
     void c.start();
     return () => {
+      stopTelling();
       c.dispose();
       openDialog.current?.close();
+      latest.current.onPaymentUnderway?.(false);
     };
   }, [api, port, platformParts]);
 
