@@ -6,7 +6,7 @@ import { KivApi } from '../api';
 import { HttpConnectionError } from '../platform/http';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryFiles } from '../platform/files/memory';
-import { animationsOnFakeTimers } from '../testing/animationTimers';
+import { advanceAnimations, animationsOnFakeTimers } from '../testing/animationTimers';
 import { deferred, json, ScriptedHttp } from '../testing/ScriptedHttp';
 import { bootstrapReply } from '../testing/snapshotFixtures';
 import * as fonts from '../platform/fonts';
@@ -17,6 +17,7 @@ import { TEXT_NO_CONNECTION } from '../api/texts';
 import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../ui/texts';
 import { TEXT_LOGGING_IN, TEXT_LOGIN_BUTTON, TEXT_LOGIN_FAILED, TEXT_SHOW_PASSWORD } from '../screens/login/texts';
 import { TEXT_LOGOUT } from '../screens/dashboard/texts';
+import { SHADE_SETTLE_MS } from '../ui/sheets/useShadeTap';
 
 function setup(entries: Record<string, string> = {}, http = new ScriptedHttp()) {
   const store = new MemorySecureStore(entries);
@@ -198,6 +199,8 @@ describe('app shell', () => {
     expect(store.entries.get('kiv_token')).toBe('tok');
 
     fireEvent.press(await screen.findByTestId('dashboard-menu'));
+    // The menu takes a tap once it has settled, as the sheets do.
+    advanceAnimations(SHADE_SETTLE_MS);
     fireEvent.press(await screen.findByText(TEXT_LOGOUT));
     await screen.findByTestId('login-screen');
     expect(screen.getByTestId('client-id').props.value).toBe('');

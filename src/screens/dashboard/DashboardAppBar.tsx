@@ -1,6 +1,6 @@
-import { memo, useCallback, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { Heading, headingProps } from '../../ui/Heading';
 import { ICON_BUTTON_RING } from '../../ui/iconButtonRing';
@@ -8,7 +8,8 @@ import { KIV_LOGO } from '../../ui/logo';
 import { ThemeIconButton } from '../../ui/ThemeIconButton';
 import { Tooltip } from '../../ui/Tooltip';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { TEXT_BRAND, TEXT_LOGOUT, TEXT_REFRESH, TEXT_SHOW_MENU } from './texts';
+import { DashboardMenu, type MenuAnchor } from './DashboardMenu';
+import { TEXT_BRAND, TEXT_REFRESH, TEXT_SHOW_MENU } from './texts';
 
 export interface DashboardAppBarProps {
   readonly darkMode: boolean;
@@ -30,27 +31,39 @@ export const DashboardAppBar = memo(function DashboardAppBar({
 }: DashboardAppBarProps) {
   const theme = useAppTheme();
   const { appBarBackground, appBarForeground, screen } = theme.kiv;
-  const [menuOpen, setMenuOpen] = useState(false);
-  // The menu is mounted on first use: a menu mounted closed runs a hide animation for nothing.
-  const [menuUsed, setMenuUsed] = useState(false);
-  // Kept the same across renders: the menu drops its Escape listener whenever this changes while it is open.
-  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const [menu, setMenu] = useState<MenuAnchor | null>(null);
+  const menuButtonBox = useRef<View>(null);
+  // Where the button was last seen; until it has been measured, the bar's usual corner.
+  const menuAnchor = useRef<MenuAnchor>({ top: 64, right: 4 });
+  const windowSize = useWindowDimensions();
+  const closeMenu = useCallback(() => setMenu(null), []);
+  const measureMenuButton = (then?: (anchor: MenuAnchor) => void) =>
+    menuButtonBox.current?.measureInWindow((x, y, width, height) => {
+      menuAnchor.current = { top: y + height, right: windowSize.width - (x + width) };
+      then?.(menuAnchor.current);
+    });
+  const openMenu = () => {
+    // Opened at once where the button was; the fade-in hides the move should it have moved since.
+    setMenu(menuAnchor.current);
+    measureMenuButton((anchor) => setMenu((open) => (open === null ? null : anchor)));
+  };
   const full = onRefresh !== undefined && onLogout !== undefined;
   // The room the title has beside the actions; null until the bar has been laid out.
   const [titleRoom, setTitleRoom] = useState<number | null>(null);
   const logoFits = titleRoom === null || titleRoom >= LOGO_PLATE_WIDTH;
   const menuButton = (
-    <Appbar.Action
-      icon="more_vert"
-      color={appBarForeground}
-      accessibilityLabel={TEXT_SHOW_MENU}
-      onPress={() => {
-        setMenuUsed(true);
-        setMenuOpen(true);
-      }}
-      testID="dashboard-menu"
-      {...ICON_BUTTON_RING}
-    />
+    <View ref={menuButtonBox} collapsable={false} onLayout={() => measureMenuButton()}>
+      <Appbar.Action
+        icon="more_vert"
+        color={appBarForeground}
+        accessibilityLabel={TEXT_SHOW_MENU}
+        aria-haspopup="menu"
+        aria-expanded={menu !== null}
+        onPress={openMenu}
+        testID="dashboard-menu"
+        {...ICON_BUTTON_RING}
+      />
+    </View>
   );
 
   return (
@@ -102,20 +115,8 @@ export const DashboardAppBar = memo(function DashboardAppBar({
               {...ICON_BUTTON_RING}
             />
           </Tooltip>
-          {menuUsed ? (
-            <Menu visible={menuOpen} onDismiss={closeMenu} anchorPosition="bottom" anchor={menuButton}>
-              <Menu.Item
-                title={TEXT_LOGOUT}
-                testID="menu-logout"
-                onPress={() => {
-                  setMenuOpen(false);
-                  onLogout();
-                }}
-              />
-            </Menu>
-          ) : (
-            menuButton
-          )}
+          {menuButton}
+          <DashboardMenu anchor={menu} onClose={closeMenu} onLogout={onLogout} />
         </>
       )}
     </Appbar.Header>

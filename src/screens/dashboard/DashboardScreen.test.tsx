@@ -250,6 +250,8 @@ describe('dashboard views', () => {
     expect(t.loads()).toBe(2);
 
     fireEvent.press(screen.getByTestId('dashboard-menu'));
+    // The menu, like the sheets, takes a tap once it has settled.
+    await act(() => new Promise((settled) => setTimeout(settled, SHADE_SETTLE_MS)));
     fireEvent.press(await screen.findByText(TEXT_LOGOUT));
     // Let the menu's closing animation end inside act.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
@@ -258,6 +260,20 @@ describe('dashboard views', () => {
 
     t.view.unmount();
     expect(t.lifecycle.listeners.size).toBe(0);
+  });
+
+  it('the menu is a menu of items, and the second tap of a double tap on its button presses none', async () => {
+    const t = renderDashboard(bootstrapReply());
+    await heroName();
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    const menu = await screen.findByTestId('dashboard-menu-list');
+    expect(menu.props.role).toBe('menu');
+    expect(within(menu).getByRole('menuitem', { name: TEXT_LOGOUT })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('menu-logout'));
+    fireEvent.press(screen.getByTestId('menu-shade', { includeHiddenElements: true }));
+    await act(async () => undefined);
+    expect(t.onLoggedOut).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dashboard-menu-list')).toBeTruthy();
   });
 
   it('the tiles lead out of the app', async () => {

@@ -20,6 +20,8 @@ export function supportMessage(clientId: string): string {
 export const TEXT_BRAND = 'KIV INTERNET';
 export const TEXT_REFRESH = 'Refresh';
 export const TEXT_SHOW_MENU = 'Show menu';
+/** The menu itself, as assistive technology names it. */
+export const TEXT_MENU = 'Menu';
 export const TEXT_LOGOUT = 'Logout';
 export const TEXT_RETRY = 'Retry';
 
