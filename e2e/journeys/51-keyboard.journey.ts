@@ -129,6 +129,9 @@ const journey: Journey = async ({ origin, newPage }) => {
   await comeBack(page);
   await page.getByText(TEXT_PAYMENT_VERIFIED).waitFor({ timeout: 15_000 });
   await page.getByTestId(`receipt-${tranId}`).waitFor({ timeout: 15_000 });
+  // Tab from a settled page: a load that redraws the list mid-way drops the focus back to the top.
+  await sheet.waitFor({ state: 'detached' });
+  await dashboardSettled(page);
 
   // Open the new payment's receipt.
   await tabTo(page, `receipt-${tranId}`);
