@@ -32,8 +32,13 @@ if (!onLine) {
   process.exit(1);
 }
 try {
-  createRequire(new URL('package.json', root))('better-sqlite3');
+  const Database = createRequire(new URL('package.json', root))('better-sqlite3');
+  new Database(':memory:').close(); // the addon itself loads only here
 } catch (error) {
+  if (error?.code === 'MODULE_NOT_FOUND') {
+    console.error('node_modules is missing or incomplete: run "npm ci" first.');
+    process.exit(1);
+  }
   if (error?.code !== 'ERR_DLOPEN_FAILED') throw error;
   console.error(
     `The SQLite addon in node_modules was built for another Node.js than ${version}: run "npm ci" again with this one` +
