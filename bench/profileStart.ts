@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchBrowser, startService } from '../e2e/harness';
-import { decodeVlq, packageOf } from './sourceMapPackages';
+import { decodeVlq, packageOf, plainSourceMap } from './sourceMapPackages';
 
 const PROBE = `
   window.__seen = undefined;
@@ -76,7 +76,7 @@ function lookups(dir: string): Map<string, SourceLookup> {
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   const out = new Map<string, SourceLookup>();
   for (const f of readdirSync(js).filter((f) => f.endsWith('.js.map'))) {
-    const map = JSON.parse(readFileSync(path.join(js, f), 'utf8')) as { sources: string[]; mappings: string };
+    const map = plainSourceMap(JSON.parse(readFileSync(path.join(js, f), 'utf8')));
     out.set(f.replace(/\.map$/, ''), new SourceLookup(map.sources, map.mappings));
   }
   return out;

@@ -32,7 +32,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { findChromium } from '../e2e/harness';
 import { buildBlankPage } from './blankPage';
-import { bytesPerPackage } from './sourceMapPackages';
+import { bytesPerPackage, plainSourceMap } from './sourceMapPackages';
 import { photoJpeg } from '../e2e/testPhoto';
 import { addCompileHint } from '../scripts/finishWebBuild';
 
@@ -193,7 +193,7 @@ function measureSizes(webDir: string): Sizes {
   for (const f of all.filter((f) => f.endsWith('.js'))) {
     const mapFile = `${f}.map`;
     if (!existsSync(mapFile)) continue;
-    const counted = bytesPerPackage(readFileSync(f, 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8')));
+    const counted = bytesPerPackage(readFileSync(f, 'utf8'), plainSourceMap(JSON.parse(readFileSync(mapFile, 'utf8'))));
     for (const [name, n] of counted) packages.set(name, (packages.get(name) ?? 0) + n);
   }
   const assets = all

@@ -5,6 +5,20 @@ import path from 'node:path';
 import { COMPILE_HINT, finishWebBuild } from './finishWebBuild';
 
 const JS = '_expo/static/js/web';
+const PLAIN_MAP = { version: 3, mappings: 'AAAA,IAAI' };
+// Metro's own form for the web: one map per module, each from its offset
+const INDEX_MAP = {
+  version: 3,
+  sections: [
+    { offset: { line: 0, column: 0 }, map: PLAIN_MAP },
+    { offset: { line: 0, column: 8 }, map: PLAIN_MAP },
+  ],
+};
+const MAPS: Record<string, object> = {
+  'index-0a1b': PLAIN_MAP,
+  'dashboardEntry-2c3d': INDEX_MAP,
+  'compress-4e5f': PLAIN_MAP,
+};
 
 describe('finishing a web export', () => {
   let out: string;
@@ -12,12 +26,12 @@ describe('finishing a web export', () => {
     out = mkdtempSync(path.join(tmpdir(), 'kiv-export-'));
     mkdirSync(path.join(out, JS), { recursive: true });
     writeFileSync(path.join(out, 'index.html'), '<!doctype html>');
-    for (const name of ['index-0a1b', 'dashboardEntry-2c3d', 'compress-4e5f']) {
+    for (const [name, map] of Object.entries(MAPS)) {
       writeFileSync(
         path.join(out, JS, `${name}.js`),
         `var ${name.split('-')[0]}=1;\n//# sourceMappingURL=${name}.js.map`,
       );
-      writeFileSync(path.join(out, JS, `${name}.js.map`), JSON.stringify({ version: 3, mappings: 'AAAA,IAAI' }));
+      writeFileSync(path.join(out, JS, `${name}.js.map`), JSON.stringify(map));
     }
   });
   afterEach(() => rmSync(out, { recursive: true, force: true }));
@@ -31,9 +45,14 @@ describe('finishing a web export', () => {
       expect(read(`${name}.js`)).toBe(
         `${COMPILE_HINT}var ${name.split('-')[0]}=1;\n//# sourceMappingURL=${name}.js.map`,
       );
-      // the code's first line is now the file's second: the map says so with one empty line
-      expect(JSON.parse(read(`${name}.js.map`)).mappings).toBe(';AAAA,IAAI');
     }
+    // the code's first line is now the file's second: a plain map says so with one empty line, an
+    // index map with each section one line further down
+    expect(JSON.parse(read('index-0a1b.js.map'))).toEqual({ ...PLAIN_MAP, mappings: ';AAAA,IAAI' });
+    expect(JSON.parse(read('dashboardEntry-2c3d.js.map')).sections).toEqual([
+      { offset: { line: 1, column: 0 }, map: PLAIN_MAP },
+      { offset: { line: 1, column: 8 }, map: PLAIN_MAP },
+    ]);
     // the photo codec's chunk runs only when a photo is picked
     expect(read('compress-4e5f.js').startsWith(COMPILE_HINT)).toBe(false);
     expect(JSON.parse(read('compress-4e5f.js.map')).mappings).toBe('AAAA,IAAI');

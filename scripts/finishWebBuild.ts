@@ -38,9 +38,12 @@ export function addCompileHint(file: string): void {
   writeFileSync(file, COMPILE_HINT + js);
   const mapFile = `${file}.map`;
   if (!existsSync(mapFile)) return;
-  // the map's lines move down by the hint's one
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
-  map.mappings = `;${map.mappings}`;
+  // the map's lines move down by the hint's one: a plain map's by an empty line first, an index map's
+  // (Metro's for the web since SDK 58) by each section's offset
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as
+    { mappings: string } | { sections: { offset: { line: number } }[] };
+  if ('sections' in map) for (const section of map.sections) section.offset.line += 1;
+  else map.mappings = `;${map.mappings}`;
   writeFileSync(mapFile, JSON.stringify(map));
 }
 

@@ -4,6 +4,8 @@
 # again even when nothing the build is made from has changed.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# On an older Node.js, or with node_modules built for another one, this says what to do instead of failing later.
+node scripts/checkNode.mjs
 PORT="${PORT:-8080}"
 export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${PORT}/api"
 # A dotfile: the service never serves those.

@@ -4,6 +4,8 @@
 # pictures) in headless Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# On an older Node.js, or with node_modules built for another one, this says what to do instead of failing later.
+node scripts/checkNode.mjs
 npx jest --ci
 npx tsx scripts/checkNativeProjects.ts
 npx tsx scripts/checkBuildConstants.ts --export

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest.loopbackEnvironment.js */
 import { MemoryFiles } from '../platform/files/memory';
 import { createHttpClient, HttpConnectionError } from '../platform/http';
 import type { FetchFunction, HttpClient, HttpRequest } from '../platform/http';
@@ -9,7 +9,7 @@ import { KivApi } from './KivApi';
 import { JsonNumber } from '../wire/JsonValue';
 import { decodeBase64 } from '../wire/base64';
 import type { CannedReply, LoopbackServer } from '../testing/startLoopbackServer';
-import { closedPort, startLoopbackServer } from '../testing/startLoopbackServer';
+import { closedPort, nodeFetch, startLoopbackServer } from '../testing/startLoopbackServer';
 import {
   TEXT_BAD_CREDENTIALS,
   TEXT_NOT_FOUND,
@@ -22,8 +22,7 @@ import {
   TEXT_TIMEOUT,
 } from './texts';
 
-const nodeFetch: FetchFunction =
-  (globalThis as { originalfetch?: FetchFunction }).originalfetch ?? (globalThis.fetch as FetchFunction);
+const realFetch = nodeFetch();
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 const json = (status: number, body: string, extra: Partial<CannedReply> = {}): CannedReply => ({
@@ -35,7 +34,7 @@ const json = (status: number, body: string, extra: Partial<CannedReply> = {}): C
 
 /** The real HTTP client, also noting exactly what it was asked to send. */
 function recordingHttp(): HttpClient & { sent: HttpRequest[] } {
-  const real = createHttpClient(nodeFetch);
+  const real = createHttpClient(realFetch);
   const sent: HttpRequest[] = [];
   return {
     sent,
@@ -196,7 +195,7 @@ describe('failure mapping', () => {
 
   it('a redirect that the platform followed by itself fails without a status, whatever the next reply says', async () => {
     // As React Native's own fetch does: it follows whatever it is told.
-    const following: FetchFunction = (input, init) => nodeFetch(input, { ...init, redirect: 'follow' });
+    const following: FetchFunction = (input, init) => realFetch(input, { ...init, redirect: 'follow' });
     server.reply = (request) =>
       request.url.endsWith('/elsewhere.php')
         ? json(200, '{"ok":true,"message":"not ours"}')
@@ -363,12 +362,8 @@ describe('reply charset', () => {
     ['a named ISO-8859-1 charset', 'application/json; charset=ISO-8859-1', latin1(body('é\u0080')), 'é\u0080'],
     ['a quoted charset', 'application/json; format=x; charset="latin1"', latin1(body('é')), 'é'],
     ['an unknown charset reads ISO-8859-1 even for JSON', 'application/json; charset=x-klingon', utf8(body('é')), 'Ã©'],
-    [
-      "a charset the phone's decoder lacks reads ISO-8859-1",
-      'application/json; charset=iso-8859-2',
-      latin1(body('\u00a1')),
-      '\u00a1',
-    ],
+    // Hermes has its own TextDecoder from React Native 0.88 on, as Node has: a charset it knows is read in it.
+    ['another charset the engine knows', 'application/json; charset=iso-8859-2', latin1(body('\u00a1')), '\u0104'],
   ])('%s', async (_name, contentType, bytes, message) => {
     const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
     server.reply = () => ({ status: 200, headers, body: bytes });

@@ -304,7 +304,7 @@ export class KivApi {
 
   /**
    * Deletes a key. The phone's store can fail to delete and leave the value on disk (Android says
-   * so since SDK 57): then an empty value is written over it, which every reader takes for none,
+   * so since SDK 57, iOS since SDK 58): then an empty value is written over it, which every reader takes for none,
    * so a logout still ends the session at the next start. The failure still reaches the caller.
    */
   private async forget(key: string): Promise<void> {

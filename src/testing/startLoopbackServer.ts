@@ -2,6 +2,18 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { FetchFunction } from '../platform/http/HttpClient';
+
+/**
+ * Node's own fetch, to talk to the server with: under the preset the global one is expo's. The suite
+ * needs `@jest-environment ./jest.loopbackEnvironment.js`, which keeps Node's.
+ */
+export function nodeFetch(): FetchFunction {
+  const kept = (globalThis as { nodeFetch?: FetchFunction }).nodeFetch;
+  if (!kept) throw new Error("Node's fetch is kept only under @jest-environment ./jest.loopbackEnvironment.js");
+  return kept;
+}
+
 export interface ReceivedRequest {
   readonly method: string;
   readonly url: string;

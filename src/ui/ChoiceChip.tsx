@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MaterialIcon } from './icons/MaterialIcon';
@@ -12,7 +12,7 @@ export interface ChoiceChipProps {
   readonly testID?: string;
   /** -1 keeps it out of the Tab order: in a group only the chosen chip is a Tab stop. */
   readonly tabIndex?: 0 | -1;
-  readonly ref?: Ref<View>;
+  readonly ref?: Ref<HostInstance>;
 }
 
 /**

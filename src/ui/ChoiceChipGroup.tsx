@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+import { type HostInstance, type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { ChoiceChip } from './ChoiceChip';
 
@@ -46,12 +46,13 @@ interface KeyEvent {
  * keys move the choice within it, as a keyboard user expects of radio buttons.
  */
 export function ChoiceChipGroup<K>({ label, choices, selected, onSelect, style }: ChoiceChipGroupProps<K>) {
-  const chips = useRef<(View | null)[]>([]);
+  const chips = useRef<(HostInstance | null)[]>([]);
   const at = Math.max(
     0,
     choices.findIndex((c) => c.key === selected),
   );
   // Keys reach a view only in the browser; a phone's own screen reader moves between the radio buttons.
+  // React Native's types know no key events on a view, which react-native-web passes on.
   const keys = {
     onKeyDown: (event: KeyEvent) => {
       const next = arrowTarget(event.key, at, choices.length);
@@ -60,7 +61,7 @@ export function ChoiceChipGroup<K>({ label, choices, selected, onSelect, style }
       onSelect(choices[next]!.key);
       chips.current[next]?.focus();
     },
-  } as ViewProps;
+  } as unknown as ViewProps;
   return (
     <View style={style} role="radiogroup" accessibilityLabel={label} aria-label={label} {...keys}>
       {choices.map((choice, index) => (

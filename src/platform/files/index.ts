@@ -24,7 +24,8 @@ export const files: Files = {
     const file = toFile(path);
     if (file.exists) file.delete();
     file.create();
-    file.write(bytes);
+    // A promise since SDK 58: the receipt is opened only once all of it is on disk.
+    await file.write(bytes);
     return { path };
   },
   async openFile(path) {

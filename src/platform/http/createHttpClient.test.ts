@@ -1,7 +1,8 @@
-/** @jest-environment node */
+/** @jest-environment ./jest.loopbackEnvironment.js */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { nodeFetch } from '../../testing/startLoopbackServer';
 import { createHttpClient } from './createHttpClient';
 import {
   type FetchFunction,
@@ -12,7 +13,7 @@ import {
   timeoutText,
 } from './HttpClient';
 
-const realFetch = ((globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch) as FetchFunction;
+const realFetch = nodeFetch();
 
 let server: Server;
 let base: string;

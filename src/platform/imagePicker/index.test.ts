@@ -26,14 +26,13 @@ const manipulate = ImageManipulator.manipulate as jest.Mock;
 function manipulator(fail = false) {
   const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/redrawn.jpg' }));
   const context = {
-    resize: jest.fn(),
     renderAsync: jest.fn(async () => {
       if (fail) throw new Error('cannot decode');
       return { saveAsync };
     }),
   };
   manipulate.mockReturnValue(context);
-  return { context, saveAsync };
+  return { saveAsync };
 }
 
 const pick = (asset: { uri: string; width: number }) => {
@@ -43,15 +42,13 @@ const pick = (asset: { uri: string; width: number }) => {
 
 describe('the phone picker redraws every picture as a JPEG', () => {
   it.each([
-    ['a narrow WebP', { uri: 'file:///gallery/small.webp', width: 400 }, false],
-    ['a narrow progressive JPEG', { uri: 'file:///gallery/prog.jpg', width: 800 }, false],
-    ['a wide HEIC', { uri: 'file:///gallery/photo.heic', width: 4032 }, true],
-  ])('%s', async (_name, asset, shrunk) => {
-    const { context, saveAsync } = manipulator();
+    ['a narrow WebP', { uri: 'file:///gallery/small.webp', width: 400 }],
+    ['a wide HEIC', { uri: 'file:///gallery/photo.heic', width: 4032 }],
+    ['a picture of unknown width', { uri: 'file:///gallery/odd.png', width: 0 }],
+  ])('%s, decoded at most as wide as asked', async (_name, asset) => {
+    const { saveAsync } = manipulator();
     const picked = await pick(asset);
-    expect(manipulate).toHaveBeenLastCalledWith(asset.uri);
-    if (shrunk) expect(context.resize).toHaveBeenCalledWith({ width: 800 });
-    else expect(context.resize).not.toHaveBeenCalled();
+    expect(manipulate).toHaveBeenLastCalledWith(asset.uri, { maxWidth: 800 });
     expect(saveAsync).toHaveBeenCalledWith({ compress: 0.85, format: 'jpeg' });
     expect(new TextDecoder().decode(await picked!.readBytes())).toBe('file:///cache/redrawn.jpg');
   });

@@ -18,12 +18,11 @@ export const imagePicker: ImagePicker = {
     if (!asset) return null;
     // The picker has no largest-width option and hands originals back as they are
     // (HEIC, WebP, progressive or CMYK JPEG, PNG): every picture is redrawn as a plain
-    // JPEG here, shrunk only when it is wider than asked.
+    // JPEG here, shrunk only when it is wider than asked. The manipulator shrinks it while
+    // decoding, so a camera's 50-megapixel photo never sits in memory whole.
     let uri = asset.uri;
     try {
-      const context = ImageManipulator.manipulate(asset.uri);
-      if (!asset.width || asset.width > maxWidth) context.resize({ width: maxWidth });
-      const image = await context.renderAsync();
+      const image = await ImageManipulator.manipulate(asset.uri, { maxWidth }).renderAsync();
       const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
       uri = saved.uri;
     } catch {

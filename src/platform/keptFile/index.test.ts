@@ -19,7 +19,9 @@ jest.mock('expo-file-system', () => {
       if (mockDisk.has(this.uri)) throw new Error('exists');
       mockDisk.set(this.uri, new Uint8Array());
     }
-    write(bytes: Uint8Array) {
+    // a promise since SDK 58, done later as a phone's is
+    async write(bytes: Uint8Array) {
+      await new Promise((resolve) => setImmediate(resolve));
       mockDisk.set(this.uri, new Uint8Array(bytes));
     }
     async bytes() {
@@ -39,8 +41,8 @@ jest.mock('expo-crypto', () => {
   const nodeCrypto: typeof webcrypto = require('node:crypto').webcrypto;
   const subtle = nodeCrypto.subtle;
   class AESEncryptionKey {
-    readonly key: CryptoKey;
-    constructor(key: CryptoKey) {
+    readonly key: webcrypto.CryptoKey;
+    constructor(key: webcrypto.CryptoKey) {
       this.key = key;
     }
     static async generate() {

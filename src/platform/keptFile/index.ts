@@ -61,7 +61,7 @@ export function sealedFile(name: string, keys: SecureStore = defaultKeys, direct
       const f = file();
       if (f.exists) f.delete();
       f.create();
-      f.write(out);
+      await f.write(out); // a promise since SDK 58
     },
 
     async remove() {

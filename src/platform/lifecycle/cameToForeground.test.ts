@@ -3,7 +3,7 @@ import type { AppStateStatus } from 'react-native';
 import { cameToForeground } from './cameToForeground';
 
 /** How many returns to the foreground a run of states makes, starting from the first. */
-function returns([first, ...rest]: AppStateStatus[]): number {
+function returns([first, ...rest]: [string | null | undefined, ...AppStateStatus[]]): number {
   let last = first;
   let count = 0;
   for (const next of rest) {
@@ -14,7 +14,7 @@ function returns([first, ...rest]: AppStateStatus[]): number {
 }
 
 describe('came back to the foreground', () => {
-  it.each<[AppStateStatus[], number]>([
+  it.each<[[string | null | undefined, ...AppStateStatus[]], number]>([
     [['active', 'background', 'active'], 1],
     [['inactive', 'active'], 1],
     [['active', 'active'], 0],
@@ -25,6 +25,8 @@ describe('came back to the foreground', () => {
     [['active', 'background', 'active', 'background', 'active'], 2],
     [['background', 'inactive', 'background'], 0],
     [['unknown', 'active'], 1],
+    [[null, 'active'], 1],
+    [[undefined, 'background', 'active'], 1],
     [['active', 'extension', 'active'], 1],
     [['active', 'background'], 0],
   ])('%j returns %i time(s)', (states, count) => {

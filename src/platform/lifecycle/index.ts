@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { cameToForeground } from './cameToForeground';
 import type { Lifecycle } from './Lifecycle';
@@ -7,7 +7,7 @@ export type { Lifecycle } from './Lifecycle';
 
 export const lifecycle: Lifecycle = {
   onForeground(listener) {
-    let last: AppStateStatus = AppState.currentState;
+    let last: string | null | undefined = AppState.currentState;
     const sub = AppState.addEventListener('change', (next) => {
       const back = cameToForeground(last, next);
       last = next;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type HostInstance, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Heading, headingProps } from '../../ui/Heading';
@@ -32,7 +32,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   const theme = useAppTheme();
   const { appBarBackground, appBarForeground, screen } = theme.kiv;
   const [menu, setMenu] = useState<MenuAnchor | null>(null);
-  const menuButtonBox = useRef<View>(null);
+  const menuButtonBox = useRef<HostInstance>(null);
   // Where the button was last seen; until it has been measured, the bar's usual corner.
   const menuAnchor = useRef<MenuAnchor>({ top: 64, right: 4 });
   const windowSize = useWindowDimensions();

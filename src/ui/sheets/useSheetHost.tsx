@@ -1,5 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Modal, PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type HostInstance,
+  Modal,
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modalHistory } from '../../platform/modalHistory';
@@ -97,7 +107,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
   const { height: windowHeight } = useWindowDimensions();
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   // Busy while it slides or springs back, and until it takes taps: a sheet still moving is not yet
   // where a tap expects it.
   const [moving, setMoving] = useState(true);
