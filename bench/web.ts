@@ -586,6 +586,11 @@ async function offlineStart(browser: Browser, origin: string, signIn: boolean): 
         .getByTestId('dashboard-retry')
         .waitFor({ timeout: 20_000 })
         .then(() => 'the dashboard\'s error view with "Retry"'),
+      // a tree that keeps the last good snapshot shows it, with its "Not connected" line
+      page
+        .getByTestId('dashboard-offline')
+        .waitFor({ timeout: 20_000 })
+        .then(() => 'the kept dashboard, "Not connected"'),
     ]).catch(() => null);
     const what = shown
       ? `${shown} after ${Date.now() - started} ms`
