@@ -206,7 +206,10 @@ function measureSizes(webDir: string): Sizes {
 // ---- one timed run ----
 
 interface RunFigures {
+  /** Navigation → the Login button is in the DOM. */
   readonly login: number;
+  /** Navigation → the first frame in which a tap at the Client ID field's centre reaches the field. */
+  readonly usable: number;
   readonly dashboard: number;
   readonly themeDrawn: number;
   readonly themeSettled: number;
@@ -216,9 +219,11 @@ interface RunFigures {
   readonly startScripts: readonly string[];
 }
 
-// In the page: the moment each watched element first shows, the last DOM change, the last click.
+// In the page: the moment each watched element first shows, the last DOM change, the last click;
+// each frame, whether a tap at the Client ID field's centre would reach the field (the app's own, or
+// the page's form drawn before the app's code), and the first moment a typed "K" is in either.
 const PROBE = `
-  window.__bench = { seen: {}, lastChange: 0, click: 0 };
+  window.__bench = { seen: {}, lastChange: 0, click: 0, target: null };
   const watched = {
     login: '[data-testid="login-button"]',
     dashboard: '[data-testid="payment-history-card"]',
@@ -234,15 +239,65 @@ const PROBE = `
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   document.addEventListener('click', () => { window.__bench.click = performance.now(); }, true);
+  const APP_FIELD = '[data-testid="client-id"]';
+  const PAGE_FIELD = '[data-field="client-id"]';
+  // the centre of the field when what a tap there would hit is the field, else null
+  const reached = (field) => {
+    if (!field) return null;
+    const r = field.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return null;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit && (hit === field || field.contains(hit)) ? { x, y } : null;
+  };
+  // the time at the frame's turn, not the frame's own stamp: that can be older than a long task
+  // which ran before it and put the field in
+  const frame = () => {
+    const t = performance.now();
+    const b = window.__bench;
+    const app = reached(document.querySelector(APP_FIELD));
+    const form = app ? null : reached(document.querySelector(PAGE_FIELD));
+    if (app && b.seen.usable === undefined) b.seen.usable = t;
+    if (form && b.seen.formUsable === undefined) b.seen.formUsable = t;
+    b.target = app || form;
+    if (b.seen.usable === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener('input', (e) => {
+    const b = window.__bench;
+    const f = e.target;
+    if (b.seen.typed === undefined && f.matches && f.matches(APP_FIELD + ', ' + PAGE_FIELD) && f.value.includes('K'))
+      b.seen.typed = performance.now();
+  }, true);
 `;
 
 interface Probe {
   seen: Record<string, number | undefined>;
   lastChange: number;
   click: number;
+  /** Where a tap reaches a Client ID field in the last frame, if anywhere. */
+  target: { x: number; y: number } | null;
 }
 
 const probe = (page: Page): Promise<Probe> => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+
+/**
+ * From navigation on: a tap at a Client ID field's centre and a "K" typed, over and over, until the
+ * page sees a "K" in the field; the moment it did. Before a field takes a tap, the keys go nowhere.
+ */
+async function typeUntilTaken(page: Page): Promise<number> {
+  for (;;) {
+    const b = await page.evaluate(() => (window as unknown as { __bench?: Probe }).__bench ?? null);
+    if (b?.seen.typed !== undefined) return b.seen.typed;
+    if (b?.target) {
+      await page.mouse.click(b.target.x, b.target.y);
+      await page.keyboard.press('K');
+    } else {
+      await page.waitForTimeout(10);
+    }
+  }
+}
 
 async function waitSeen(page: Page, name: string): Promise<number> {
   await page.waitForFunction((n) => (window as unknown as { __bench: Probe }).__bench.seen[n] !== undefined, name, {
@@ -267,7 +322,7 @@ async function clickMarked(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().click();
 }
 
-/** A cold start in `context` at the CPU slow-down, up to a usable login: its time and the scripts it loaded. */
+/** A cold start in `context` at the CPU slow-down, up to a usable login: its times and the scripts it loaded. */
 async function startUp(context: BrowserContext, origin: string, throttle: number) {
   await context.addInitScript(PROBE);
   const page = await context.newPage();
@@ -279,13 +334,14 @@ async function startUp(context: BrowserContext, origin: string, throttle: number
   });
   await page.goto(origin, { waitUntil: 'commit' });
   const login = await waitSeen(page, 'login');
-  return { page, cdp, login, startScripts: [...scripts] };
+  const usable = await waitSeen(page, 'usable');
+  return { page, cdp, login, usable, startScripts: [...scripts] };
 }
 
 async function timedRun(browser: Browser, origin: string, throttle: number): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
-    const { page, cdp, login, startScripts } = await startUp(context, origin, throttle);
+    const { page, cdp, login, usable, startScripts } = await startUp(context, origin, throttle);
 
     await page.getByTestId('client-id').fill('KIV1001');
     await page.getByTestId('password').fill('demo1234');
@@ -304,7 +360,7 @@ async function timedRun(browser: Browser, origin: string, throttle: number): Pro
 
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-    return { login, dashboard, themeDrawn, themeSettled, sheetRows, sheetSettled, heap, startScripts };
+    return { login, usable, dashboard, themeDrawn, themeSettled, sheetRows, sheetSettled, heap, startScripts };
   } finally {
     await context.close();
   }
@@ -353,16 +409,18 @@ async function repeatVisit(browser: Browser, origin: string): Promise<string> {
   }
 }
 
-/** The blank page's one figure, at a CPU slow-down: navigation → its button is on screen. */
-async function blankRun(
-  browser: Browser,
-  origin: string,
-  throttle: number,
-): Promise<{ login: number; startScripts: string[] }> {
+interface BlankFigures {
+  readonly login: number;
+  readonly usable: number;
+  readonly startScripts: string[];
+}
+
+/** The blank page's figures, at a CPU slow-down: navigation → its button is in the DOM, its field takes a tap. */
+async function blankRun(browser: Browser, origin: string, throttle: number): Promise<BlankFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
-    const { login, startScripts } = await startUp(context, origin, throttle);
-    return { login, startScripts };
+    const { login, usable, startScripts } = await startUp(context, origin, throttle);
+    return { login, usable, startScripts };
   } finally {
     await context.close();
   }
@@ -374,10 +432,15 @@ const SLOW_NETWORK = { offline: false, latency: 400, downloadThroughput: 400_000
 interface SlowFigures {
   readonly firstPaint: number;
   readonly firstContentfulPaint: number;
+  /** Navigation → a "K" typed at the Client ID field is in it (the page's form or the app's field). */
+  readonly typed: number;
+  /** Navigation → a tap reaches the page's own form's field; null where the page draws none. */
+  readonly formUsable: number | null;
+  readonly usable: number;
   readonly login: number;
 }
 
-/** A first visit over the slow network, CPU at full speed: the first pixels, the splash's logo, a usable login. */
+/** A first visit over the slow network, CPU at full speed: the first pixels, the logo, typing taken, a usable login. */
 async function slowNetworkRun(browser: Browser, origin: string): Promise<SlowFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
@@ -387,7 +450,10 @@ async function slowNetworkRun(browser: Browser, origin: string): Promise<SlowFig
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await page.goto(origin, { waitUntil: 'commit', timeout: 120_000 });
+    const typed = await typeUntilTaken(page);
     const login = await waitSeen(page, 'login');
+    const usable = await waitSeen(page, 'usable');
+    const formUsable = (await probe(page)).seen.formUsable ?? null;
     // the paint entries are written a frame after what they time
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
       timeout: 10_000,
@@ -398,6 +464,9 @@ async function slowNetworkRun(browser: Browser, origin: string): Promise<SlowFig
     return {
       firstPaint: paints['first-paint'] ?? NaN,
       firstContentfulPaint: paints['first-contentful-paint'] ?? NaN,
+      typed,
+      formUsable,
+      usable,
       login,
     };
   } finally {
@@ -517,6 +586,11 @@ async function offlineStart(browser: Browser, origin: string, signIn: boolean): 
         .getByTestId('dashboard-retry')
         .waitFor({ timeout: 20_000 })
         .then(() => 'the dashboard\'s error view with "Retry"'),
+      // a tree that keeps the last good snapshot shows it, with its "Not connected" line
+      page
+        .getByTestId('dashboard-offline')
+        .waitFor({ timeout: 20_000 })
+        .then(() => 'the kept dashboard, "Not connected"'),
     ]).catch(() => null);
     const what = shown
       ? `${shown} after ${Date.now() - started} ms`
@@ -591,7 +665,8 @@ function printTable(
 // ---- the run ----
 
 const APP_FIGURES: [keyof RunFigures, string][] = [
-  ['login', 'navigation → usable login screen (ms)'],
+  ['login', 'navigation → Login button in the DOM (ms)'],
+  ['usable', 'navigation → a tap reaches Client ID (ms)'],
   ['dashboard', 'login tap → complete dashboard (ms)'],
   ['themeDrawn', 'theme toggle drawn (ms)'],
   ['themeSettled', 'theme toggle settled (ms)'],
@@ -632,8 +707,8 @@ async function main(): Promise<void> {
   const services = await Promise.all([...trees, blank, hinted].map((t) => startService(t, scratch)));
   const browser = await launchBench();
   const results = new Map<string, RunFigures[]>();
-  const blankLogin = new Map<number, number[]>();
-  const hintedLogin = new Map<number, number[]>();
+  const blankStart = new Map<number, BlankFigures[]>();
+  const hintedStart = new Map<number, BlankFigures[]>();
   let blankScripts: string[] = [];
   const slow = new Map<string, SlowFigures[]>();
   const squeeze = new Map<string, SqueezeFigures[]>();
@@ -646,9 +721,9 @@ async function main(): Promise<void> {
       const order = run % 2 ? [...trees].reverse() : trees;
       for (const throttle of THROTTLES) {
         const b = await blankRun(browser, origin(blank), throttle);
-        push(blankLogin, throttle, b.login);
+        push(blankStart, throttle, b);
         if (throttle === 1) blankScripts = b.startScripts;
-        push(hintedLogin, throttle, (await blankRun(browser, origin(hinted), throttle)).login);
+        push(hintedStart, throttle, await blankRun(browser, origin(hinted), throttle));
         for (const t of order) push(results, `${t.label}@${throttle}`, await timedRun(browser, origin(t), throttle));
       }
       for (const t of [blank, ...order]) push(slow, t.label, await slowNetworkRun(browser, origin(t)));
@@ -672,7 +747,8 @@ async function main(): Promise<void> {
           const xs = results.get(`${t.label}@${throttle}`)!.map((r) => r[key] as number);
           return key === 'heap' ? median(xs) / 1e6 : median(xs);
         });
-        const blankValue = key === 'login' ? median(blankLogin.get(throttle)!) : null;
+        const blankValue =
+          key === 'login' || key === 'usable' ? median(blankStart.get(throttle)!.map((b) => b[key])) : null;
         return [name, [blankValue, ...perTree], key === 'heap' ? 1 : 0];
       });
       printTable(
@@ -683,23 +759,35 @@ async function main(): Promise<void> {
     }
     const app = trees[trees.length - 1];
     printTable(
-      `medians of ${options.runs} runs: navigation → usable login screen, beside the blank page with the app's compile hint`,
+      `medians of ${options.runs} runs: the login, beside the blank page with the app's compile hint`,
       [hinted.label, app.label],
-      THROTTLES.map((throttle) => [
-        `CPU ${throttle === 1 ? 'at full speed' : `slowed ${throttle}×`} (ms)`,
-        [median(hintedLogin.get(throttle)!), median(results.get(`${app.label}@${throttle}`)!.map((r) => r.login))],
-        0,
-      ]),
+      THROTTLES.flatMap((throttle) =>
+        (['login', 'usable'] as const).map((key): [string, number[], number] => [
+          `CPU ${throttle === 1 ? '1×' : `${throttle}×`}: ${key === 'login' ? 'Login button in the DOM' : 'a tap reaches Client ID'} (ms)`,
+          [
+            median(hintedStart.get(throttle)!.map((b) => b[key])),
+            median(results.get(`${app.label}@${throttle}`)!.map((r) => r[key])),
+          ],
+          0,
+        ]),
+      ),
     );
-    const slowRow = (key: keyof SlowFigures, name: string): [string, number[], number] => [
+    // a figure that a page does not have (the page's own form) prints as a dash
+    const slowRow = (key: keyof SlowFigures, name: string): [string, (number | null)[], number] => [
       name,
-      [blank, ...trees].map((t) => median(slow.get(t.label)!.map((f) => f[key]))),
+      [blank, ...trees].map((t) => {
+        const xs = slow.get(t.label)!.map((f) => f[key]);
+        return xs.some((x) => x === null) ? null : median(xs as number[]);
+      }),
       0,
     ];
     printTable(`medians of ${options.runs} runs, network 400 kbit/s and 400 ms latency, CPU at full speed`, labels, [
       slowRow('firstPaint', 'navigation → first paint (ms)'),
-      slowRow('firstContentfulPaint', 'navigation → splash logo painted (FCP, ms)'),
-      slowRow('login', 'navigation → usable login screen (ms)'),
+      slowRow('firstContentfulPaint', 'navigation → first logo or text (FCP, ms)'),
+      slowRow('typed', 'navigation → Client ID takes typing (ms)'),
+      slowRow('formUsable', "navigation → a tap reaches the page's form (ms)"),
+      slowRow('login', 'navigation → Login button in the DOM (ms)'),
+      slowRow('usable', 'navigation → a tap reaches Client ID (ms)'),
     ]);
     printSqueezeTable(options.runs, labels, trees, squeeze);
     console.log('\n## a start with the network cut, after one visit');

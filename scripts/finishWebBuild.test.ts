@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { COMPILE_HINT, finishWebBuild } from './finishWebBuild';
+import { COMPILE_HINT, finishWebBuild, PAGE_LOGO } from './finishWebBuild';
 
 const JS = '_expo/static/js/web';
 const PLAIN_MAP = { version: 3, mappings: 'AAAA,IAAI' };
@@ -59,6 +59,14 @@ describe('finishing a web export', () => {
     const worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
     expect(worker).toContain(`"/${JS}/index-0a1b.js"`);
     expect(worker).not.toContain('.map"');
+  });
+
+  it("copies the page's logo to the path the page asks for, and the service worker keeps it", () => {
+    const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    expect([...page.matchAll(/<img[^>]*\ssrc="([^"]*)"/g)].map((m) => m[1])).toEqual([`/${PAGE_LOGO}`]);
+    finishWebBuild(out);
+    expect(readFileSync(path.join(out, PAGE_LOGO))).toEqual(readFileSync(path.join(__dirname, '..', PAGE_LOGO)));
+    expect(readFileSync(path.join(out, 'sw.js'), 'utf8')).toContain(`"/${PAGE_LOGO}"`);
   });
 
   it('refuses an export whose start chunk it cannot find', () => {

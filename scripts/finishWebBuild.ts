@@ -1,5 +1,5 @@
 /*
- * What `expo export --platform web` leaves to us: the web manifest's icons, copied from assets/icons
+ * What `expo export --platform web` leaves to us: the web manifest's icons and the page's logo, copied
  * to the same paths in the export; the compile hint on the chunks a start runs; and the service
  * worker (/sw.js) with the list of the build's files. Run after every web export:
  *
@@ -17,6 +17,9 @@ export const WEB_ICONS = [
   'assets/icons/web-512.png',
   'assets/icons/web-maskable-512.png',
 ] as const;
+
+/** The logo of the page's own card and form (public/index.html), fetched beside the page. */
+export const PAGE_LOGO = 'assets/kiv_logo.png';
 
 /**
  * The chunks whose code runs as the app starts (index) and as the subscriber signs in (the
@@ -59,9 +62,9 @@ function filesUnder(dir: string): string[] {
 }
 
 export function finishWebBuild(outDir: string): void {
-  for (const icon of WEB_ICONS) {
-    mkdirSync(path.dirname(path.join(outDir, icon)), { recursive: true });
-    copyFileSync(path.join(ROOT, icon), path.join(outDir, icon));
+  for (const file of [...WEB_ICONS, PAGE_LOGO]) {
+    mkdirSync(path.dirname(path.join(outDir, file)), { recursive: true });
+    copyFileSync(path.join(ROOT, file), path.join(outDir, file));
   }
   // the hint changes no file's name: one listing serves both steps
   const all = filesUnder(outDir);

@@ -12,6 +12,8 @@ const journey: Journey = async ({ browser, origin, newPage }) => {
     assert.equal(response?.status(), 200);
     const card = page.getByTestId('static-splash').locator('div').first();
     await card.waitFor();
+    // the logo is a file of its own beside the page, from the same origin
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#kiv-splash img')?.complete === true);
     const drawn = await page.evaluate(() => {
       const img = document.querySelector<HTMLImageElement>('#kiv-splash img')!;
       const box = img.parentElement!.getBoundingClientRect();
@@ -25,7 +27,7 @@ const journey: Journey = async ({ browser, origin, newPage }) => {
         page: getComputedStyle(document.getElementById('kiv-splash')!).backgroundColor,
       };
     });
-    assert.deepEqual(drawn.logo, { complete: true, width: 640, height: 320 }, 'the logo comes inside the page');
+    assert.deepEqual(drawn.logo, { complete: true, width: 640, height: 320 }, 'the logo comes beside the page');
     assert.deepEqual(drawn.shown, { width: 158, height: 79 }, 'shrunk to the card’s inner width');
     assert.equal(drawn.card.width, 210);
     assert.deepEqual([drawn.card.centreX, drawn.card.centreY], [412 / 2, 915 / 2], 'centred on the page');
