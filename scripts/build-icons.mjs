@@ -15,6 +15,7 @@ const START_ICONS = new Set([
   'check',
   'close',
   'cancel_rounded',
+  'expand_more',
 ]);
 
 // Only the icons the app draws: the names its views and tiles give, and the three that Paper draws
@@ -31,6 +32,7 @@ const ICONS = [
   'close',
   'dark_mode_outlined',
   'delete_outline',
+  'expand_more',
   'light_mode_outlined',
   'live_tv_rounded',
   'lock_outlined',

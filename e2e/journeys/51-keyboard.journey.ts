@@ -29,7 +29,7 @@ const journey: Journey = async ({ origin, newPage }) => {
   const loginStops = await tabStops(page);
   assert.deepEqual(
     loginStops.map((s) => s.testId),
-    ['theme-toggle', 'client-id', 'password', 'password-eye', 'login-button'],
+    ['language-button', 'theme-toggle', 'client-id', 'password', 'password-eye', 'login-button'],
     `login Tab stops: ${JSON.stringify(loginStops)}`,
   );
   assert.ok(
@@ -158,8 +158,18 @@ const journey: Journey = async ({ origin, newPage }) => {
   await tabTo(page, 'dashboard-menu');
   await page.keyboard.press('Enter');
   await page.getByTestId('menu-logout').waitFor();
+  await focusOn(page, 'menu-language-mixed');
+  assert.equal(
+    (await focusStop(page)).testId,
+    'menu-language-mixed',
+    'focus moves to the first item, the first language, when the menu opens',
+  );
+  // The arrows move within the menu and wrap: up from the first item is "Logout", the last.
+  await page.keyboard.press('ArrowDown');
+  await focusOn(page, 'menu-language-bn');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
   await focusOn(page, 'menu-logout');
-  assert.equal((await focusStop(page)).testId, 'menu-logout', 'focus moves to "Logout" when the menu opens');
   await page.keyboard.press('Escape');
   await page.getByTestId('menu-logout').waitFor({ state: 'detached' });
   await focusOn(page, 'dashboard-menu');
@@ -174,6 +184,8 @@ const journey: Journey = async ({ origin, newPage }) => {
   // Log out through the menu, opened again from the button that has the focus.
   await page.keyboard.press('Enter');
   await page.getByTestId('menu-logout').waitFor();
+  await focusOn(page, 'menu-language-mixed');
+  await page.keyboard.press('End');
   await focusOn(page, 'menu-logout');
   assert.equal((await focusStop(page)).testId, 'menu-logout', 'focus is on "Logout" again');
   await page.keyboard.press('Enter');

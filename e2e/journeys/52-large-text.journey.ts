@@ -142,7 +142,7 @@ const journey: Journey = async ({ browser, origin }) => {
       const stops = await tabStops(page);
       assert.deepEqual(
         stops.map((s) => s.testId),
-        ['theme-toggle', 'client-id', 'password', 'password-eye', 'login-button'],
+        ['language-button', 'theme-toggle', 'client-id', 'password', 'password-eye', 'login-button'],
         `every login control is reachable (${theme})`,
       );
       if (theme === 'light') await page.getByLabel(TEXT_DARK_MODE).click();

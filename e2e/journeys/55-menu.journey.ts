@@ -39,10 +39,12 @@ const journey: Journey = async (ctx) => {
     await menu.waitFor({ state: 'detached' });
     assert.equal(page.url(), app, 'back stayed in the app');
     await page.getByTestId('dashboard-content').waitFor();
-    // And the entry went with it: opened, the focus on its item, and closed with Escape, which gives the
-    // focus back; the menu leaves back as it was.
+    // And the entry went with it: opened, the focus on its first item, and closed with Escape, which
+    // gives the focus back; the menu leaves back as it was.
     await page.getByTestId('dashboard-menu').click();
     await opaque(logout);
+    await focusOn(page, 'menu-language-mixed');
+    await page.keyboard.press('End');
     await focusOn(page, 'menu-logout');
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });

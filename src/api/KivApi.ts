@@ -11,17 +11,8 @@ import type { HttpClient, HttpResponse } from '../platform/http/HttpClient';
 import type { SecureStore } from '../platform/secureStore/SecureStore';
 import { PHOTO_BYTE_LIMIT } from '../rules/serviceRules';
 import { ApiException } from './ApiException';
-import {
-  TEXT_BAD_CREDENTIALS,
-  TEXT_NOT_FOUND,
-  TEXT_NO_CONNECTION,
-  TEXT_NO_TOKEN,
-  TEXT_PHOTO_TOO_BIG,
-  TEXT_RECEIPT_FAILED,
-  TEXT_REQUEST_FAILED,
-  TEXT_SERVER_ERROR,
-  TEXT_TIMEOUT,
-} from './texts';
+import { apiTexts } from './texts';
+import { isLanguage, type Language } from '../platform/language';
 import type { JsonObject, JsonValue } from '../wire/JsonValue';
 import { isJsonObject, JsonNumber } from '../wire/JsonValue';
 import { encodeBase64 } from '../wire/base64';
@@ -69,6 +60,7 @@ interface PlatformParts {
 const TOKEN_KEY = 'kiv_token';
 const PENDING_TRAN_KEY = 'kiv_pending_tran';
 const THEME_DARK_KEY = 'kiv_theme_dark';
+const LANGUAGE_KEY = 'kiv_language';
 
 const EMPTY: JsonObject = new Map<string, JsonValue>();
 
@@ -119,7 +111,7 @@ export class KivApi {
     ]);
     const reply = await this.post('/login.php', body, { auth: false });
     const token = textFormOr(reply.get('token'), '');
-    if (token === '') throw new ApiException(TEXT_NO_TOKEN);
+    if (token === '') throw new ApiException(apiTexts.current.noToken);
     // A new session sees nothing of the one before it, whoever signed in then.
     await this.dropKept();
     this.token = token;
@@ -227,7 +219,7 @@ export class KivApi {
   }
 
   async uploadProfilePhoto(photo: Uint8Array): Promise<JsonObject> {
-    if (photo.length > PHOTO_BYTE_LIMIT) throw new ApiException(TEXT_PHOTO_TOO_BIG);
+    if (photo.length > PHOTO_BYTE_LIMIT) throw new ApiException(apiTexts.current.photoTooBig);
     const body = new Map<string, JsonValue>([
       ['image_base64', encodeBase64(photo)],
       ['bytes', JsonNumber.integer(photo.length)],
@@ -257,7 +249,7 @@ export class KivApi {
     });
     const contentType = (response.headers.get('content-type') ?? '').toLowerCase();
     if (response.status !== 200 || !contentType.includes('pdf')) {
-      throw new ApiException(TEXT_RECEIPT_FAILED, response.status ?? undefined);
+      throw new ApiException(apiTexts.current.receiptFailed, response.status ?? undefined);
     }
     const path = `${files.documentsDirectory()}/${receiptFileName(tranId)}`;
     return files.writeFile(path, response.body);
@@ -324,6 +316,17 @@ export class KivApi {
     return (await this.platform.secureStore.getItem(THEME_DARK_KEY)) === '1';
   }
 
+  /** Like the theme, the language outlives a logout. */
+  async saveLanguage(language: Language): Promise<void> {
+    await this.platform.secureStore.setItem(LANGUAGE_KEY, language);
+  }
+
+  /** A missing key or a text this app did not write gives the designed texts. */
+  async restoreLanguage(): Promise<Language> {
+    const stored = await this.platform.secureStore.getItem(LANGUAGE_KEY);
+    return isLanguage(stored) ? stored : 'mixed';
+  }
+
   // ---- Transport ----
 
   /** The held token, else the stored one for this request only, else empty. */
@@ -383,13 +386,13 @@ export class KivApi {
     const { status } = response;
     const message = reply.get('message');
     if (status !== null) {
-      if (status === 404) throw new ApiException(TEXT_NOT_FOUND, 404);
-      if (status >= 500) throw new ApiException(textFormOr(message, TEXT_SERVER_ERROR), status);
-      if (status === 401) throw new ApiException(textFormOr(message, TEXT_BAD_CREDENTIALS), 401);
+      if (status === 404) throw new ApiException(apiTexts.current.notFound, 404);
+      if (status >= 500) throw new ApiException(textFormOr(message, apiTexts.current.serverError), status);
+      if (status === 401) throw new ApiException(textFormOr(message, apiTexts.current.badCredentials), 401);
       if (status >= 200 && status <= 299 && reply.get('ok') === true) return reply;
     }
     // Anything else. A redirect that the platform keeps from us has no status to name.
-    const text = textFormOr(message, textFormOr(reply.get('error'), TEXT_REQUEST_FAILED));
+    const text = textFormOr(message, textFormOr(reply.get('error'), apiTexts.current.requestFailed));
     throw new ApiException(text, status ?? undefined);
   }
 }
@@ -405,8 +408,9 @@ async function mapTransportFailure<T>(exchange: () => Promise<T>): Promise<T> {
   try {
     return await exchange();
   } catch (e) {
-    if (e instanceof HttpConnectionError) throw new ApiException(TEXT_NO_CONNECTION, undefined, 'connection');
-    if (e instanceof HttpTimeoutError) throw new ApiException(TEXT_TIMEOUT, undefined, 'timeout');
+    if (e instanceof HttpConnectionError)
+      throw new ApiException(apiTexts.current.noConnection, undefined, 'connection');
+    if (e instanceof HttpTimeoutError) throw new ApiException(apiTexts.current.timeout, undefined, 'timeout');
     throw e;
   }
 }

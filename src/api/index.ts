@@ -1,4 +1,4 @@
 export { ApiException, isConnectionFailure } from './ApiException';
 export { KivApi } from './KivApi';
-export { TEXT_NO_CONNECTION } from './texts';
+export { TEXT_NO_CONNECTION, apiTexts } from './texts';
 export type { KeptBootstrap, KivApiOptions } from './KivApi';

@@ -13,6 +13,9 @@ import { hideStaticSplash, staticSplashShowing } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { setFocusRingColour } from '../platform/focusRing';
 import { type NewBuild, newBuild as platformNewBuild } from '../platform/serviceWorker';
+import { type Language, markPage, pageLanguage, setLanguageInForce } from '../platform/language';
+import { LanguageContext } from '../ui/language';
+import { loadLanguage } from './languages';
 import { paperIcon } from '../ui/icons/MaterialIcon';
 import { type DashboardChunk, loadDashboard, loadedDashboard, prefetchDashboard } from './dashboardChunk';
 import { NewBuildBar } from './NewBuildBar';
@@ -30,6 +33,7 @@ interface ShellState {
   readonly ready: boolean;
   readonly loggedIn: boolean;
   readonly darkMode: boolean;
+  readonly language: Language;
 }
 
 export interface KivInternetAppProps {
@@ -54,12 +58,14 @@ export function KivInternetApp({ api: given, platform, restoring, restored, newB
   const [safeArea] = useState(initialSafeAreaMetrics);
   const [known] = useState(restored);
   const [state, setState] = useState<ShellState>(
-    known ? { ready: true, ...known } : { ready: false, loggedIn: false, darkMode: false },
+    known ? { ready: true, ...known } : { ready: false, loggedIn: false, darkMode: false, language: 'mixed' },
   );
   // Each toggle flips the value in force at the moment of the press.
   const darkRef = useRef(known?.darkMode ?? false);
   // A theme chosen before the store's late answer stands.
   const toggledRef = useRef(false);
+  // Likewise a language chosen before it; each choice counts from the one made last.
+  const chosenRef = useRef(0);
 
   useEffect(() => {
     let shown = true;
@@ -69,7 +75,12 @@ export function KivInternetApp({ api: given, platform, restoring, restored, newB
       // shows now.
       if (!shown || (known && sameFlags(known, flags))) return;
       if (!toggledRef.current) darkRef.current = flags.darkMode;
-      setState((s) => ({ ready: true, loggedIn: s.loggedIn || flags.loggedIn, darkMode: darkRef.current }));
+      setState((s) => ({
+        ready: true,
+        loggedIn: s.loggedIn || flags.loggedIn,
+        darkMode: darkRef.current,
+        language: chosenRef.current > 0 ? s.language : flags.language,
+      }));
     });
     return () => {
       shown = false;
@@ -88,6 +99,26 @@ export function KivInternetApp({ api: given, platform, restoring, restored, newB
     }
   }, [api]);
 
+  const chooseLanguage = useCallback(
+    async (language: Language) => {
+      const choice = ++chosenRef.current;
+      try {
+        await loadLanguage(language);
+      } catch {
+        // Its chunk did not come: the texts stay as they are, and a next choice tries again.
+        return;
+      }
+      if (choice !== chosenRef.current) return;
+      setState((s) => ({ ...s, language }));
+      try {
+        await api.saveLanguage(language);
+      } catch {
+        // As with the theme: it stays for this run.
+      }
+    },
+    [api],
+  );
+
   const onLoggedIn = useCallback(() => setState((s) => ({ ...s, loggedIn: true })), []);
   const onLoggedOut = useCallback(() => setState((s) => ({ ...s, loggedIn: false })), []);
 
@@ -95,6 +126,10 @@ export function KivInternetApp({ api: given, platform, restoring, restored, newB
   const showingLogin = state.ready && !state.loggedIn;
   // While the subscriber types, the dashboard's chunk comes down, so the login tap does not wait for it.
   useEffect(() => (showingLogin ? whenIdle(prefetchDashboard) : undefined), [showingLogin]);
+
+  // Before the texts are read in this render, so every layer's catalogue gives the language chosen.
+  setLanguageInForce(state.language);
+  useLayoutEffect(() => markPage(pageLanguage(state.language)), [state.language]);
 
   const theme = state.darkMode ? darkTheme() : lightTheme();
   useEffect(() => setFocusRingColour(theme.colors.primary), [theme]);
@@ -110,12 +145,22 @@ export function KivInternetApp({ api: given, platform, restoring, restored, newB
         api={api}
         onLoggedOut={onLoggedOut}
         onToggleTheme={toggleTheme}
+        onChooseLanguage={chooseLanguage}
         darkMode={state.darkMode}
         platform={platform ?? dashboard.dashboardPlatform}
         onPaymentUnderway={notice.hold}
       />
     );
-  else screen = <LoginScreen api={api} onLoggedIn={onLoggedIn} onToggleTheme={toggleTheme} darkMode={state.darkMode} />;
+  else
+    screen = (
+      <LoginScreen
+        api={api}
+        onLoggedIn={onLoggedIn}
+        onToggleTheme={toggleTheme}
+        onChooseLanguage={chooseLanguage}
+        darkMode={state.darkMode}
+      />
+    );
   // In the commit that draws the first screen, so no frame shows the app under the page's card or form.
   useLayoutEffect(() => {
     if (onSplash) return;
@@ -126,24 +171,26 @@ export function KivInternetApp({ api: given, platform, restoring, restored, newB
   }, [onSplash]);
 
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
-        <View
-          style={[styles.fill, { backgroundColor: theme.kiv.pageBackground }]}
-          testID={`app-${state.darkMode ? 'dark' : 'light'}`}
-        >
-          <AppStatusBar darkMode={state.darkMode} />
-          {screen}
-          {offerNewBuild && !onSplash ? <NewBuildBar onReload={notice.reload} /> : null}
-          {fade}
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <LanguageContext.Provider value={state.language}>
+      <SafeAreaProvider initialMetrics={safeArea}>
+        <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
+          <View
+            style={[styles.fill, { backgroundColor: theme.kiv.pageBackground }]}
+            testID={`app-${state.darkMode ? 'dark' : 'light'}`}
+          >
+            <AppStatusBar darkMode={state.darkMode} />
+            {screen}
+            {offerNewBuild && !onSplash ? <NewBuildBar onReload={notice.reload} /> : null}
+            {fade}
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </LanguageContext.Provider>
   );
 }
 
 function sameFlags(a: RestoredFlags, b: RestoredFlags): boolean {
-  return a.loggedIn === b.loggedIn && a.darkMode === b.darkMode;
+  return a.loggedIn === b.loggedIn && a.darkMode === b.darkMode && a.language === b.language;
 }
 
 /** The dashboard's chunk once it is here; while `due`, asked for until it comes. */

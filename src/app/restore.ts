@@ -1,16 +1,20 @@
 import type { KivApi } from '../api';
+import type { Language } from '../platform/language';
+import { loadLanguage } from './languages';
 
 export interface RestoredFlags {
   readonly loggedIn: boolean;
   readonly darkMode: boolean;
+  /** Its catalogues are here by the time the flags are. */
+  readonly language: Language;
 }
 
 /** What the reads give when nothing is stored: no session, the light theme. */
-export const NOTHING_STORED: RestoredFlags = { loggedIn: false, darkMode: false };
+export const NOTHING_STORED: RestoredFlags = { loggedIn: false, darkMode: false, language: 'mixed' };
 
 /**
  * Both store reads run side by side. A read that fails must not hold the app on the splash:
- * a failed token read counts as no session, a failed theme read as the light theme; nothing is deleted.
+ * a failed token read counts as no session, a failed theme read as the light theme, a failed language read as the designed texts; nothing is deleted.
  * `onSessionFound` hears of a stored session as soon as its read ends.
  */
 export async function restoreFlags(api: KivApi, onSessionFound?: () => void): Promise<RestoredFlags> {
@@ -22,9 +26,16 @@ export async function restoreFlags(api: KivApi, onSessionFound?: () => void): Pr
       () => undefined,
     );
   const dark = api.restoreDarkMode();
-  const [s, d] = await Promise.allSettled([session, dark]);
+  // Another language's catalogues come with the start, so the first screen is drawn in it.
+  const language = api.restoreLanguage().then(async (l) => {
+    await loadLanguage(l);
+    return l;
+  });
+  const [s, d, l] = await Promise.allSettled([session, dark, language]);
   return {
     loggedIn: s.status === 'fulfilled' && s.value,
     darkMode: d.status === 'fulfilled' && d.value,
+    // A failed read or a catalogue that did not come gives the designed texts.
+    language: l.status === 'fulfilled' ? l.value : 'mixed',
   };
 }

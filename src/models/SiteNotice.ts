@@ -7,6 +7,19 @@ function bengaliFirst(json: JsonObject, stem: string): string {
   return bengali.trim() !== '' ? bengali : readText(json, `${stem}_en`);
 }
 
+/** The English text unless it is blank, then the Bengali one: for a subscriber who reads English only. */
+function englishFirst(json: JsonObject, stem: string): string {
+  const english = readText(json, `${stem}_en`);
+  return english.trim() !== '' ? english : readText(json, `${stem}_bn`);
+}
+
+/** The notice's words in one order of preference. */
+export interface NoticeWords {
+  readonly title: string;
+  readonly message: string;
+  readonly buttonText: string;
+}
+
 /** The provider's notice on the dashboard, from the "notice" object of the snapshot. */
 export class SiteNotice {
   readonly enabled: boolean;
@@ -14,6 +27,8 @@ export class SiteNotice {
   readonly message: string;
   readonly buttonText: string;
   readonly buttonLink: string;
+  /** English first, for the English texts; the fields above are Bengali first. */
+  readonly english: NoticeWords;
 
   private constructor(json: JsonObject) {
     this.enabled = readFlag(json, 'enabled');
@@ -21,6 +36,11 @@ export class SiteNotice {
     this.message = bengaliFirst(json, 'message');
     this.buttonText = bengaliFirst(json, 'button_text');
     this.buttonLink = readText(json, 'button_link');
+    this.english = Object.freeze({
+      title: englishFirst(json, 'title'),
+      message: englishFirst(json, 'message'),
+      buttonText: englishFirst(json, 'button_text'),
+    });
     Object.freeze(this);
   }
 

@@ -24,7 +24,14 @@ describe('AppBootstrap', () => {
       firstConnectionDate: '',
       pppoePassword: '',
     });
-    expect({ ...b.notice }).toEqual({ enabled: false, title: '', message: '', buttonText: '', buttonLink: '' });
+    expect({ ...b.notice }).toEqual({
+      enabled: false,
+      title: '',
+      message: '',
+      buttonText: '',
+      buttonLink: '',
+      english: { title: '', message: '', buttonText: '' },
+    });
     expect({ ...b.clientOffer }).toEqual({ enabled: false, title: '', message: '', buttonText: '', buttonLink: '' });
     expect(b.paymentEnabled).toBe(false);
     expect(b.history).toEqual([]);
@@ -204,6 +211,18 @@ describe('conversion rules', () => {
     expect(PaymentRow.fromJson(obj(`{"receipt_available": ${json}}`)).receiptAvailable).toBe(value);
     expect(SiteNotice.fromJson(obj(`{"enabled": ${json}}`)).enabled).toBe(value);
     expect(ClientOffer.fromJson(obj(`{"enabled": ${json}}`)).enabled).toBe(value);
+  });
+});
+
+describe('SiteNotice in English takes English first', () => {
+  it.each([
+    ['{"title_bn": "নোটিশ", "title_en": "Notice"}', 'Notice'],
+    ['{"title_bn": "নোটিশ", "title_en": "  "}', 'নোটিশ'],
+    ['{"title_bn": "নোটিশ"}', 'নোটিশ'],
+    ['{"title_en": " Notice "}', ' Notice '],
+    ['{}', ''],
+  ])('%s gives the English title %j', (json, title) => {
+    expect(SiteNotice.fromJson(obj(json)).english.title).toBe(title);
   });
 });
 

@@ -1,8 +1,9 @@
 import { IconButton } from 'react-native-paper';
+import { useLanguage } from './language';
 
 import { ICON_BUTTON_RING } from './iconButtonRing';
 import { Tooltip } from './Tooltip';
-import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from './texts';
+import { uiTexts } from './texts';
 import { useAppTheme } from './useAppTheme';
 
 export interface ThemeIconButtonProps {
@@ -13,8 +14,9 @@ export interface ThemeIconButtonProps {
 
 /** Shows the mode a tap leads to, not the one in force. */
 export function ThemeIconButton({ darkMode, onToggleTheme, color }: ThemeIconButtonProps) {
+  useLanguage();
   const theme = useAppTheme();
-  const label = darkMode ? TEXT_LIGHT_MODE : TEXT_DARK_MODE;
+  const label = darkMode ? uiTexts.current.lightMode : uiTexts.current.darkMode;
   return (
     <Tooltip title={label}>
       <IconButton

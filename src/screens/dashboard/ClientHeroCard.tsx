@@ -1,6 +1,7 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { useLanguage } from '../../ui/language';
 
 import { ProgressRing } from '../../ui/ProgressRing';
 import { useAppTheme } from '../../ui/useAppTheme';
@@ -10,17 +11,7 @@ import { sameRecord } from '../../models/sameRecord';
 import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';
 import { HeroStat } from './HeroStat';
-import {
-  clientIdText,
-  TEXT_DEFAULT_CLIENT_NAME,
-  TEXT_HELLO,
-  TEXT_MONTHLY_BILL,
-  TEXT_NOT_AVAILABLE,
-  TEXT_PACKAGE,
-  TEXT_PAY_INTERNET_BILL,
-  TEXT_PHOTO_CAPTION,
-  TEXT_PROFILE_PHOTO_BUTTON,
-} from './texts';
+import { dashboardTexts } from './texts';
 
 export interface UploadMark {
   readonly subscribe: (listener: () => void) => () => void;
@@ -39,6 +30,7 @@ export interface ClientHeroCardProps {
 
 /** The greeting: name, Client ID, photo, package, bill and the pay button. */
 export function ClientHeroCard({ client, photoUri, uploadMark, onPhotoTap, onPay }: ClientHeroCardProps) {
+  useLanguage();
   const theme = useAppTheme();
   const colours = theme.kiv.screen;
   return (
@@ -49,7 +41,7 @@ export function ClientHeroCard({ client, photoUri, uploadMark, onPhotoTap, onPay
         <Pressable
           onPress={onPhotoTap}
           accessibilityRole="button"
-          accessibilityLabel={TEXT_PROFILE_PHOTO_BUTTON}
+          accessibilityLabel={dashboardTexts.current.profilePhotoButton}
           testID="hero-avatar"
           hitSlop={4}
         >
@@ -74,15 +66,16 @@ function sameClient<P extends { readonly client: ClientProfile }>(a: P, b: P): b
 }
 
 const HeroGreeting = memo(function HeroGreeting({ client }: Pick<ClientHeroCardProps, 'client'>) {
+  useLanguage();
   const colours = useAppTheme().kiv.screen;
   const { fontScale } = useWindowDimensions();
   return (
     <View style={[styles.greeting, { flexBasis: 150 * fontScale }]}>
-      <Text variant="bodyMedium">{TEXT_HELLO}</Text>
+      <Text variant="bodyMedium">{dashboardTexts.current.hello}</Text>
       <Text variant="headlineSmall" style={styles.name} testID="hero-name">
-        {client.name === '' ? TEXT_DEFAULT_CLIENT_NAME : client.name}
+        {client.name === '' ? dashboardTexts.current.defaultClientName : client.name}
       </Text>
-      <Text style={[styles.id, { color: colours.heroCard.idText }]}>{clientIdText(client.id)}</Text>
+      <Text style={[styles.id, { color: colours.heroCard.idText }]}>{dashboardTexts.current.clientId(client.id)}</Text>
     </View>
   );
 }, sameClient);
@@ -120,12 +113,16 @@ const HeroBadge = memo(function HeroBadge({ uploadMark }: Pick<ClientHeroCardPro
 });
 
 const HeroFooter = memo(function HeroFooter({ client, onPay }: Pick<ClientHeroCardProps, 'client' | 'onPay'>) {
+  useLanguage();
   const colours = useAppTheme().kiv.screen;
   return (
     <>
       <View style={styles.stats}>
-        <HeroStat label={TEXT_PACKAGE} value={client.packageName === '' ? TEXT_NOT_AVAILABLE : client.packageName} />
-        <HeroStat label={TEXT_MONTHLY_BILL} value={heroBillText(client.monthlyBill)} />
+        <HeroStat
+          label={dashboardTexts.current.package}
+          value={client.packageName === '' ? dashboardTexts.current.notAvailable : client.packageName}
+        />
+        <HeroStat label={dashboardTexts.current.monthlyBill} value={heroBillText(client.monthlyBill)} />
       </View>
       <WrappingButton
         mode="contained"
@@ -136,9 +133,9 @@ const HeroFooter = memo(function HeroFooter({ client, onPay }: Pick<ClientHeroCa
         labelStyle={styles.payLabel}
         testID="pay-internet-bill"
       >
-        {TEXT_PAY_INTERNET_BILL}
+        {dashboardTexts.current.payInternetBill}
       </WrappingButton>
-      <Text style={[styles.caption, { color: colours.heroCaption }]}>{TEXT_PHOTO_CAPTION}</Text>
+      <Text style={[styles.caption, { color: colours.heroCaption }]}>{dashboardTexts.current.photoCaption}</Text>
     </>
   );
 }, sameClient);

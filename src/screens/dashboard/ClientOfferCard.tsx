@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { useLanguage } from '../../ui/language';
 
 import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import type { ClientOffer } from '../../models';
 import { GradientFill } from './GradientFill';
-import { TEXT_DEFAULT_OFFER_BUTTON, TEXT_DEFAULT_OFFER_TITLE } from './texts';
+import { dashboardTexts } from './texts';
 
 export interface ClientOfferCardProps {
   readonly offer: ClientOffer;
@@ -19,7 +20,8 @@ export interface ClientOfferCardProps {
  * (the card then takes taps but not focus), else the card itself. Controls never sit inside controls.
  */
 export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
-  const title = offer.title === '' ? TEXT_DEFAULT_OFFER_TITLE : offer.title;
+  useLanguage();
+  const title = offer.title === '' ? dashboardTexts.current.defaultOfferTitle : offer.title;
   const { fontScale } = useWindowDimensions();
   const colours = useAppTheme().kiv.screen.offerCard;
   const cardIsControl = !offer.hasButton;
@@ -59,7 +61,7 @@ export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
             labelStyle={styles.buttonLabel}
             testID="offer-button"
           >
-            {offer.buttonText === '' ? TEXT_DEFAULT_OFFER_BUTTON : offer.buttonText}
+            {offer.buttonText === '' ? dashboardTexts.current.defaultOfferButton : offer.buttonText}
           </WrappingButton>
         )}
       </View>

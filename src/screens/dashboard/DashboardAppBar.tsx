@@ -9,7 +9,9 @@ import { ThemeIconButton } from '../../ui/ThemeIconButton';
 import { Tooltip } from '../../ui/Tooltip';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { DashboardMenu, type MenuAnchor } from './DashboardMenu';
-import { TEXT_BRAND, TEXT_REFRESH, TEXT_SHOW_MENU } from './texts';
+import type { Language } from '../../platform/language';
+import { useTexts } from '../../ui/language';
+import { dashboardTexts } from './texts';
 
 export interface DashboardAppBarProps {
   readonly darkMode: boolean;
@@ -17,6 +19,7 @@ export interface DashboardAppBarProps {
   /** Absent on the error view, whose bar has only the title and the theme switch. */
   readonly onRefresh?: () => void;
   readonly onLogout?: () => void;
+  readonly onChooseLanguage?: (language: Language) => void | Promise<void>;
 }
 
 /**
@@ -28,7 +31,9 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   onToggleTheme,
   onRefresh,
   onLogout,
+  onChooseLanguage,
 }: DashboardAppBarProps) {
+  const t = useTexts(dashboardTexts);
   const theme = useAppTheme();
   const { appBarBackground, appBarForeground, screen } = theme.kiv;
   const [menu, setMenu] = useState<MenuAnchor | null>(null);
@@ -56,7 +61,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
       <Appbar.Action
         icon="more_vert"
         color={appBarForeground}
-        accessibilityLabel={TEXT_SHOW_MENU}
+        accessibilityLabel={t.showMenu}
         aria-haspopup="menu"
         aria-expanded={menu !== null}
         onPress={openMenu}
@@ -83,8 +88,8 @@ export const DashboardAppBar = memo(function DashboardAppBar({
               <View
                 style={logoFits ? [styles.plate, { backgroundColor: screen.appBarLogoPlate }] : styles.unseen}
                 accessible
-                accessibilityLabel={TEXT_BRAND}
-                aria-label={TEXT_BRAND}
+                accessibilityLabel={t.brand}
+                aria-label={t.brand}
                 {...headingProps(1)}
                 testID="appbar-logo"
               >
@@ -97,7 +102,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
         <Appbar.Content
           title={
             <Heading level={1} variant="titleLarge" style={[styles.title, { color: appBarForeground }]}>
-              {TEXT_BRAND}
+              {t.brand}
             </Heading>
           }
         />
@@ -105,18 +110,18 @@ export const DashboardAppBar = memo(function DashboardAppBar({
       <ThemeIconButton darkMode={darkMode} onToggleTheme={onToggleTheme} color={appBarForeground} />
       {full && (
         <>
-          <Tooltip title={TEXT_REFRESH}>
+          <Tooltip title={t.refresh}>
             <Appbar.Action
               icon="refresh_rounded"
               color={appBarForeground}
-              accessibilityLabel={TEXT_REFRESH}
+              accessibilityLabel={t.refresh}
               onPress={onRefresh}
               testID="dashboard-refresh"
               {...ICON_BUTTON_RING}
             />
           </Tooltip>
           {menuButton}
-          <DashboardMenu anchor={menu} onClose={closeMenu} onLogout={onLogout} />
+          <DashboardMenu anchor={menu} onClose={closeMenu} onLogout={onLogout} onChooseLanguage={onChooseLanguage} />
         </>
       )}
     </Appbar.Header>

@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useLanguage } from '../../ui/language';
 
 import { SPEED_TEST_LABEL } from '../../config';
 import { PAGE_COLUMN_MAX_WIDTH, PAGE_COLUMN_PADDING } from '../../ui/pageColumn';
@@ -17,27 +18,7 @@ import { EntertainmentCard } from './EntertainmentCard';
 import { NoticeCard } from './NoticeCard';
 import { ProfileCard } from './ProfileCard';
 import { QuickAccessGrid } from './QuickAccessGrid';
-import {
-  recordCountText,
-  TEXT_CTG_HALL,
-  TEXT_CTG_HALL_NOTE,
-  TEXT_DASHBOARD_FOOTER,
-  TEXT_ENTERTAINMENT,
-  TEXT_PLUSBOX,
-  TEXT_PLUSBOX_NOTE,
-  TEXT_QUICK_ACCESS,
-  TEXT_TILE_BILLING_HISTORY,
-  TEXT_TILE_LATEST_RECEIPT,
-  TEXT_TILE_LATEST_RECEIPT_NOTE,
-  TEXT_TILE_PAY_BILL,
-  TEXT_TILE_PAYMENT_PENDING,
-  TEXT_TILE_PAYMENT_READY,
-  TEXT_TILE_REFER,
-  TEXT_TILE_REFER_NOTE,
-  TEXT_TILE_SPEED_TEST,
-  TEXT_TILE_SUPPORT,
-  TEXT_TILE_SUPPORT_NOTE,
-} from './texts';
+import { dashboardTexts } from './texts';
 
 export interface DashboardBodyProps {
   readonly controller: DashboardController;
@@ -50,6 +31,7 @@ export interface DashboardBodyProps {
  * by the hero card's badge itself: marking an upload redraws the badge alone, not the list.
  */
 export const DashboardBody = memo(function DashboardBody({ controller: c, data, photoUri }: DashboardBodyProps) {
+  useLanguage();
   const theme = useAppTheme();
   const [pulling, setPulling] = useState(false);
   const { client } = data;
@@ -120,6 +102,7 @@ function sameCards(a: DashboardCardsProps, b: DashboardCardsProps): boolean {
  * slow phone.
  */
 const DashboardCards = memo(function DashboardCards({ controller: c, data }: DashboardCardsProps) {
+  useLanguage();
   const { client, notice, clientOffer: offer } = data;
   return (
     <>
@@ -127,7 +110,7 @@ const DashboardCards = memo(function DashboardCards({ controller: c, data }: Das
       {notice.shown && <NoticeCard notice={notice} onOpen={() => void c.openNoticeLink()} />}
 
       <Heading level={2} variant="titleLarge" style={styles.heading}>
-        {TEXT_QUICK_ACCESS}
+        {dashboardTexts.current.quickAccess}
       </Heading>
       <QuickAccessGrid
         tiles={[
@@ -135,39 +118,41 @@ const DashboardCards = memo(function DashboardCards({ controller: c, data }: Das
             key: 'pay',
             testID: 'pay-bill',
             icon: 'account_balance_wallet_outlined',
-            title: TEXT_TILE_PAY_BILL,
-            subtitle: data.paymentEnabled ? TEXT_TILE_PAYMENT_READY : TEXT_TILE_PAYMENT_PENDING,
+            title: dashboardTexts.current.tilePayBill,
+            subtitle: data.paymentEnabled
+              ? dashboardTexts.current.tilePaymentReady
+              : dashboardTexts.current.tilePaymentPending,
             onTap: () => void c.payBill(),
           },
           {
             key: 'billing',
             testID: 'tile-billing-history',
             icon: 'receipt_long_outlined',
-            title: TEXT_TILE_BILLING_HISTORY,
-            subtitle: recordCountText(data.billingHistory.length),
+            title: dashboardTexts.current.tileBillingHistory,
+            subtitle: dashboardTexts.current.recordCount(data.billingHistory.length),
             onTap: () => c.showBillingHistory(data.billingHistory),
           },
           {
             key: 'refer',
             testID: 'tile-refer',
             icon: 'card_giftcard_rounded',
-            title: TEXT_TILE_REFER,
-            subtitle: TEXT_TILE_REFER_NOTE,
+            title: dashboardTexts.current.tileRefer,
+            subtitle: dashboardTexts.current.tileReferNote,
             onTap: () => void c.openReferPage(),
           },
           {
             key: 'support',
             testID: 'tile-support',
             icon: 'chat_bubble_outline_rounded',
-            title: TEXT_TILE_SUPPORT,
-            subtitle: TEXT_TILE_SUPPORT_NOTE,
+            title: dashboardTexts.current.tileSupport,
+            subtitle: dashboardTexts.current.tileSupportNote,
             onTap: () => void c.openSupportChat(),
           },
           {
             key: 'speed',
             testID: 'tile-speed-test',
             icon: 'speed_rounded',
-            title: TEXT_TILE_SPEED_TEST,
+            title: dashboardTexts.current.tileSpeedTest,
             subtitle: SPEED_TEST_LABEL,
             onTap: () => void c.openSpeedTest(),
           },
@@ -175,28 +160,28 @@ const DashboardCards = memo(function DashboardCards({ controller: c, data }: Das
             key: 'receipt',
             testID: 'tile-latest-receipt',
             icon: 'picture_as_pdf_outlined',
-            title: TEXT_TILE_LATEST_RECEIPT,
-            subtitle: TEXT_TILE_LATEST_RECEIPT_NOTE,
+            title: dashboardTexts.current.tileLatestReceipt,
+            subtitle: dashboardTexts.current.tileLatestReceiptNote,
             onTap: () => void c.openLatestReceipt(),
           },
         ]}
       />
 
       <Heading level={2} variant="titleLarge" style={styles.heading}>
-        {TEXT_ENTERTAINMENT}
+        {dashboardTexts.current.entertainment}
       </Heading>
       <View style={styles.pair}>
         <EntertainmentCard
           icon="movie_filter_outlined"
-          title={TEXT_CTG_HALL}
-          subtitle={TEXT_CTG_HALL_NOTE}
+          title={dashboardTexts.current.ctgHall}
+          subtitle={dashboardTexts.current.ctgHallNote}
           onTap={() => void c.openCtgHall()}
           testID="card-ctg-hall"
         />
         <EntertainmentCard
           icon="live_tv_rounded"
-          title={TEXT_PLUSBOX}
-          subtitle={TEXT_PLUSBOX_NOTE}
+          title={dashboardTexts.current.plusbox}
+          subtitle={dashboardTexts.current.plusboxNote}
           onTap={() => void c.openPlusbox()}
           testID="card-plusbox"
         />
@@ -207,7 +192,7 @@ const DashboardCards = memo(function DashboardCards({ controller: c, data }: Das
       <PaymentHistoryCard rows={data.history} onReceipt={(tranId) => c.openReceipt(tranId)} />
 
       <Text variant="bodySmall" style={styles.footer}>
-        {TEXT_DASHBOARD_FOOTER}
+        {dashboardTexts.current.dashboardFooter}
       </Text>
     </>
   );

@@ -1,4 +1,6 @@
-import { ApiException, isConnectionFailure, type KivApi } from '../../api';
+import { ApiException, apiTexts, isConnectionFailure, type KivApi } from '../../api';
+import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
+import { languageInForce } from '../../platform/language';
 import { SPEED_TEST_URL } from '../../config';
 import { Store } from '../../ui/Store';
 import type { AppBootstrap, BillingRow } from '../../models';
@@ -18,12 +20,7 @@ import { referUrl } from './referUrl';
 import { supportChatUrl } from './supportChatUrl';
 import { TapRest } from './TapRest';
 import { withHistoryNewestFirst } from './withHistoryNewestFirst';
-import {
-  TEXT_LOAD_FAILED,
-  TEXT_NO_VERIFIED_RECEIPT,
-  TEXT_OFFER_DIALOG_MESSAGE,
-  TEXT_OFFER_DIALOG_TITLE,
-} from './texts';
+import { dashboardTexts } from './texts';
 
 /** What the screen draws from; the rest of the controller's state is not shown. */
 export interface DashboardState {
@@ -108,6 +105,11 @@ function clampRefreshSeconds(seconds: number): number {
  */
 export function failureText(e: unknown): string {
   if (e instanceof ApiException) return e.message;
+  // The designed texts keep the adapter's own words; a chosen language has one wording per condition.
+  if (languageInForce() !== 'mixed') {
+    if (e instanceof HttpConnectionError) return apiTexts.current.noConnection;
+    if (e instanceof HttpTimeoutError) return apiTexts.current.timeout;
+  }
   if (e instanceof Error && e.toString === Error.prototype.toString && e.message !== '') return e.message;
   return String(e);
 }
@@ -287,7 +289,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
       if (this.disposed) return;
       // No check runs after a failed load: the store still tells whether a payment awaits one.
       void this.notePayment();
-      const error = e instanceof ApiException ? e.message : TEXT_LOAD_FAILED;
+      const error = e instanceof ApiException ? e.message : dashboardTexts.current.loadFailed;
       if (!isConnectionFailure(e)) {
         this.update({ error, loading: false });
         return;
@@ -462,8 +464,8 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
       return;
     }
     await this.showDialog(
-      offer.title === '' ? TEXT_OFFER_DIALOG_TITLE : offer.title,
-      offer.message === '' ? TEXT_OFFER_DIALOG_MESSAGE : offer.message,
+      offer.title === '' ? dashboardTexts.current.offerDialogTitle : offer.title,
+      offer.message === '' ? dashboardTexts.current.offerDialogMessage : offer.message,
     );
   }
 
@@ -473,7 +475,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     if (!data) return;
     const latest = data.history.find((row) => row.receiptAvailable);
     if (!latest) {
-      this.showMessage(TEXT_NO_VERIFIED_RECEIPT);
+      this.showMessage(dashboardTexts.current.noVerifiedReceipt);
       return;
     }
     await this.openReceipt(latest.tranId);

@@ -58,12 +58,14 @@ function renderDashboard(...replies: Scripted[]) {
   const lifecycle = new MemoryLifecycle();
   const onLoggedOut = jest.fn();
   const onToggleTheme = jest.fn();
+  const onChooseLanguage = jest.fn();
   const ui = (dark: boolean) =>
     withTheme(
       <DashboardScreen
         api={api}
         onLoggedOut={onLoggedOut}
         onToggleTheme={onToggleTheme}
+        onChooseLanguage={onChooseLanguage}
         darkMode={dark}
         platform={{ links, lifecycle, picker: new MemoryImagePicker() }}
       />,
@@ -71,7 +73,7 @@ function renderDashboard(...replies: Scripted[]) {
     );
   const view = render(ui(false));
   const loads = () => http.requests.filter((r) => r.url.endsWith('/bootstrap.php')).length;
-  return { view, ui, http, store, links, lifecycle, onLoggedOut, onToggleTheme, loads };
+  return { view, ui, http, store, links, lifecycle, onLoggedOut, onToggleTheme, onChooseLanguage, loads };
 }
 
 describe('dashboard views', () => {
@@ -275,6 +277,28 @@ describe('dashboard views', () => {
     expect(t.onLoggedOut).not.toHaveBeenCalled();
     expect(screen.getByTestId('dashboard-menu-list')).toBeTruthy();
   });
+
+  it.each([
+    ['বাংলা + English', 'mixed'],
+    ['বাংলা', 'bn'],
+    ['English', 'en'],
+  ])(
+    'the menu offers "%s" as a radio item, the designed texts checked; choosing it asks for "%s"',
+    async (name, key) => {
+      const t = renderDashboard(bootstrapReply());
+      await heroName();
+      fireEvent.press(screen.getByTestId('dashboard-menu'));
+      await act(() => new Promise((settled) => setTimeout(settled, SHADE_SETTLE_MS)));
+      const item = within(await screen.findByTestId('dashboard-menu-list')).getByLabelText(name);
+      expect(item.props.role).toBe('menuitemradio');
+      expect(item.props.accessibilityState).toMatchObject({ checked: key === 'mixed' });
+      fireEvent.press(item);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      expect(t.onChooseLanguage.mock.calls).toEqual([[key]]);
+      expect(screen.queryByTestId('dashboard-menu-list')).toBeNull();
+      expect(t.onLoggedOut).not.toHaveBeenCalled();
+    },
+  );
 
   it('the tiles lead out of the app', async () => {
     const t = renderDashboard(bootstrapReply({ links: { whatsapp: 'https://wa.me/1' } }));

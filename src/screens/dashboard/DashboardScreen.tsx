@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useLanguage } from '../../ui/language';
 
 import type { KivApi } from '../../api';
 import { announce } from '../../platform/announce';
@@ -14,12 +15,14 @@ import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardBody } from './DashboardBody';
 import { DashboardController, type DashboardPlatform } from './DashboardController';
 import { OfferDialog } from './OfferDialog';
-import { offlineLineText, TEXT_LOADING, TEXT_RETRY } from './texts';
+import { dashboardTexts } from './texts';
+import type { Language } from '../../platform/language';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
   readonly onLoggedOut: () => void;
   readonly onToggleTheme: () => void | Promise<void>;
+  readonly onChooseLanguage?: (language: Language) => void | Promise<void>;
   readonly darkMode: boolean;
   /** The links, lifecycle and picker the controller works through (from the shell, or fakes in tests). */
   readonly platform: DashboardPlatform;
@@ -46,6 +49,7 @@ export function DashboardScreen({
   darkMode,
   platform,
   onPaymentUnderway,
+  onChooseLanguage,
 }: DashboardScreenProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -106,7 +110,12 @@ export function DashboardScreen({
   return (
     <View style={[styles.fill, { backgroundColor: theme.kiv.pageBackground }]} testID="dashboard-screen">
       {controller ? (
-        <DashboardViews controller={controller} darkMode={darkMode} onToggleTheme={onToggleTheme} />
+        <DashboardViews
+          controller={controller}
+          darkMode={darkMode}
+          onToggleTheme={onToggleTheme}
+          onChooseLanguage={onChooseLanguage}
+        />
       ) : (
         // Only for the moment before the controller exists: the controller's own loading view is the one read out.
         <LoadingView silent />
@@ -131,6 +140,7 @@ interface DashboardViewsProps {
   readonly controller: DashboardController;
   readonly darkMode: boolean;
   readonly onToggleTheme: () => void | Promise<void>;
+  readonly onChooseLanguage?: (language: Language) => void | Promise<void>;
 }
 
 /**
@@ -138,7 +148,13 @@ interface DashboardViewsProps {
  * actions made once: a sheet or the message bar coming and going redraws the screen's root, and
  * drawing the whole dashboard again with it held the page for a long frame on a slow phone.
  */
-const DashboardViews = memo(function DashboardViews({ controller, darkMode, onToggleTheme }: DashboardViewsProps) {
+const DashboardViews = memo(function DashboardViews({
+  controller,
+  darkMode,
+  onToggleTheme,
+  onChooseLanguage,
+}: DashboardViewsProps) {
+  useLanguage();
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { busy } = useSyncExternalStore(controller.busyMark.subscribe, controller.busyMark.getSnapshot);
   const actions = useMemo(
@@ -161,6 +177,7 @@ const DashboardViews = memo(function DashboardViews({ controller, darkMode, onTo
         onToggleTheme={onToggleTheme}
         onRefresh={actions.refresh}
         onLogout={actions.logout}
+        onChooseLanguage={onChooseLanguage}
       />
       {state.offline && <OfflineLine updatedAt={state.updatedAt} />}
       <DashboardBody controller={controller} data={state.data} photoUri={state.photoUri} />
@@ -176,6 +193,7 @@ interface ErrorViewProps {
 }
 
 function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) {
+  useLanguage();
   useAnnouncement(error);
   return (
     <View style={styles.fill}>
@@ -185,7 +203,7 @@ function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) 
           {error}
         </Text>
         <Button mode="contained" onPress={onRetry} testID="dashboard-retry">
-          {TEXT_RETRY}
+          {dashboardTexts.current.retry}
         </Button>
       </View>
     </View>
@@ -194,8 +212,9 @@ function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) 
 
 /** Under the app bar while the snapshot shown is not this moment's: when it was loaded, and that the app is not connected. */
 function OfflineLine({ updatedAt }: { readonly updatedAt: number | null }) {
+  useLanguage();
   const theme = useAppTheme();
-  const text = offlineLineText(updatedAt);
+  const text = dashboardTexts.current.offlineLine(updatedAt);
   useAnnouncement(text);
   return (
     <View
@@ -213,15 +232,16 @@ function OfflineLine({ updatedAt }: { readonly updatedAt: number | null }) {
 // Not shown as text, but read out, so a screen reader does not face a silent blank screen.
 
 function LoadingView({ silent = false }: { readonly silent?: boolean }) {
+  useLanguage();
   const theme = useAppTheme();
-  useAnnouncement(silent ? '' : TEXT_LOADING);
+  useAnnouncement(silent ? '' : dashboardTexts.current.loading);
   return (
     <View style={styles.centre} testID="dashboard-loading" role="main">
       <ActivityIndicator
         size="large"
         color={theme.colors.primary}
-        accessibilityLabel={TEXT_LOADING}
-        aria-label={TEXT_LOADING}
+        accessibilityLabel={dashboardTexts.current.loading}
+        aria-label={dashboardTexts.current.loading}
       />
     </View>
   );

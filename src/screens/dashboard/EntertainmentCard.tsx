@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { useLanguage } from '../../ui/language';
 
 import { useAppTheme } from '../../ui/useAppTheme';
 import { GradientFill } from './GradientFill';
-import { TEXT_OPEN } from './texts';
+import { dashboardTexts } from './texts';
 
 export interface EntertainmentCardProps {
   readonly icon: string;
@@ -15,6 +16,7 @@ export interface EntertainmentCardProps {
 
 /** A partner's card; dark teal in both themes. */
 export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: EntertainmentCardProps) {
+  useLanguage();
   const { fontScale } = useWindowDimensions();
   const colours = useAppTheme().kiv.screen.entertainmentCard;
   return (
@@ -36,7 +38,7 @@ export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: Ente
         {subtitle}
       </Text>
       <View style={styles.open}>
-        <Text style={[styles.openText, { color: colours.accent }]}>{TEXT_OPEN}</Text>
+        <Text style={[styles.openText, { color: colours.accent }]}>{dashboardTexts.current.open}</Text>
         <Icon source="arrow_forward_rounded" size={16} color={colours.accent} />
       </View>
     </Pressable>

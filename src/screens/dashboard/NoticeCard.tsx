@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { useLanguage } from '../../ui/language';
 
 import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import type { SiteNotice } from '../../models';
-import { TEXT_DEFAULT_NOTICE_TITLE } from './texts';
+import { dashboardTexts } from './texts';
 
 export interface NoticeCardProps {
   readonly notice: SiteNotice;
@@ -14,6 +15,8 @@ export interface NoticeCardProps {
 
 /** The provider's notice; only its button, when it has one, leads anywhere. */
 export function NoticeCard({ notice, onOpen }: NoticeCardProps) {
+  // Bengali first in the designed texts and in Bengali, English first in English.
+  const words = useLanguage() === 'en' ? notice.english : notice;
   const theme = useAppTheme();
   const { card, screen } = theme.kiv;
   return (
@@ -21,13 +24,13 @@ export function NoticeCard({ notice, onOpen }: NoticeCardProps) {
       <View style={styles.row}>
         <Icon source="campaign_outlined" size={24} color={screen.noticeIcon} />
         <Heading level={2} variant="titleMedium" style={styles.title}>
-          {notice.title === '' ? TEXT_DEFAULT_NOTICE_TITLE : notice.title}
+          {words.title === '' ? dashboardTexts.current.defaultNoticeTitle : words.title}
         </Heading>
       </View>
-      {notice.message !== '' && <Text style={styles.message}>{notice.message}</Text>}
+      {words.message !== '' && <Text style={styles.message}>{words.message}</Text>}
       {notice.hasButton && (
         <WrappingButton mode="text" onPress={onOpen} style={styles.button} testID="notice-button">
-          {notice.buttonText}
+          {words.buttonText}
         </WrappingButton>
       )}
     </View>

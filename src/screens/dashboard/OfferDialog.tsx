@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useLanguage } from '../../ui/language';
 
 import { modalHistory } from '../../platform/modalHistory';
 import { Heading } from '../../ui/Heading';
 import { useShadeTap } from '../../ui/sheets/useShadeTap';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { TEXT_CLOSE } from './texts';
+import { dashboardTexts } from './texts';
 
 export interface OfferDialogProps {
   /** Null while no dialog is open. */
@@ -19,6 +20,7 @@ export interface OfferDialogProps {
  * stays inside while it is open, Escape (or the back button) closes it, and focus goes back where it was.
  */
 export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
+  useLanguage();
   const theme = useAppTheme();
   // The texts stay while the dialog fades out.
   const [shown, setShown] = useState(dialog);
@@ -75,7 +77,7 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
           </Text>
           <View style={styles.actions}>
             <Button onPress={onClose} testID="dialog-close">
-              {TEXT_CLOSE}
+              {dashboardTexts.current.close}
             </Button>
           </View>
         </View>

@@ -1,5 +1,6 @@
 // What the dashboard says.
 import { PHOTO_LIMIT_TEXT } from '../../rules/serviceRules';
+import { Catalogue } from '../../platform/language';
 
 /** A load that failed other than through the service client. */
 export const TEXT_LOAD_FAILED = 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।';
@@ -96,3 +97,62 @@ export function offlineLineText(updatedAt: number | null): string {
   const when = updatedAt === null ? '' : ` Last updated ${updatedAtText(updatedAt)}.`;
   return `Not connected.${when}`;
 }
+
+const DESIGNED = {
+  loadFailed: TEXT_LOAD_FAILED,
+  noVerifiedReceipt: TEXT_NO_VERIFIED_RECEIPT,
+  offerDialogTitle: TEXT_OFFER_DIALOG_TITLE,
+  offerDialogMessage: TEXT_OFFER_DIALOG_MESSAGE,
+  loading: TEXT_LOADING,
+  photoCaption: TEXT_PHOTO_CAPTION,
+  supportMessage,
+  brand: TEXT_BRAND,
+  refresh: TEXT_REFRESH,
+  showMenu: TEXT_SHOW_MENU,
+  menu: TEXT_MENU,
+  logout: TEXT_LOGOUT,
+  retry: TEXT_RETRY,
+  hello: TEXT_HELLO,
+  defaultClientName: TEXT_DEFAULT_CLIENT_NAME,
+  profilePhotoButton: TEXT_PROFILE_PHOTO_BUTTON,
+  package: TEXT_PACKAGE,
+  monthlyBill: TEXT_MONTHLY_BILL,
+  notAvailable: TEXT_NOT_AVAILABLE,
+  payInternetBill: TEXT_PAY_INTERNET_BILL,
+  clientId: clientIdText,
+  defaultOfferTitle: TEXT_DEFAULT_OFFER_TITLE,
+  defaultOfferButton: TEXT_DEFAULT_OFFER_BUTTON,
+  defaultNoticeTitle: TEXT_DEFAULT_NOTICE_TITLE,
+  close: TEXT_CLOSE,
+  quickAccess: TEXT_QUICK_ACCESS,
+  tilePayBill: TEXT_TILE_PAY_BILL,
+  tilePaymentReady: TEXT_TILE_PAYMENT_READY,
+  tilePaymentPending: TEXT_TILE_PAYMENT_PENDING,
+  tileBillingHistory: TEXT_TILE_BILLING_HISTORY,
+  tileRefer: TEXT_TILE_REFER,
+  tileReferNote: TEXT_TILE_REFER_NOTE,
+  tileSupport: TEXT_TILE_SUPPORT,
+  tileSupportNote: TEXT_TILE_SUPPORT_NOTE,
+  tileSpeedTest: TEXT_TILE_SPEED_TEST,
+  tileLatestReceipt: TEXT_TILE_LATEST_RECEIPT,
+  tileLatestReceiptNote: TEXT_TILE_LATEST_RECEIPT_NOTE,
+  entertainment: TEXT_ENTERTAINMENT,
+  ctgHall: TEXT_CTG_HALL,
+  ctgHallNote: TEXT_CTG_HALL_NOTE,
+  plusbox: TEXT_PLUSBOX,
+  plusboxNote: TEXT_PLUSBOX_NOTE,
+  open: TEXT_OPEN,
+  dashboardFooter: TEXT_DASHBOARD_FOOTER,
+  recordCount: recordCountText,
+  myAccount: TEXT_MY_ACCOUNT,
+  showPassword: TEXT_SHOW_PASSWORD,
+  rowId: TEXT_ROW_ID,
+  rowName: TEXT_ROW_NAME,
+  rowPhone: TEXT_ROW_PHONE,
+  rowAddress: TEXT_ROW_ADDRESS,
+  rowFirstConnection: TEXT_ROW_FIRST_CONNECTION,
+  rowPassword: TEXT_ROW_PASSWORD,
+  offlineLine: offlineLineText,
+};
+export type DashboardTexts = typeof DESIGNED;
+export const dashboardTexts = new Catalogue<DashboardTexts>(DESIGNED);

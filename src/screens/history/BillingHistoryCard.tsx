@@ -4,14 +4,16 @@ import { HistoryCard } from './HistoryCard';
 import { HistoryRow } from './HistoryRow';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { wholeTaka } from '../../ui/format/wholeTaka';
-import { TEXT_BILLING_HISTORY, TEXT_NO_BILLING_HISTORY } from './texts';
+import { historyTexts } from './texts';
+import { uiTexts } from '../../ui/texts';
+import { useLanguage } from '../../ui/language';
 
 export interface BillingHistoryCardProps {
   readonly rows: readonly BillingRow[];
 }
 
 function billingFirstLine(row: BillingRow): string {
-  return `${row.period !== '' ? row.period : row.billDate} • ৳${wholeTaka(row.amount)}`;
+  return `${row.period !== '' ? row.period : row.billDate} • ${uiTexts.current.taka(wholeTaka(row.amount))}`;
 }
 
 /** Date, status and note, each only when it holds more than white space, shown as sent. */
@@ -21,11 +23,12 @@ function billingSecondLine(row: BillingRow): string {
 
 /** The bills on record, in the order the service sent them; display only. */
 export function BillingHistoryCard({ rows }: BillingHistoryCardProps) {
+  useLanguage();
   const { mark } = useAppTheme().kiv.screen.historyBadge;
   return (
     <HistoryCard
-      heading={TEXT_BILLING_HISTORY}
-      emptyText={TEXT_NO_BILLING_HISTORY}
+      heading={historyTexts.current.billingHistory}
+      emptyText={historyTexts.current.noBillingHistory}
       testID="billing-history-card"
       rows={rows.map((row, i) => (
         <HistoryRow

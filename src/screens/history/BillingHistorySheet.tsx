@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useLanguage } from '../../ui/language';
 
 import type { BillingRow } from '../../models';
 import { BillingHistoryCard } from './BillingHistoryCard';
-import { TEXT_BILLING_HISTORY } from './texts';
+import { historyTexts } from './texts';
 
 export interface BillingHistorySheetProps {
   readonly rows: readonly BillingRow[];
@@ -10,11 +11,16 @@ export interface BillingHistorySheetProps {
 
 /** A box of 0.62 of the screen's height that scrolls the billing card inside it. */
 export function BillingHistorySheet({ rows }: BillingHistorySheetProps) {
+  useLanguage();
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.box, { height: height * 0.62 }]} testID="billing-history-sheet">
       {/* Its rows hold no control, so the list itself takes focus: arrow keys then scroll it. */}
-      <ScrollView tabIndex={0} accessibilityLabel={TEXT_BILLING_HISTORY} aria-label={TEXT_BILLING_HISTORY}>
+      <ScrollView
+        tabIndex={0}
+        accessibilityLabel={historyTexts.current.billingHistory}
+        aria-label={historyTexts.current.billingHistory}
+      >
         <BillingHistoryCard rows={rows} />
       </ScrollView>
     </View>

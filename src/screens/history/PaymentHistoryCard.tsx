@@ -1,14 +1,15 @@
 import { StyleSheet } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { uiTexts } from '../../ui/texts';
+import { useLanguage } from '../../ui/language';
 
 import type { PaymentRow } from '../../models';
 import { Tooltip } from '../../ui/Tooltip';
 import { HistoryCard } from './HistoryCard';
 import { HistoryRow } from './HistoryRow';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { monthCount } from '../../ui/format/monthCount';
 import { wholeTaka } from '../../ui/format/wholeTaka';
-import { TEXT_DEFAULT_CARD_TYPE, TEXT_NO_PAYMENT_HISTORY, TEXT_PAYMENT_HISTORY, TEXT_PDF_RECEIPT } from './texts';
+import { historyTexts } from './texts';
 
 export interface PaymentHistoryCardProps {
   readonly rows: readonly PaymentRow[];
@@ -16,20 +17,21 @@ export interface PaymentHistoryCardProps {
 }
 
 function paymentFirstLine(row: PaymentRow): string {
-  return `৳${wholeTaka(row.amount)} • ${row.status}`;
+  return `${uiTexts.current.taka(wholeTaka(row.amount))} • ${row.status}`;
 }
 
 function paymentSecondPart(row: PaymentRow): string {
-  return `${monthCount(row.months, 'month')} • ${row.cardType === '' ? TEXT_DEFAULT_CARD_TYPE : row.cardType}\n${row.tranId}`;
+  return `${historyTexts.current.paidMonths(row.months)} • ${row.cardType === '' ? historyTexts.current.defaultCardType : row.cardType}\n${row.tranId}`;
 }
 
 /** Online payments in the order given (newest first); a row whose receipt can be fetched offers it. */
 export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps) {
+  useLanguage();
   const { mark } = useAppTheme().kiv.screen.historyBadge;
   return (
     <HistoryCard
-      heading={TEXT_PAYMENT_HISTORY}
-      emptyText={TEXT_NO_PAYMENT_HISTORY}
+      heading={historyTexts.current.paymentHistory}
+      emptyText={historyTexts.current.noPaymentHistory}
       testID="payment-history-card"
       rows={rows.map((row, i) => (
         <HistoryRow
@@ -40,10 +42,10 @@ export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps)
           second={paymentSecondPart(row)}
           trailing={
             row.receiptAvailable ? (
-              <Tooltip title={TEXT_PDF_RECEIPT}>
+              <Tooltip title={historyTexts.current.pdfReceipt}>
                 <IconButton
                   icon="picture_as_pdf_outlined"
-                  accessibilityLabel={TEXT_PDF_RECEIPT}
+                  accessibilityLabel={historyTexts.current.pdfReceipt}
                   onPress={() => void onReceipt(row.tranId)}
                   testID={`receipt-${row.tranId}`}
                 />

@@ -3,9 +3,11 @@ import { createElement } from 'react';
 import type { BillingRow } from '../../models';
 import type { DashboardHost } from '../dashboard/DashboardHost';
 import { BillingHistorySheet } from './BillingHistorySheet';
-import { TEXT_BILLING_HISTORY } from './texts';
+import { historyTexts } from './texts';
 
 /** Opens the billing list in a sheet and returns at once; the sheet keeps the rows it was given. */
 export function showBillingHistory(host: DashboardHost, rows: readonly BillingRow[]): void {
-  void host.showSheet<never>(() => createElement(BillingHistorySheet, { rows }), { label: TEXT_BILLING_HISTORY });
+  void host.showSheet<never>(() => createElement(BillingHistorySheet, { rows }), {
+    label: historyTexts.current.billingHistory,
+  });
 }

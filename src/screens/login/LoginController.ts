@@ -1,6 +1,7 @@
 import { ApiException, type KivApi } from '../../api';
 import { Store } from '../../ui/Store';
-import { TEXT_EMPTY_INPUT, TEXT_LOGIN_FAILED } from './texts';
+import { asciiDigits } from '../../platform/language';
+import { loginTexts } from './texts';
 
 export interface LoginState {
   readonly clientIdInput: string;
@@ -51,15 +52,16 @@ export class LoginController extends Store<LoginState> {
   async submit(): Promise<void> {
     const { clientIdInput, passwordInput } = this.current;
     if (clientIdInput.trim() === '' || passwordInput === '') {
-      this.showError(TEXT_EMPTY_INPUT);
+      this.showError(loginTexts.current.emptyInput);
       return;
     }
     this.update({ busy: true, errorText: '' });
     try {
-      await this.api.login(clientIdInput, passwordInput);
+      // A Client ID typed with Bengali digits is the same ID: the service knows only ASCII digits.
+      await this.api.login(asciiDigits(clientIdInput), passwordInput);
       this.onLoggedIn();
     } catch (e) {
-      if (!this.disposed) this.showError(e instanceof ApiException ? e.message : TEXT_LOGIN_FAILED);
+      if (!this.disposed) this.showError(e instanceof ApiException ? e.message : loginTexts.current.loginFailed);
     } finally {
       if (!this.disposed) this.update({ busy: false });
     }

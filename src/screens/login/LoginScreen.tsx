@@ -15,27 +15,22 @@ import { useAnnouncement } from '../../ui/useAnnouncement';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import { LoginController } from './LoginController';
-import {
-  TEXT_CLIENT_ID_LABEL,
-  TEXT_LOGGING_IN,
-  TEXT_LOGIN_BUTTON,
-  TEXT_LOGIN_FOOTER,
-  TEXT_LOGIN_INTRO,
-  TEXT_LOGIN_TITLE,
-  TEXT_LOGO_LABEL,
-  TEXT_PASSWORD_LABEL,
-  TEXT_SHOW_PASSWORD,
-} from './texts';
+import { loginTexts } from './texts';
+import { useTexts } from '../../ui/language';
+import { LanguageChoice } from '../../ui/LanguageChoice';
+import type { Language } from '../../platform/language';
 
 export interface LoginScreenProps {
   readonly api: KivApi;
   readonly onLoggedIn: () => void;
   readonly onToggleTheme: () => void | Promise<void>;
+  readonly onChooseLanguage?: (language: Language) => void | Promise<void>;
   readonly darkMode: boolean;
 }
 
-export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginScreenProps) {
+export function LoginScreen({ api, onLoggedIn, onToggleTheme, onChooseLanguage, darkMode }: LoginScreenProps) {
   const theme = useAppTheme();
+  const t = useTexts(loginTexts);
   const colours = theme.kiv.screen;
   // On the web the page may have drawn a login form of its own before the app came: this screen takes
   // over what was typed there, the caret and a Login already pressed, in the frame the page's form goes.
@@ -57,6 +52,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column} role="main">
             <View style={styles.topRow}>
+              {onChooseLanguage && <LanguageChoice onChooseLanguage={onChooseLanguage} />}
               <ThemeIconButton darkMode={darkMode} onToggleTheme={onToggleTheme} />
             </View>
 
@@ -70,19 +66,19 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
                 },
               ]}
             >
-              <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel={TEXT_LOGO_LABEL} />
+              <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel={t.logoLabel} />
             </View>
 
             <Heading level={1} variant="headlineLarge" style={styles.title}>
-              {TEXT_LOGIN_TITLE}
+              {t.loginTitle}
             </Heading>
             <Text variant="bodyLarge" style={[styles.intro, { color: colours.loginIntro }]}>
-              {TEXT_LOGIN_INTRO}
+              {t.loginIntro}
             </Text>
 
             <ThemedTextField
-              label={TEXT_CLIENT_ID_LABEL}
-              accessibilityLabel={TEXT_CLIENT_ID_LABEL}
+              label={t.clientIdLabel}
+              accessibilityLabel={t.clientIdLabel}
               testID="client-id"
               value={s.clientIdInput}
               onChangeText={(t) => controller.setClientId(t)}
@@ -95,8 +91,8 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               style={styles.field}
             />
             <ThemedTextField
-              label={TEXT_PASSWORD_LABEL}
-              accessibilityLabel={TEXT_PASSWORD_LABEL}
+              label={t.passwordLabel}
+              accessibilityLabel={t.passwordLabel}
               testID="password"
               value={s.passwordInput}
               onChangeText={(t) => controller.setPassword(t)}
@@ -106,7 +102,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
                 <TextInput.Icon
                   icon={s.obscurePassword ? 'visibility_off_outlined' : 'visibility_outlined'}
                   // A switch that is on while the password shows, so its state is heard, not only drawn.
-                  accessibilityLabel={TEXT_SHOW_PASSWORD}
+                  accessibilityLabel={t.showPassword}
                   role="switch"
                   aria-checked={!s.obscurePassword}
                   testID="password-eye"
@@ -142,11 +138,11 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, darkMode }: LoginS
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
             >
-              {s.busy ? TEXT_LOGGING_IN : TEXT_LOGIN_BUTTON}
+              {s.busy ? t.loggingIn : t.loginButton}
             </WrappingButton>
 
             <Text variant="bodySmall" style={styles.footer}>
-              {TEXT_LOGIN_FOOTER}
+              {t.loginFooter}
             </Text>
           </View>
         </ScrollView>
@@ -159,7 +155,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 22 },
   column: { width: '100%', maxWidth: 430 },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // Wraps rather than pushes the language button off the side when the text is large.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
   logoCard: {
     alignSelf: 'center',
     borderWidth: 1,

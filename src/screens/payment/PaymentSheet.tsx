@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useLanguage } from '../../ui/language';
 
 import { ChoiceChipGroup } from '../../ui/ChoiceChipGroup';
 import { Heading } from '../../ui/Heading';
@@ -8,14 +9,7 @@ import { WrappingButton } from '../../ui/WrappingButton';
 
 import { wholeTaka } from '../../ui/format/wholeTaka';
 import { MONTH_CHOICES } from '../../rules/serviceRules';
-import {
-  monthChoiceText,
-  payableText,
-  referenceText,
-  TEXT_CONTINUE_TO_PAYMENT,
-  TEXT_MONTHS_GROUP,
-  TEXT_PAY_INTERNET_BILL,
-} from './texts';
+import { paymentTexts } from './texts';
 
 export interface PaymentSheetProps {
   /** The Client ID, shown as the payment's reference. */
@@ -27,26 +21,27 @@ export interface PaymentSheetProps {
 
 /** Month choice and the amount it comes to; the amount is for information only, the service charges its own. */
 export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheetProps) {
+  useLanguage();
   const [months, setMonths] = useState(1);
   return (
     <View style={styles.sheet} testID="payment-sheet">
       <Heading level={2} variant="headlineSmall" style={styles.heaviest}>
-        {TEXT_PAY_INTERNET_BILL}
+        {paymentTexts.current.payInternetBill}
       </Heading>
-      <Text style={styles.reference}>{referenceText(clientId)}</Text>
+      <Text style={styles.reference}>{paymentTexts.current.reference(clientId)}</Text>
       <ChoiceChipGroup
         style={styles.chips}
-        label={TEXT_MONTHS_GROUP}
+        label={paymentTexts.current.monthsGroup}
         choices={MONTH_CHOICES.map((choice) => ({
           key: choice,
-          label: monthChoiceText(choice),
+          label: paymentTexts.current.monthChoice(choice),
           testID: `months-${choice}`,
         }))}
         selected={months}
         onSelect={setMonths}
       />
       <Text variant="titleLarge" style={[styles.heaviest, styles.payable]} testID="payable">
-        {payableText(wholeTaka(monthlyBill * months))}
+        {paymentTexts.current.payable(wholeTaka(monthlyBill * months))}
       </Text>
       <WrappingButton
         mode="contained"
@@ -56,7 +51,7 @@ export function PaymentSheet({ clientId, monthlyBill, onContinue }: PaymentSheet
         contentStyle={styles.continueContent}
         testID="continue-payment"
       >
-        {TEXT_CONTINUE_TO_PAYMENT}
+        {paymentTexts.current.continueToPayment}
       </WrappingButton>
     </View>
   );

@@ -1,5 +1,5 @@
 import type { DashboardHost } from '../dashboard/DashboardHost';
-import { TEXT_PAYMENT_VERIFIED } from './texts';
+import { paymentTexts } from './texts';
 
 /** What the check needs of the dashboard: its service client, its reload, its message bar and its guard. */
 export interface PendingPaymentHost extends Pick<DashboardHost, 'api' | 'refresh' | 'showMessage'> {
@@ -23,7 +23,7 @@ export async function checkPendingPayment(host: PendingPaymentHost): Promise<voi
     const { status } = await host.api.paymentStatus(tranId);
     if (status === 'PAID') {
       await host.api.clearPendingTransaction();
-      host.showMessage(TEXT_PAYMENT_VERIFIED);
+      host.showMessage(paymentTexts.current.paymentVerified);
       await host.refresh({ silent: true });
     } else if (status === 'FAILED' || status === 'CANCELLED') {
       await host.api.clearPendingTransaction();

@@ -4,14 +4,7 @@ import { ApiException } from '../../api';
 import { PaymentStart } from '../../models';
 import type { DashboardHost } from '../dashboard/DashboardHost';
 import { PaymentSheet } from './PaymentSheet';
-import {
-  TEXT_COME_BACK,
-  TEXT_NO_BILL,
-  TEXT_NO_PAYMENT_URL,
-  TEXT_PAGE_NOT_OPENED,
-  TEXT_PAY_INTERNET_BILL,
-  TEXT_PAYMENT_OFF,
-} from './texts';
+import { paymentTexts } from './texts';
 
 /**
  * Starts an online payment: the month choice, the service's payment, then its gateway page outside the app.
@@ -20,14 +13,14 @@ import {
 export async function payBill(host: DashboardHost): Promise<void> {
   const data = host.data();
   if (data === null) return;
-  if (!data.paymentEnabled) return host.showMessage(TEXT_PAYMENT_OFF);
+  if (!data.paymentEnabled) return host.showMessage(paymentTexts.current.paymentOff);
   // The sheet keeps to the snapshot of this moment, whatever a reload brings meanwhile.
   const { client } = data;
-  if (!(client.monthlyBill > 0)) return host.showMessage(TEXT_NO_BILL);
+  if (!(client.monthlyBill > 0)) return host.showMessage(paymentTexts.current.noBill);
 
   const months = await host.showSheet<number>(
     (close) => createElement(PaymentSheet, { clientId: client.id, monthlyBill: client.monthlyBill, onContinue: close }),
-    { label: TEXT_PAY_INTERNET_BILL },
+    { label: paymentTexts.current.payInternetBill },
   );
   if (months === undefined) return;
 
@@ -36,12 +29,12 @@ export async function payBill(host: DashboardHost): Promise<void> {
   const gatewayPage = host.links.reserve();
   try {
     const start = PaymentStart.fromJson(await host.api.createPayment(months));
-    if (!start.gatewayUrlWellFormed) throw new ApiException(TEXT_NO_PAYMENT_URL);
-    if (!(await gatewayPage.open(start.gatewayUrl))) throw new ApiException(TEXT_PAGE_NOT_OPENED);
+    if (!start.gatewayUrlWellFormed) throw new ApiException(paymentTexts.current.noPaymentUrl);
+    if (!(await gatewayPage.open(start.gatewayUrl))) throw new ApiException(paymentTexts.current.pageNotOpened);
   } catch (e) {
     gatewayPage.cancel();
     if (e instanceof ApiException) host.showMessage(e.message);
     return;
   }
-  host.showMessage(TEXT_COME_BACK);
+  host.showMessage(paymentTexts.current.comeBack);
 }

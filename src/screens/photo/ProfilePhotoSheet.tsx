@@ -1,16 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useLanguage } from '../../ui/language';
 
 import { Heading } from '../../ui/Heading';
 import { WrappingButton } from '../../ui/WrappingButton';
-import {
-  TEXT_CHANGE_PHOTO,
-  TEXT_KEEP_PHOTO,
-  TEXT_PHOTO_NOTE,
-  TEXT_PROFILE_PHOTO,
-  TEXT_REMOVE_PHOTO,
-  TEXT_UPLOAD_PHOTO,
-} from './texts';
+import { photoTexts } from './texts';
 
 /** What the photo sheet closes with; nothing means "Keep as is" or a dismissal. */
 export type PhotoChoice = 'upload' | 'remove';
@@ -24,12 +18,13 @@ export interface ProfilePhotoSheetProps {
 
 /** Upload or change the photo, remove it, or leave it. */
 export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps) {
+  useLanguage();
   return (
     <View style={styles.sheet} testID="photo-sheet">
       <Heading level={2} style={styles.title}>
-        {TEXT_PROFILE_PHOTO}
+        {photoTexts.current.profilePhoto}
       </Heading>
-      <Text style={styles.note}>{TEXT_PHOTO_NOTE}</Text>
+      <Text style={styles.note}>{photoTexts.current.photoNote}</Text>
       <WrappingButton
         mode="contained"
         icon="photo_library_outlined"
@@ -38,7 +33,7 @@ export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps
         contentStyle={styles.buttonContent}
         testID="photo-upload"
       >
-        {hasPhoto ? TEXT_CHANGE_PHOTO : TEXT_UPLOAD_PHOTO}
+        {hasPhoto ? photoTexts.current.changePhoto : photoTexts.current.uploadPhoto}
       </WrappingButton>
       {hasPhoto ? (
         <WrappingButton
@@ -49,11 +44,11 @@ export function ProfilePhotoSheet({ hasPhoto, onChoose }: ProfilePhotoSheetProps
           contentStyle={styles.buttonContent}
           testID="photo-remove"
         >
-          {TEXT_REMOVE_PHOTO}
+          {photoTexts.current.removePhoto}
         </WrappingButton>
       ) : null}
       <WrappingButton mode="text" onPress={() => onChoose()} style={styles.next} testID="photo-keep">
-        {TEXT_KEEP_PHOTO}
+        {photoTexts.current.keepPhoto}
       </WrappingButton>
     </View>
   );

@@ -2,7 +2,7 @@ import { ApiException } from '../../api';
 import type { PickOptions } from '../../platform/imagePicker/ImagePicker';
 import type { DashboardHost } from '../dashboard/DashboardHost';
 import { compressLazily } from './compressLazily';
-import { photoSavedText, TEXT_NOT_COMPRESSED } from './texts';
+import { photoTexts } from './texts';
 
 /** The width bounds the decode that blocks the UI thread; the picker's own re-encoding stays good. */
 const PICK_OPTIONS: PickOptions = { maxWidth: 800, quality: 0.85 };
@@ -22,10 +22,10 @@ export async function pickProfilePhoto(
     if (!picked) return;
     host.setUploadingPhoto(true);
     const photo = await squeeze(await picked.readBytes());
-    if (!photo) throw new ApiException(TEXT_NOT_COMPRESSED);
+    if (!photo) throw new ApiException(photoTexts.current.notCompressed);
     await host.api.uploadProfilePhoto(photo);
     await host.refresh({ silent: true });
-    host.showMessage(photoSavedText(photo.length));
+    host.showMessage(photoTexts.current.photoSaved(photo.length));
   } catch (e) {
     if (e instanceof ApiException) host.showMessage(e.message);
   } finally {

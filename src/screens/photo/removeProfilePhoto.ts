@@ -1,6 +1,6 @@
 import { ApiException } from '../../api';
 import type { DashboardHost } from '../dashboard/DashboardHost';
-import { TEXT_PHOTO_REMOVED } from './texts';
+import { photoTexts } from './texts';
 
 /** Deletes the stored photo; the reload brings the placeholder back. */
 export async function removeProfilePhoto(host: DashboardHost): Promise<void> {
@@ -11,5 +11,5 @@ export async function removeProfilePhoto(host: DashboardHost): Promise<void> {
     if (e instanceof ApiException) host.showMessage(e.message);
     return;
   }
-  host.showMessage(TEXT_PHOTO_REMOVED);
+  host.showMessage(photoTexts.current.photoRemoved);
 }

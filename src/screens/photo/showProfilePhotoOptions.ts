@@ -4,7 +4,7 @@ import type { DashboardHost } from '../dashboard/DashboardHost';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { type PhotoChoice, ProfilePhotoSheet } from './ProfilePhotoSheet';
 import { removeProfilePhoto } from './removeProfilePhoto';
-import { TEXT_PROFILE_PHOTO } from './texts';
+import { photoTexts } from './texts';
 
 /**
  * The avatar's sheet: upload (or change), remove, or leave the photo. Whether there is a photo
@@ -14,7 +14,7 @@ export async function showProfilePhotoOptions(host: DashboardHost): Promise<void
   const hasPhoto = (host.data()?.profilePhotoBase64 ?? '').trim() !== '';
   const choice = await host.showSheet<PhotoChoice>(
     (close) => createElement(ProfilePhotoSheet, { hasPhoto, onChoose: close }),
-    { label: TEXT_PROFILE_PHOTO },
+    { label: photoTexts.current.profilePhoto },
   );
   if (choice === 'upload') await pickProfilePhoto(host);
   else if (choice === 'remove') await removeProfilePhoto(host);

@@ -1,0 +1,4 @@
+export * from './language';
+
+/** Phones hear each text's language from its own `accessibilityLanguage`. */
+export function markPage(_language: 'bn' | 'en'): void {}

@@ -1,0 +1,103 @@
+import { useCallback, useRef, useState } from 'react';
+import { type HostInstance, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { FOCUS_RING_ROOM } from '../platform/focusRing';
+
+import type { Language } from '../platform/language';
+import { MaterialIcon } from './icons/MaterialIcon';
+import { useLanguage, useTexts } from './language';
+import { type MenuAnchor, PopupMenu } from './menu/PopupMenu';
+import { TEXT_LANGUAGE_BN, TEXT_LANGUAGE_EN, TEXT_LANGUAGE_MIXED, uiTexts } from './texts';
+import { useAppTheme } from './useAppTheme';
+
+/** Each choice in its own words, so a subscriber finds theirs whatever the screen is in now. */
+export const LANGUAGE_CHOICES: readonly { key: Language; label: string; testID: string }[] = [
+  { key: 'mixed', label: TEXT_LANGUAGE_MIXED, testID: 'language-mixed' },
+  { key: 'bn', label: TEXT_LANGUAGE_BN, testID: 'language-bn' },
+  { key: 'en', label: TEXT_LANGUAGE_EN, testID: 'language-en' },
+];
+
+export interface LanguageChoiceProps {
+  readonly onChooseLanguage: (language: Language) => void | Promise<void>;
+}
+
+/**
+ * One button that names the language in force and opens the three as a small menu, so the choice
+ * takes one slot of the login's top row beside the theme button.
+ */
+export function LanguageChoice({ onChooseLanguage }: LanguageChoiceProps) {
+  const language = useLanguage();
+  const t = useTexts(uiTexts);
+  const theme = useAppTheme();
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const box = useRef<HostInstance>(null);
+  // Where the button was last seen; until it has been measured, about where the login draws it.
+  const lastAnchor = useRef<MenuAnchor>({ top: 70, right: 70 });
+  const windowSize = useWindowDimensions();
+  const close = useCallback(() => setAnchor(null), []);
+  const measure = (then?: (measured: MenuAnchor) => void) =>
+    box.current?.measureInWindow((x, y, width, height) => {
+      lastAnchor.current = { top: y + height, right: windowSize.width - (x + width) };
+      then?.(lastAnchor.current);
+    });
+  const open = () => {
+    // Opened at once where the button was; the fade-in hides the move should it have moved since.
+    setAnchor(lastAnchor.current);
+    measure((measured) => setAnchor((shown) => (shown === null ? null : measured)));
+  };
+  const colour = theme.colors.onSurfaceVariant;
+  const current = LANGUAGE_CHOICES.find((c) => c.key === language) ?? LANGUAGE_CHOICES[0]!;
+  return (
+    <View ref={box} collapsable={false} onLayout={() => measure()} style={styles.box}>
+      <Pressable
+        role="button"
+        // The name starts with what the button is for, then says what it shows.
+        accessibilityLabel={`${t.language}: ${current.label}`}
+        aria-label={`${t.language}: ${current.label}`}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onPress={open}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.button,
+          FOCUS_RING_ROOM,
+          (pressed || hovered) && { backgroundColor: theme.colors.surfaceVariant },
+        ]}
+        testID="language-button"
+      >
+        <Text variant="labelLarge" style={[styles.label, { color: colour }]}>
+          {current.label}
+        </Text>
+        <MaterialIcon name="expand_more" size={20} color={colour} />
+      </Pressable>
+      <PopupMenu
+        anchor={anchor}
+        label={t.language}
+        onClose={close}
+        items={LANGUAGE_CHOICES.map((choice) => ({
+          key: choice.key,
+          label: choice.label,
+          checked: choice.key === language,
+          onPress: () => void onChooseLanguage(choice.key),
+          testID: choice.testID,
+        }))}
+        testID="language-menu"
+      />
+    </View>
+  );
+}
+
+// A material text button's shape, 48 high like the theme button beside it; the arrow after the label.
+const styles = StyleSheet.create({
+  box: { flexShrink: 1 },
+  label: { flexShrink: 1 },
+  button: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 12,
+    paddingRight: 8,
+    borderRadius: 24,
+  },
+});
