@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -38,6 +38,17 @@ export function buildWeb(port: number, outDir: string): void {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api` },
   });
   finishWebBuild(outDir);
+}
+
+/**
+ * Whether the build in `outDir` talks to the service on `port`: the address is baked in, so a build
+ * reused for another port would meet every request with the no-connection text.
+ */
+export function builtForPort(outDir: string, port: number): boolean {
+  const chunks = join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(chunks)) return false;
+  const address = `http://127.0.0.1:${port}/api`;
+  return readdirSync(chunks).some((f) => f.endsWith('.js') && readFileSync(join(chunks, f), 'utf8').includes(address));
 }
 
 export interface RunningService {

@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  builtForPort,
   ARTIFACTS,
   buildWeb,
   type Journey,
@@ -18,6 +19,10 @@ async function main(): Promise<number> {
   const port = Number(process.env.KIV_E2E_PORT ?? 8799);
   const webDir = join(ROOT, 'dist-e2e');
   if (process.env.KIV_E2E_SKIP_BUILD !== '1') buildWeb(port, webDir);
+  if (!builtForPort(webDir, port)) {
+    console.error(`${webDir} was not built for port ${port}: run without KIV_E2E_SKIP_BUILD, or with its own port`);
+    return 1;
+  }
 
   const only = process.env.KIV_E2E_ONLY;
   const files = readdirSync(join(__dirname, 'journeys'))

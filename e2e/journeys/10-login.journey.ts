@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { ARTIFACTS, type Journey } from '../harness';
 import { stillFrame } from '../steps';
 import { WRITTEN_MARK } from '../../src/platform/secureStore/indexedDb';
+import { TEXT_NO_CONNECTION } from '../../src/api/texts';
 import { TEXT_EMPTY_INPUT, TEXT_LOGIN_INTRO } from '../../src/screens/login/texts';
 import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
 
@@ -29,6 +30,8 @@ const journey: Journey = async ({ origin, newPage }) => {
   await error.waitFor();
   const text = (await error.innerText()).trim();
   assert.ok(text.length > 0 && text !== TEXT_EMPTY_INPUT, `the service's message is shown: ${text}`);
+  // The service answered: a build that cannot reach it would show this for every login, the right one too.
+  assert.notEqual(text, TEXT_NO_CONNECTION, 'the service is reached');
 
   // Theme toggle, then a reload keeps it.
   await page.getByLabel(TEXT_DARK_MODE).click();
