@@ -91,9 +91,10 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.keyboard.press('Escape');
   await page.getByTestId('language-menu-list').waitFor({ state: 'detached' });
 
-  // Kept through a reload.
+  // Kept through a reload; the page drew its splash card, not its own form in the designed texts.
   await page.reload();
   await page.getByText(LOGIN_TEXTS_BN.loginTitle).waitFor({ timeout: 30_000 });
+  assert.equal(await page.evaluate(() => document.documentElement.getAttribute('data-kiv-start')), null);
   await expectLangMarks(page, 'bn', 'on the login after a reload');
 
   // A Client ID in Bengali digits signs in as the same ID.
@@ -125,6 +126,8 @@ const journey: Journey = async ({ origin, newPage }) => {
   await page.getByText(TEXT_LOGIN_TITLE).waitFor();
   await page.reload();
   await page.getByText(TEXT_LOGIN_TITLE).waitFor({ timeout: 30_000 });
+  // Back on the designed texts with no session, the page draws its own form again.
+  assert.equal(await page.evaluate(() => document.documentElement.getAttribute('data-kiv-start')), 'login');
   await expectLangMarks(page, 'mixed', 'on the login after a reload (designed texts)');
   await page.getByTestId('client-id').fill('KIV1001');
   await page.getByTestId('password').fill('demo1234');

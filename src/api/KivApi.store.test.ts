@@ -181,3 +181,48 @@ describe('the session mark beside the store', () => {
     expect(heard).toEqual([]);
   });
 });
+
+describe('the language setting', () => {
+  function withMarks(entries: Record<string, string>) {
+    const store = new MemorySecureStore(entries);
+    const marks: boolean[] = [];
+    const api = new KivApi({
+      http: noHttp,
+      secureStore: store,
+      files: new MemoryFiles(),
+      noteLanguageStored: (designed) => marks.push(designed),
+    });
+    return { api, store, marks };
+  }
+
+  it.each([
+    ['nothing stored', {}, 'mixed', true],
+    ['বাংলা stored', { kiv_language: 'bn' }, 'bn', false],
+    ['English stored', { kiv_language: 'en' }, 'en', false],
+    ['the designed texts stored', { kiv_language: 'mixed' }, 'mixed', true],
+    ['a text this app never wrote', { kiv_language: 'fr' }, 'mixed', true],
+  ])('restores %s as %p, and marks the page (designed: %p)', async (_name, entries, language, designed) => {
+    const { api, store, marks } = withMarks(entries);
+    expect(await api.restoreLanguage()).toBe(language);
+    expect(marks).toEqual([designed]);
+    // Nothing is deleted or rewritten by a read.
+    expect(Object.fromEntries(store.entries)).toEqual(entries);
+  });
+
+  it.each([
+    ['bn', false],
+    ['en', false],
+    ['mixed', true],
+  ] as const)(
+    'saves %p beside the theme, the mark says designed: %p; a logout keeps it',
+    async (language, designed) => {
+      const { api, store, marks } = withMarks({ kiv_theme_dark: '1', kiv_token: 't' });
+      api.token = 't';
+      await api.saveLanguage(language);
+      expect(marks).toEqual([designed]);
+      await api.logout();
+      expect(store.entries.get('kiv_language')).toBe(language);
+      expect(store.entries.get('kiv_theme_dark')).toBe('1');
+    },
+  );
+});

@@ -33,6 +33,8 @@ export interface KivApiOptions {
    * first screen before any script of ours has come); the mark holds nothing secret.
    */
   readonly noteSessionStored?: (stored: boolean) => void;
+  /** Told whether the stored language is the designed texts, beside the store, for the same page. */
+  readonly noteLanguageStored?: (designed: boolean) => void;
   /** Where the last good snapshot is kept, enciphered, between runs; without one, nothing is kept. */
   readonly keptSnapshot?: KeptFile;
   /** The device's clock, for the time a kept snapshot was loaded. */
@@ -49,6 +51,7 @@ interface PlatformParts {
   readonly secureStore: SecureStore;
   readonly files: Files;
   readonly noteSessionStored: (stored: boolean) => void;
+  readonly noteLanguageStored: (designed: boolean) => void;
   readonly keptSnapshot: KeptFile | null;
   readonly now: () => number;
   readonly baseUrl: string;
@@ -92,6 +95,7 @@ export class KivApi {
       secureStore: options.secureStore,
       files: options.files,
       noteSessionStored: options.noteSessionStored ?? (() => undefined),
+      noteLanguageStored: options.noteLanguageStored ?? (() => undefined),
       keptSnapshot: options.keptSnapshot ?? null,
       now: options.now ?? Date.now,
       baseUrl: options.baseUrl ?? API_BASE_URL,
@@ -277,7 +281,7 @@ export class KivApi {
     return found;
   }
 
-  /** Forgets the session locally, the kept snapshot with it; the theme choice stays. */
+  /** Forgets the session locally, the kept snapshot with it; the theme and language choices stay. */
   async logout(): Promise<void> {
     this.token = null;
     await this.dropKept();
@@ -318,13 +322,18 @@ export class KivApi {
 
   /** Like the theme, the language outlives a logout. */
   async saveLanguage(language: Language): Promise<void> {
+    // Marked first: the page must not draw the designed texts' form for a language already stored.
+    if (language !== 'mixed') this.platform.noteLanguageStored(false);
     await this.platform.secureStore.setItem(LANGUAGE_KEY, language);
+    if (language === 'mixed') this.platform.noteLanguageStored(true);
   }
 
   /** A missing key or a text this app did not write gives the designed texts. */
   async restoreLanguage(): Promise<Language> {
     const stored = await this.platform.secureStore.getItem(LANGUAGE_KEY);
-    return isLanguage(stored) ? stored : 'mixed';
+    const language = isLanguage(stored) ? stored : 'mixed';
+    this.platform.noteLanguageStored(language === 'mixed');
+    return language;
   }
 
   // ---- Transport ----

@@ -2,7 +2,7 @@ import { KivApi } from '../api';
 import { files } from '../platform/files';
 import { http } from '../platform/http';
 import { keptSnapshot } from '../platform/keptFile';
-import { noteSessionStored, secureStore } from '../platform/secureStore';
+import { noteLanguageStored, noteSessionStored, secureStore } from '../platform/secureStore';
 
 export { storeNeverWritten } from '../platform/secureStore';
 
@@ -10,5 +10,5 @@ export { storeNeverWritten } from '../platform/secureStore';
 // below takes them as arguments.
 
 export function createAppApi(): KivApi {
-  return new KivApi({ http, secureStore, files, noteSessionStored, keptSnapshot });
+  return new KivApi({ http, secureStore, files, noteSessionStored, noteLanguageStored, keptSnapshot });
 }

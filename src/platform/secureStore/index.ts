@@ -12,6 +12,9 @@ export function storeNeverWritten(): boolean {
 /** A phone's first screen is drawn by the app itself: no page needs to know whether a session is stored. */
 export function noteSessionStored(_stored: boolean): void {}
 
+/** Likewise the language: the phone draws its first screen in it. */
+export function noteLanguageStored(_designed: boolean): void {}
+
 // Entries stay on this device only and are readable once the phone has been unlocked,
 // so the background foreground-refresh can still reach the token.
 const options: ExpoSecureStore.SecureStoreOptions = {

@@ -40,6 +40,21 @@ export function noteSessionStored(stored: boolean): void {
   }
 }
 
+/**
+ * Set while the store holds a language other than the designed texts: the page's own login form is
+ * drawn in the designed texts, so then it shows its splash card until the app draws in the language.
+ */
+export const LANGUAGE_MARK = 'kiv-language-other';
+
+export function noteLanguageStored(designed: boolean): void {
+  try {
+    if (designed) localStorage.removeItem(LANGUAGE_MARK);
+    else localStorage.setItem(LANGUAGE_MARK, '1');
+  } catch {
+    // unmarked, the page may show its login form in the designed texts for a moment
+  }
+}
+
 function markWritten(): void {
   try {
     localStorage.setItem(WRITTEN_MARK, '1');

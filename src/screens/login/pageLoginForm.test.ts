@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
-import { SESSION_MARK, WRITTEN_MARK } from '../../platform/secureStore/indexedDb';
+import { LANGUAGE_MARK, SESSION_MARK, WRITTEN_MARK } from '../../platform/secureStore/indexedDb';
 import {
   TEXT_CLIENT_ID_LABEL,
   TEXT_EMPTY_INPUT,
@@ -52,5 +53,30 @@ describe("the page's own login form", () => {
   it("chooses it by the store's own marks", () => {
     expect(startScript).toContain(`'${SESSION_MARK}'`);
     expect(startScript).toContain(`'${WRITTEN_MARK}'`);
+    expect(startScript).toContain(`'${LANGUAGE_MARK}'`);
+  });
+
+  /** What the page's script chooses before the first paint, from the marks in localStorage. */
+  function startWith(marks: Record<string, string>): string | null {
+    const attributes = new Map<string, string>();
+    runInNewContext(startScript, {
+      localStorage: { getItem: (key: string) => marks[key] ?? null },
+      document: {
+        documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
+        addEventListener: () => undefined,
+      },
+    });
+    return attributes.get('data-kiv-start') ?? null;
+  }
+
+  it.each([
+    ['a browser that never wrote to the store', 'login', {}],
+    ['no session stored', 'login', { [WRITTEN_MARK]: '1', [SESSION_MARK]: '0' }],
+    ['a session stored', null, { [WRITTEN_MARK]: '1', [SESSION_MARK]: '1' }],
+    ['a store written, its session unmarked', null, { [WRITTEN_MARK]: '1' }],
+    // The form is in the designed texts: another language stored keeps the card up, no flash of the form.
+    ['no session, another language stored', null, { [WRITTEN_MARK]: '1', [SESSION_MARK]: '0', [LANGUAGE_MARK]: '1' }],
+  ])('with %s, starts on %p', (_name, start, marks) => {
+    expect(startWith(marks)).toBe(start);
   });
 });
