@@ -24,4 +24,4 @@ const DESIGNED = {
   receiptFailed: TEXT_RECEIPT_FAILED,
 };
 export type ApiTexts = typeof DESIGNED;
-export const apiTexts = new Catalogue<ApiTexts>(DESIGNED);
+export const apiTexts = new Catalogue<ApiTexts>('api', DESIGNED);

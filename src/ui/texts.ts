@@ -19,4 +19,4 @@ const DESIGNED = {
   taka: (taka: string): string => `৳${taka}`,
 };
 export type UiTexts = typeof DESIGNED;
-export const uiTexts = new Catalogue<UiTexts>(DESIGNED);
+export const uiTexts = new Catalogue<UiTexts>('ui', DESIGNED);

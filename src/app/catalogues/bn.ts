@@ -1,24 +1,25 @@
 import { API_TEXTS_BN } from '../../api/texts.bn';
-import { apiTexts } from '../../api/texts';
 import { DASHBOARD_TEXTS_BN } from '../../screens/dashboard/texts.bn';
-import { dashboardTexts } from '../../screens/dashboard/texts';
 import { HISTORY_TEXTS_BN } from '../../screens/history/texts.bn';
-import { historyTexts } from '../../screens/history/texts';
 import { LOGIN_TEXTS_BN } from '../../screens/login/texts.bn';
-import { loginTexts } from '../../screens/login/texts';
 import { PAYMENT_TEXTS_BN } from '../../screens/payment/texts.bn';
-import { paymentTexts } from '../../screens/payment/texts';
 import { PHOTO_TEXTS_BN } from '../../screens/photo/texts.bn';
-import { photoTexts } from '../../screens/photo/texts';
 import { UI_TEXTS_BN } from '../../ui/texts.bn';
-import { uiTexts } from '../../ui/texts';
+import { addTexts } from '../../platform/language';
+import type { LayerTexts } from './layerTexts';
 
+const BENGALI: LayerTexts = {
+  api: API_TEXTS_BN,
+  dashboard: DASHBOARD_TEXTS_BN,
+  history: HISTORY_TEXTS_BN,
+  login: LOGIN_TEXTS_BN,
+  payment: PAYMENT_TEXTS_BN,
+  photo: PHOTO_TEXTS_BN,
+  ui: UI_TEXTS_BN,
+};
+
+// Handed to the language's registry, not to each layer's catalogue: importing those would pull the
+// dashboard's texts into the start.
 export function addBengali(): void {
-  apiTexts.add('bn', API_TEXTS_BN);
-  dashboardTexts.add('bn', DASHBOARD_TEXTS_BN);
-  historyTexts.add('bn', HISTORY_TEXTS_BN);
-  loginTexts.add('bn', LOGIN_TEXTS_BN);
-  paymentTexts.add('bn', PAYMENT_TEXTS_BN);
-  photoTexts.add('bn', PHOTO_TEXTS_BN);
-  uiTexts.add('bn', UI_TEXTS_BN);
+  addTexts('bn', BENGALI);
 }

@@ -12,7 +12,16 @@ import { PHOTO_TEXTS_BN } from '../../screens/photo/texts.bn';
 import { PHOTO_TEXTS_EN } from '../../screens/photo/texts.en';
 import { UI_TEXTS_BN } from '../../ui/texts.bn';
 import { UI_TEXTS_EN } from '../../ui/texts.en';
-import { asciiDigits, bengaliDigits, pluralForm } from '../../platform/language';
+import { asciiDigits, bengaliDigits, pluralForm, setLanguageInForce } from '../../platform/language';
+import { apiTexts } from '../../api/texts';
+import { dashboardTexts } from '../../screens/dashboard/texts';
+import { historyTexts } from '../../screens/history/texts';
+import { loginTexts } from '../../screens/login/texts';
+import { paymentTexts } from '../../screens/payment/texts';
+import { photoTexts } from '../../screens/photo/texts';
+import { uiTexts } from '../../ui/texts';
+import { addBengali } from './bn';
+import { addEnglish } from './en';
 
 /** The Latin words a Bengali text may keep: names and technical terms, listed once. */
 const KEPT_IN_BENGALI = new Set([
@@ -113,4 +122,57 @@ describe('digits and plurals', () => {
   ])('English months: %d → %s', (n, text) => {
     expect(PAYMENT_TEXTS_EN.monthChoice(n)).toBe(text);
   });
+});
+
+describe('a language chunk', () => {
+  afterEach(() => setLanguageInForce('mixed'));
+
+  const inForce = () => ({
+    api: apiTexts.current,
+    dashboard: dashboardTexts.current,
+    history: historyTexts.current,
+    login: loginTexts.current,
+    payment: paymentTexts.current,
+    photo: photoTexts.current,
+    ui: uiTexts.current,
+  });
+
+  it.each([
+    [
+      'bn',
+      addBengali,
+      [
+        API_TEXTS_BN,
+        DASHBOARD_TEXTS_BN,
+        HISTORY_TEXTS_BN,
+        LOGIN_TEXTS_BN,
+        PAYMENT_TEXTS_BN,
+        PHOTO_TEXTS_BN,
+        UI_TEXTS_BN,
+      ],
+    ],
+    [
+      'en',
+      addEnglish,
+      [
+        API_TEXTS_EN,
+        DASHBOARD_TEXTS_EN,
+        HISTORY_TEXTS_EN,
+        LOGIN_TEXTS_EN,
+        PAYMENT_TEXTS_EN,
+        PHOTO_TEXTS_EN,
+        UI_TEXTS_EN,
+      ],
+    ],
+  ] as const)(
+    'reaches every layer’s catalogue by its name (%s)',
+    (language, add, [api, dashboard, history, login, payment, photo, ui]) => {
+      const designed = inForce();
+      add();
+      setLanguageInForce(language);
+      expect(inForce()).toEqual({ api, dashboard, history, login, payment, photo, ui });
+      setLanguageInForce('mixed');
+      expect(inForce()).toEqual(designed);
+    },
+  );
 });

@@ -23,18 +23,30 @@ export function setLanguageInForce(language: Language): void {
   inForce = language;
 }
 
+// Each layer's texts in the other languages, by the layer's name. The catalogue chunks hand them over
+// here rather than to the layers' own modules, which they would otherwise import: a module that the
+// dashboard's chunk and a catalogue's chunk share is pulled into the start.
+const added: Record<OtherLanguage, Record<string, unknown>> = { bn: {}, en: {} };
+
+/** A language's texts for every layer, each under its catalogue's name. */
+export function addTexts(language: OtherLanguage, layers: Readonly<Record<string, unknown>>): void {
+  Object.assign(added[language], layers);
+}
+
 /** One layer's texts: the designed ones always at hand, the others once their chunk has come. */
 export class Catalogue<T> {
-  private readonly others: Partial<Record<OtherLanguage, T>> = {};
-
-  constructor(private readonly designed: T) {}
+  constructor(
+    readonly name: string,
+    private readonly designed: T,
+  ) {}
 
   add(language: OtherLanguage, texts: T): void {
-    this.others[language] = texts;
+    added[language][this.name] = texts;
   }
 
   get current(): T {
-    return inForce === 'mixed' ? this.designed : (this.others[inForce] ?? this.designed);
+    if (inForce === 'mixed') return this.designed;
+    return (added[inForce][this.name] as T | undefined) ?? this.designed;
   }
 }
 

@@ -1,6 +1,7 @@
 import { pluralForm } from '../../platform/language';
 import { PHOTO_LIMIT_TEXT } from '../../rules/serviceRules';
-import { updatedAtText, type DashboardTexts } from './texts';
+import type { DashboardTexts } from './texts';
+import { updatedAtText } from './updatedAtText';
 
 export const DASHBOARD_TEXTS_EN: DashboardTexts = {
   loadFailed: 'Cannot connect to the KIV server.',

@@ -1,6 +1,7 @@
 // What the dashboard says.
 import { PHOTO_LIMIT_TEXT } from '../../rules/serviceRules';
 import { Catalogue } from '../../platform/language';
+import { updatedAtText } from './updatedAtText';
 
 /** A load that failed other than through the service client. */
 export const TEXT_LOAD_FAILED = 'KIV server-এর সাথে সংযোগ করা যাচ্ছে না।';
@@ -81,16 +82,7 @@ export const TEXT_ROW_ADDRESS = 'Address';
 export const TEXT_ROW_FIRST_CONNECTION = 'First Connection';
 export const TEXT_ROW_PASSWORD = 'PPPoE Password';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A moment in the device's own time: "15 Nov 2026, 10:05 AM". */
-export function updatedAtText(ms: number): string {
-  const d = new Date(ms);
-  const hours = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  const minutes = String(d.getMinutes()).padStart(2, '0');
-  const half = d.getHours() < 12 ? 'AM' : 'PM';
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${hours}:${minutes} ${half}`;
-}
+export { updatedAtText };
 
 /** The line under the app bar while the dashboard shows what it last got and the service cannot be reached. */
 export function offlineLineText(updatedAt: number | null): string {
@@ -155,4 +147,4 @@ const DESIGNED = {
   offlineLine: offlineLineText,
 };
 export type DashboardTexts = typeof DESIGNED;
-export const dashboardTexts = new Catalogue<DashboardTexts>(DESIGNED);
+export const dashboardTexts = new Catalogue<DashboardTexts>('dashboard', DESIGNED);

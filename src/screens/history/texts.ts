@@ -24,4 +24,4 @@ const DESIGNED = {
   paidMonths: (months: number): string => monthCount(months, 'month'),
 };
 export type HistoryTexts = typeof DESIGNED;
-export const historyTexts = new Catalogue<HistoryTexts>(DESIGNED);
+export const historyTexts = new Catalogue<HistoryTexts>('history', DESIGNED);

@@ -29,4 +29,4 @@ const DESIGNED = {
   loginFooter: TEXT_LOGIN_FOOTER,
 };
 export type LoginTexts = typeof DESIGNED;
-export const loginTexts = new Catalogue<LoginTexts>(DESIGNED);
+export const loginTexts = new Catalogue<LoginTexts>('login', DESIGNED);

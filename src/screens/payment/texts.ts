@@ -42,4 +42,4 @@ const DESIGNED = {
   monthChoice: monthChoiceText,
 };
 export type PaymentTexts = typeof DESIGNED;
-export const paymentTexts = new Catalogue<PaymentTexts>(DESIGNED);
+export const paymentTexts = new Catalogue<PaymentTexts>('payment', DESIGNED);

@@ -29,4 +29,4 @@ const DESIGNED = {
   keepPhoto: TEXT_KEEP_PHOTO,
 };
 export type PhotoTexts = typeof DESIGNED;
-export const photoTexts = new Catalogue<PhotoTexts>(DESIGNED);
+export const photoTexts = new Catalogue<PhotoTexts>('photo', DESIGNED);
