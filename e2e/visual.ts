@@ -94,6 +94,23 @@ export class Pictures {
   }
 }
 
+/** The dashboard from its top to its end, a window at a time (overlapping), so every card is pictured. */
+export async function wholeDashboard(page: Page, pictures: Pictures, name: string): Promise<void> {
+  const list = page.getByTestId('dashboard-list');
+  const { scrollHeight, clientHeight } = await list.evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+  const step = clientHeight - 120;
+  const windows = Math.max(1, Math.ceil((scrollHeight - clientHeight) / step) + 1);
+  for (let i = 0; i < windows; i++) {
+    // scrollTop, not scrollTo: the list's node answers scrollTo with the toolkit's own signature.
+    await list.evaluate((el, top) => (el.scrollTop = top), Math.min(i * step, scrollHeight - clientHeight));
+    await pictures.check(page, `${name}-${i + 1}`);
+  }
+  await list.evaluate((el) => (el.scrollTop = 0));
+}
+
 /** Undefined when the pictures match; else what differs, with the new picture and the difference written out. */
 function compare(shot: Buffer, referenceBytes: Buffer, name: string): string | undefined {
   const actual = PNG.sync.read(shot);

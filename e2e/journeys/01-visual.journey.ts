@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type Journey, SERVICE_CLOCK_START } from '../harness';
 import { dashboardSettled, offerWithoutLink, opaque, sheetOpen, signIn } from '../steps';
-import { Pictures, visualPage } from '../visual';
+import { Pictures, visualPage, wholeDashboard } from '../visual';
 import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
 
 type Theme = 'light' | 'dark';
@@ -10,23 +10,6 @@ type Theme = 'light' | 'dark';
 async function switchTheme(page: Page, to: Theme): Promise<void> {
   await page.getByLabel(to === 'dark' ? TEXT_DARK_MODE : TEXT_LIGHT_MODE).click();
   await page.getByTestId(`app-${to}`).waitFor();
-}
-
-/** The dashboard from its top to its end, a window at a time (overlapping), so every card is pictured. */
-async function wholeDashboard(page: Page, pictures: Pictures, name: string): Promise<void> {
-  const list = page.getByTestId('dashboard-list');
-  const { scrollHeight, clientHeight } = await list.evaluate((el) => ({
-    scrollHeight: el.scrollHeight,
-    clientHeight: el.clientHeight,
-  }));
-  const step = clientHeight - 120;
-  const windows = Math.max(1, Math.ceil((scrollHeight - clientHeight) / step) + 1);
-  for (let i = 0; i < windows; i++) {
-    // scrollTop, not scrollTo: the list's node answers scrollTo with the toolkit's own signature.
-    await list.evaluate((el, top) => (el.scrollTop = top), Math.min(i * step, scrollHeight - clientHeight));
-    await pictures.check(page, `${name}-${i + 1}`);
-  }
-  await list.evaluate((el) => (el.scrollTop = 0));
 }
 
 /** A sheet or dialog opened by `open`, pictured once it has settled, then closed with Escape. */

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../harness';
 import { cutTexts } from '../layout';
 import { dashboardSettled, offerWithoutLink, opaque, sheetOpen, signIn } from '../steps';
-import { Pictures, visualPage } from '../visual';
+import { Pictures, visualPage, wholeDashboard } from '../visual';
 import { LOGIN_TEXTS_BN } from '../../src/screens/login/texts.bn';
 import { LOGIN_TEXTS_EN } from '../../src/screens/login/texts.en';
 
@@ -27,22 +27,6 @@ async function chooseOnLogin(page: Page, language: Other): Promise<void> {
 
 async function expectNothingCut(page: Page, where: string): Promise<void> {
   assert.deepEqual(await cutTexts(page), [], `nothing is cut off on ${where}`);
-}
-
-/** The dashboard from its top to its end, a window at a time (overlapping), so every card is pictured. */
-async function wholeDashboard(page: Page, pictures: Pictures, name: string): Promise<void> {
-  const list = page.getByTestId('dashboard-list');
-  const { scrollHeight, clientHeight } = await list.evaluate((el) => ({
-    scrollHeight: el.scrollHeight,
-    clientHeight: el.clientHeight,
-  }));
-  const step = clientHeight - 120;
-  const windows = Math.max(1, Math.ceil((scrollHeight - clientHeight) / step) + 1);
-  for (let i = 0; i < windows; i++) {
-    await list.evaluate((el, top) => (el.scrollTop = top), Math.min(i * step, scrollHeight - clientHeight));
-    await pictures.check(page, `${name}-${i + 1}`);
-  }
-  await list.evaluate((el) => (el.scrollTop = 0));
 }
 
 /** A sheet or dialog opened by `open`, checked and pictured once it has settled, then closed with Escape. */

@@ -81,6 +81,9 @@ const journey: Journey = async ({ origin, newPage }) => {
   await focusOn(page, 'language-bn');
   await page.keyboard.press('Enter');
   await page.getByText(LOGIN_TEXTS_BN.loginTitle).waitFor();
+  // axe judges the page once the menu has faded out, not its half-drawn items.
+  await page.getByTestId('language-menu-list').waitFor({ state: 'detached' });
+  await stillFrame(page);
   await expectLangMarks(page, 'bn', 'on the login (বাংলা)');
   await expectNoAxeViolations(page, 'the login in বাংলা');
   // The choices keep their own words, so the English one is marked English on a Bengali page.

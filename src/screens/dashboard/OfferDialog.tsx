@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
 
-import { modalHistory } from '../../platform/modalHistory';
 import { Heading } from '../../ui/Heading';
-import { useShadeTap } from '../../ui/sheets/useShadeTap';
+import { useModalDismiss } from '../../ui/sheets/useModalDismiss';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { dashboardTexts } from './texts';
 
@@ -27,13 +26,7 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
   if (dialog !== null && dialog !== shown) setShown(dialog);
   const title = shown?.title ?? '';
   const visible = dialog !== null;
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  });
-  // While open, the dialog owns an entry in the browser's history, which back takes away with it.
-  useEffect(() => (visible ? modalHistory.opened(() => latestClose.current()) : undefined), [visible]);
-  const shade = useShadeTap(visible, true, onClose);
+  const shade = useModalDismiss(visible, onClose);
   return (
     <Modal
       visible={visible}

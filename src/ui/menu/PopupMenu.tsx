@@ -1,11 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { type HostInstance, Modal, Pressable, type Role, StyleSheet, View, type ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { modalHistory } from '../../platform/modalHistory';
 import { arrowTarget } from '../ChoiceChipGroup';
 import { MaterialIcon } from '../icons/MaterialIcon';
-import { useShadeTap } from '../sheets/useShadeTap';
+import { useModalDismiss } from '../sheets/useModalDismiss';
 import { useAppTheme } from '../useAppTheme';
 
 /** Where a menu hangs: under its button, its right edge on the button's, in window pixels. */
@@ -45,12 +44,7 @@ const MENU_ITEM_RADIO = 'menuitemradio' as Role;
 export function PopupMenu({ anchor, label, items, onClose, testID }: PopupMenuProps) {
   const theme = useAppTheme();
   const visible = anchor !== null;
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  });
-  useEffect(() => (visible ? modalHistory.opened(() => latestClose.current()) : undefined), [visible]);
-  const shade = useShadeTap(visible, true, onClose);
+  const shade = useModalDismiss(visible, onClose);
   // The check's room is kept on every item of a menu that has a choice, so the labels line up.
   const withChecks = items.some((item) => item.checked !== undefined);
   const colour = theme.colors.onSurface;
