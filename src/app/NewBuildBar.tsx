@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLanguage } from '../ui/language';
 import { useAppTheme } from '../ui/useAppTheme';
-import { TEXT_NEW_VERSION_READY, TEXT_RELOAD } from './texts';
+import { appTexts } from './texts';
 
 export interface NewBuildBarProps {
   readonly onReload: () => void;
@@ -13,10 +14,12 @@ export interface NewBuildBarProps {
 export function NewBuildBar({ onReload }: NewBuildBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  useLanguage();
+  const texts = appTexts.current;
   return (
     <View
       role="region"
-      aria-label={TEXT_NEW_VERSION_READY}
+      aria-label={texts.newVersionReady}
       style={[styles.bar, { backgroundColor: theme.colors.inverseSurface, paddingBottom: 8 + insets.bottom }]}
       testID="new-build-bar"
     >
@@ -25,10 +28,10 @@ export function NewBuildBar({ onReload }: NewBuildBarProps) {
         accessibilityLiveRegion="polite"
         style={[styles.text, { color: theme.colors.inverseOnSurface }]}
       >
-        {TEXT_NEW_VERSION_READY}
+        {texts.newVersionReady}
       </Text>
       <Button mode="text" onPress={onReload} textColor={theme.colors.inversePrimary} testID="new-build-reload">
-        {TEXT_RELOAD}
+        {texts.reload}
       </Button>
     </View>
   );

@@ -1,3 +1,4 @@
+import { APP_TEXTS_BN } from '../texts.bn';
 import { API_TEXTS_BN } from '../../api/texts.bn';
 import { DASHBOARD_TEXTS_BN } from '../../screens/dashboard/texts.bn';
 import { HISTORY_TEXTS_BN } from '../../screens/history/texts.bn';
@@ -9,6 +10,7 @@ import { addTexts } from '../../platform/language';
 import type { LayerTexts } from './layerTexts';
 
 const BENGALI: LayerTexts = {
+  app: APP_TEXTS_BN,
   api: API_TEXTS_BN,
   dashboard: DASHBOARD_TEXTS_BN,
   history: HISTORY_TEXTS_BN,

@@ -1,4 +1,7 @@
 import { API_TEXTS_BN } from '../../api/texts.bn';
+import { appTexts } from '../texts';
+import { APP_TEXTS_BN } from '../texts.bn';
+import { APP_TEXTS_EN } from '../texts.en';
 import { API_TEXTS_EN } from '../../api/texts.en';
 import { DASHBOARD_TEXTS_BN } from '../../screens/dashboard/texts.bn';
 import { DASHBOARD_TEXTS_EN } from '../../screens/dashboard/texts.en';
@@ -59,6 +62,7 @@ function allTexts(catalogue: object): string[] {
 }
 
 const BENGALI = [
+  APP_TEXTS_BN,
   API_TEXTS_BN,
   DASHBOARD_TEXTS_BN,
   HISTORY_TEXTS_BN,
@@ -68,6 +72,7 @@ const BENGALI = [
   UI_TEXTS_BN,
 ];
 const ENGLISH = [
+  APP_TEXTS_EN,
   API_TEXTS_EN,
   DASHBOARD_TEXTS_EN,
   HISTORY_TEXTS_EN,
@@ -96,7 +101,7 @@ describe('digits and plurals', () => {
     ['KIV১০০২', 'KIV1002'],
     ['০১২৩৪৫৬৭৮৯', '0123456789'],
     ['KIV1002', 'KIV1002'],
-  ])('%s is sent as %s', (typed, sent) => {
+  ] as const)('%s is sent as %s', (typed, sent) => {
     expect(asciiDigits(typed)).toBe(sent);
   });
 
@@ -119,7 +124,7 @@ describe('digits and plurals', () => {
   it.each([
     [1, '1 Month'],
     [3, '3 Months'],
-  ])('English months: %d → %s', (n, text) => {
+  ] as const)('English months: %d → %s', (n, text) => {
     expect(PAYMENT_TEXTS_EN.monthChoice(n)).toBe(text);
   });
 });
@@ -128,6 +133,7 @@ describe('a language chunk', () => {
   afterEach(() => setLanguageInForce('mixed'));
 
   const inForce = () => ({
+    app: appTexts.current,
     api: apiTexts.current,
     dashboard: dashboardTexts.current,
     history: historyTexts.current,
@@ -138,39 +144,15 @@ describe('a language chunk', () => {
   });
 
   it.each([
-    [
-      'bn',
-      addBengali,
-      [
-        API_TEXTS_BN,
-        DASHBOARD_TEXTS_BN,
-        HISTORY_TEXTS_BN,
-        LOGIN_TEXTS_BN,
-        PAYMENT_TEXTS_BN,
-        PHOTO_TEXTS_BN,
-        UI_TEXTS_BN,
-      ],
-    ],
-    [
-      'en',
-      addEnglish,
-      [
-        API_TEXTS_EN,
-        DASHBOARD_TEXTS_EN,
-        HISTORY_TEXTS_EN,
-        LOGIN_TEXTS_EN,
-        PAYMENT_TEXTS_EN,
-        PHOTO_TEXTS_EN,
-        UI_TEXTS_EN,
-      ],
-    ],
+    ['bn', addBengali, BENGALI],
+    ['en', addEnglish, ENGLISH],
   ] as const)(
     'reaches every layer’s catalogue by its name (%s)',
-    (language, add, [api, dashboard, history, login, payment, photo, ui]) => {
+    (language, add, [app, api, dashboard, history, login, payment, photo, ui]) => {
       const designed = inForce();
       add();
       setLanguageInForce(language);
-      expect(inForce()).toEqual({ api, dashboard, history, login, payment, photo, ui });
+      expect(inForce()).toEqual({ app, api, dashboard, history, login, payment, photo, ui });
       setLanguageInForce('mixed');
       expect(inForce()).toEqual(designed);
     },

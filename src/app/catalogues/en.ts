@@ -1,3 +1,4 @@
+import { APP_TEXTS_EN } from '../texts.en';
 import { API_TEXTS_EN } from '../../api/texts.en';
 import { DASHBOARD_TEXTS_EN } from '../../screens/dashboard/texts.en';
 import { HISTORY_TEXTS_EN } from '../../screens/history/texts.en';
@@ -9,6 +10,7 @@ import { addTexts } from '../../platform/language';
 import type { LayerTexts } from './layerTexts';
 
 const ENGLISH: LayerTexts = {
+  app: APP_TEXTS_EN,
   api: API_TEXTS_EN,
   dashboard: DASHBOARD_TEXTS_EN,
   history: HISTORY_TEXTS_EN,
