@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithTheme } from '../testing/renderWithTheme';
-import { arrowTarget, ChoiceChipGroup } from './ChoiceChipGroup';
+import { arrowTarget } from './arrowTarget';
+import { ChoiceChipGroup } from './ChoiceChipGroup';
 
 const CHOICES = [1, 2, 3].map((n) => ({ key: n, label: `${n} Month`, testID: `c-${n}` }));
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { type HostInstance, Modal, Pressable, type Role, StyleSheet, View, type ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { arrowTarget } from '../ChoiceChipGroup';
+import { arrowTarget } from '../arrowTarget';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { useModalDismiss } from '../sheets/useModalDismiss';
 import { useAppTheme } from '../useAppTheme';
