@@ -7,7 +7,8 @@ import { FOCUS_RING_ROOM } from '../platform/focusRing';
 import type { Language } from '../platform/language';
 import { MaterialIcon } from './icons/MaterialIcon';
 import { useLanguage, useTexts } from './language';
-import { type MenuAnchor, PopupMenu } from './menu/PopupMenu';
+import { LazyPopupMenu, loadPopupMenu } from './menu/LazyPopupMenu';
+import type { MenuAnchor } from './menu/PopupMenu';
 import { TEXT_LANGUAGE_BN, TEXT_LANGUAGE_EN, TEXT_LANGUAGE_MIXED, uiTexts } from './texts';
 import { useAppTheme } from './useAppTheme';
 
@@ -36,6 +37,8 @@ export function LanguageChoice({ onChooseLanguage }: LanguageChoiceProps) {
   const lastAnchor = useRef<MenuAnchor>({ top: 70, right: 70 });
   const windowSize = useWindowDimensions();
   const close = useCallback(() => setAnchor(null), []);
+  // Its code is asked for as soon as a press or the focus shows it may be wanted.
+  const fetchMenu = () => void loadPopupMenu().catch(() => undefined);
   const measure = (then?: (measured: MenuAnchor) => void) =>
     box.current?.measureInWindow((x, y, width, height) => {
       lastAnchor.current = { top: y + height, right: windowSize.width - (x + width) };
@@ -44,6 +47,8 @@ export function LanguageChoice({ onChooseLanguage }: LanguageChoiceProps) {
   const open = () => {
     // Opened at once where the button was; the fade-in hides the move should it have moved since.
     setAnchor(lastAnchor.current);
+    // A menu whose code did not come (a dropped connection) stays shut; the next press asks again.
+    loadPopupMenu().catch(() => setAnchor(null));
     measure((measured) => setAnchor((shown) => (shown === null ? null : measured)));
   };
   const colour = theme.colors.onSurfaceVariant;
@@ -58,6 +63,9 @@ export function LanguageChoice({ onChooseLanguage }: LanguageChoiceProps) {
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onPress={open}
+        onPressIn={fetchMenu}
+        onHoverIn={fetchMenu}
+        onFocus={fetchMenu}
         style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
           styles.button,
           FOCUS_RING_ROOM,
@@ -70,7 +78,7 @@ export function LanguageChoice({ onChooseLanguage }: LanguageChoiceProps) {
         </Text>
         <MaterialIcon name="expand_more" size={20} color={colour} />
       </Pressable>
-      <PopupMenu
+      <LazyPopupMenu
         anchor={anchor}
         label={t.language}
         onClose={close}
