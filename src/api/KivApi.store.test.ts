@@ -226,3 +226,45 @@ describe('the language setting', () => {
     },
   );
 });
+
+describe("the service's half, fetched at its first use", () => {
+  afterEach(() => jest.dontMock('./KivService'));
+
+  it('a fetch that fails is the connection failing, and the next use fetches it afresh', async () => {
+    let fetches = 0;
+    // The first fetch of the half's chunk fails, as on a dropped connection; the second comes.
+    jest.doMock('./KivService', () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('chunk did not come');
+      return jest.requireActual('./KivService');
+    });
+    let Api!: typeof KivApi;
+    let Exception!: typeof ApiException;
+    let connectionFailure!: (e: unknown) => boolean;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      ({ KivApi: Api } = require('./KivApi') as typeof import('./KivApi'));
+      ({ ApiException: Exception, isConnectionFailure: connectionFailure } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('./ApiException') as typeof import('./ApiException'));
+    });
+    const sent: string[] = [];
+    const http: HttpClient = {
+      send: (request) => {
+        sent.push(request.url);
+        return Promise.reject(new Error('no service here'));
+      },
+    };
+    const api = new Api({ http, secureStore: new MemorySecureStore({}), files: new MemoryFiles() });
+    api.prepare();
+    const failed = await api.login('KIV1001', 'pw').catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(Exception);
+    expect(connectionFailure(failed)).toBe(true);
+    expect(sent).toEqual([]);
+    // The kept snapshot's reader never rejects, whatever the fetch did.
+    await expect(api.keptBootstrap()).resolves.toBeNull();
+    await expect(api.login('KIV1001', 'pw')).rejects.toThrow('no service here');
+    expect(fetches).toBe(2);
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -124,8 +124,18 @@ export function KivInternetApp({ api: given, platform, restoring, restored, newB
 
   const dashboard = useDashboardChunk(state.ready && state.loggedIn);
   const showingLogin = state.ready && !state.loggedIn;
-  // While the subscriber types, the dashboard's chunk comes down, so the login tap does not wait for it.
-  useEffect(() => (showingLogin ? whenIdle(prefetchDashboard) : undefined), [showingLogin]);
+  // While the subscriber types, the service client's half and the dashboard's chunk come down, so the
+  // login tap does not wait for them.
+  useEffect(
+    () =>
+      showingLogin
+        ? whenIdle(() => {
+            api.prepare();
+            prefetchDashboard();
+          })
+        : undefined,
+    [showingLogin, api],
+  );
 
   // Before the texts are read in this render, so every layer's catalogue gives the language chosen.
   setLanguageInForce(state.language);

@@ -33,10 +33,12 @@ export class LoginController extends Store<LoginState> {
   }
 
   setClientId(text: string): void {
+    this.api.prepare();
     this.update({ clientIdInput: text });
   }
 
   setPassword(text: string): void {
+    this.api.prepare();
     this.update({ passwordInput: text });
   }
 
