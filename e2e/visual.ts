@@ -73,6 +73,9 @@ export class Pictures {
   async check(page: Page, name: string): Promise<void> {
     await page.mouse.move(VISUAL_VIEWPORT.width - 1, 0); // no hover and no tooltip on a control
     await page.getByRole('tooltip').waitFor({ state: 'detached' });
+    // A pressed control's ripple is a span the toolkit grows and fades from animation frames of its own;
+    // a picture taken quickly after the press would show it before its fade has even begun.
+    await page.waitForFunction(() => document.querySelector('[data-paper-ripple]') === null);
     await stillFrame(page);
     const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
     const reference = join(REFERENCES, `${name}.png`);
