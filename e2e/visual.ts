@@ -8,7 +8,7 @@ import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-cor
 import { PNG } from 'pngjs';
 
 import { ARTIFACTS, type JourneyContext, ROOT } from './harness';
-import { stillFrame } from './steps';
+import { opaque, sheetOpen, stillFrame } from './steps';
 
 /** The window of every picture: a common phone held upright. */
 export const VISUAL_VIEWPORT = { width: 390, height: 844 } as const;
@@ -95,6 +95,51 @@ export class Pictures {
       );
     }
   }
+}
+
+export type Theme = 'light' | 'dark';
+
+/** Taps the theme button (the login's or the app bar's, in whatever language) and waits for the theme. */
+export async function switchTheme(page: Page, to: Theme): Promise<void> {
+  await page.getByTestId('theme-toggle').click();
+  await page.getByTestId(`app-${to}`).waitFor();
+}
+
+/** What a journey checks on a settled screen before it is pictured (the cut texts, say). */
+export type BeforePicture = (page: Page, name: string) => Promise<void>;
+
+const NOTHING_MORE: BeforePicture = async () => undefined;
+
+/** A sheet or dialog opened by `open`, pictured once it has settled, then closed with Escape. */
+export async function modalPicture(
+  page: Page,
+  pictures: Pictures,
+  name: string,
+  open: () => Promise<void>,
+  before: BeforePicture = NOTHING_MORE,
+): Promise<void> {
+  await open();
+  await page.getByRole('dialog').waitFor();
+  if (!name.startsWith('offer-dialog')) await sheetOpen(page);
+  await before(page, name);
+  await pictures.check(page, name);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** The dashboard's menu, pictured once it has faded in, then closed with Escape. */
+export async function menuPicture(
+  page: Page,
+  pictures: Pictures,
+  name: string,
+  before: BeforePicture = NOTHING_MORE,
+): Promise<void> {
+  await page.getByTestId('dashboard-menu').click();
+  await opaque(page.getByTestId('menu-logout'));
+  await before(page, name);
+  await pictures.check(page, name);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('menu-logout').waitFor({ state: 'detached' });
 }
 
 /** The dashboard from its top to its end, a window at a time (overlapping), so every card is pictured. */

@@ -1,47 +1,25 @@
 import type { Page } from 'playwright-core';
 
 import { type Journey, SERVICE_CLOCK_START } from '../harness';
-import { dashboardSettled, offerWithoutLink, opaque, sheetOpen, signIn } from '../steps';
-import { Pictures, visualPage, wholeDashboard } from '../visual';
-import { TEXT_DARK_MODE, TEXT_LIGHT_MODE } from '../../src/ui/texts';
-
-type Theme = 'light' | 'dark';
-
-async function switchTheme(page: Page, to: Theme): Promise<void> {
-  await page.getByLabel(to === 'dark' ? TEXT_DARK_MODE : TEXT_LIGHT_MODE).click();
-  await page.getByTestId(`app-${to}`).waitFor();
-}
-
-/** A sheet or dialog opened by `open`, pictured once it has settled, then closed with Escape. */
-async function modal(page: Page, pictures: Pictures, name: string, open: () => Promise<void>): Promise<void> {
-  await open();
-  await page.getByRole('dialog').waitFor();
-  if (!name.startsWith('offer-dialog')) await sheetOpen(page);
-  await pictures.check(page, name);
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
+import { dashboardSettled, offerWithoutLink, signIn } from '../steps';
+import { menuPicture, modalPicture, Pictures, switchTheme, type Theme, visualPage, wholeDashboard } from '../visual';
 
 /** The first account's dashboard, its sheets, the offer dialog and the menu, in the theme shown. */
 async function firstAccount(page: Page, pictures: Pictures, theme: Theme): Promise<void> {
   await wholeDashboard(page, pictures, `dashboard-kiv1001-${theme}`);
-  await modal(page, pictures, `pay-sheet-${theme}`, () => page.getByTestId('pay-bill').click());
-  await modal(page, pictures, `billing-sheet-${theme}`, () => page.getByTestId('tile-billing-history').click());
-  await modal(page, pictures, `photo-sheet-${theme}`, () => page.getByTestId('hero-avatar').click());
+  await modalPicture(page, pictures, `pay-sheet-${theme}`, () => page.getByTestId('pay-bill').click());
+  await modalPicture(page, pictures, `billing-sheet-${theme}`, () => page.getByTestId('tile-billing-history').click());
+  await modalPicture(page, pictures, `photo-sheet-${theme}`, () => page.getByTestId('hero-avatar').click());
 
   await offerWithoutLink(page);
   await page.getByTestId('dashboard-refresh').click();
   await dashboardSettled(page);
-  await modal(page, pictures, `offer-dialog-${theme}`, () => page.getByTestId('offer-card').click());
+  await modalPicture(page, pictures, `offer-dialog-${theme}`, () => page.getByTestId('offer-card').click());
   await page.unroute('**/api/bootstrap.php');
   await page.getByTestId('dashboard-refresh').click();
   await dashboardSettled(page);
 
-  await page.getByTestId('dashboard-menu').click();
-  await opaque(page.getByTestId('menu-logout'));
-  await pictures.check(page, `menu-${theme}`);
-  await page.keyboard.press('Escape');
-  await page.getByTestId('menu-logout').waitFor({ state: 'detached' });
+  await menuPicture(page, pictures, `menu-${theme}`);
 }
 
 // Every screen, sheet and dialog in both themes, against the reference pictures in e2e/visual/.
