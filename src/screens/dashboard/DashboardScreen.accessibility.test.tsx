@@ -20,6 +20,7 @@ import { json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { LoginScreen } from '../login/LoginScreen';
 import { DashboardScreen } from './DashboardScreen';
 import {
+  dashboardTexts,
   TEXT_BRAND,
   TEXT_ENTERTAINMENT,
   TEXT_LOADING,
@@ -32,14 +33,12 @@ import {
   TEXT_SHOW_PASSWORD,
   TEXT_TILE_PAY_BILL,
 } from './texts';
-import { TEXT_CLIENT_ID_LABEL, TEXT_EMPTY_INPUT } from '../login/texts';
+import { loginTexts, TEXT_CLIENT_ID_LABEL, TEXT_EMPTY_INPUT } from '../login/texts';
 import { TEXT_DARK_MODE } from '../../ui/texts';
 import { TEXT_BILLING_HISTORY, TEXT_PAYMENT_HISTORY, TEXT_PDF_RECEIPT } from '../history/texts';
 import { apiTexts, TEXT_NO_CONNECTION } from '../../api/texts';
 import { API_TEXTS_BN } from '../../api/texts.bn';
-import { dashboardTexts } from './texts';
 import { DASHBOARD_TEXTS_BN } from './texts.bn';
-import { loginTexts } from '../login/texts';
 import { LOGIN_TEXTS_BN } from '../login/texts.bn';
 import { type Language, setLanguageInForce } from '../../platform/language';
 import { LanguageContext } from '../../ui/language';
