@@ -81,6 +81,8 @@ const journey: Journey = async ({ origin, newPage }) => {
   await focusOn(page, 'language-bn');
   await page.keyboard.press('Enter');
   await page.getByText(LOGIN_TEXTS_BN.loginTitle).waitFor();
+  // The error already shown takes the new language too, in the same box.
+  assert.equal((await page.getByTestId('login-error').innerText()).trim(), LOGIN_TEXTS_BN.emptyInput);
   // axe judges the page once the menu has faded out, not its half-drawn items.
   await page.getByTestId('language-menu-list').waitFor({ state: 'detached' });
   await stillFrame(page);

@@ -1,5 +1,12 @@
-/** A failure that the service client judged itself; `message` is shown to the user as it stands. */
+import { type Message, messageText } from '../platform/language';
+
+/**
+ * A failure that the service client judged itself. `message` is its words at the moment it was raised;
+ * a screen shows `userMessage`, which is the service's own text as sent or which of the app's texts it
+ * is, so that it follows a change of language while on screen.
+ */
 export class ApiException extends Error {
+  readonly userMessage: Message;
   /** The HTTP status of the reply judged a failure; absent when no reply was judged. */
   readonly statusCode?: number;
   /**
@@ -8,8 +15,9 @@ export class ApiException extends Error {
    */
   readonly transport?: 'connection' | 'timeout';
 
-  constructor(message: string, statusCode?: number, transport?: 'connection' | 'timeout') {
-    super(message);
+  constructor(message: Message, statusCode?: number, transport?: 'connection' | 'timeout') {
+    super(messageText(message));
+    this.userMessage = message;
     // Keep `instanceof` working where classes are compiled down.
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiException';

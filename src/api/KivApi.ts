@@ -9,7 +9,7 @@ import { ApiException } from './ApiException';
 import type { KeptBootstrap, KivService, ServiceHost } from './KivService';
 import { LANGUAGE_KEY, PENDING_TRAN_KEY, THEME_DARK_KEY, TOKEN_KEY } from './storeKeys';
 import { apiTexts } from './texts';
-import { isLanguage, type Language } from '../platform/language';
+import { AppText, isLanguage, type Language } from '../platform/language';
 import type { JsonObject } from '../wire/JsonValue';
 
 export type { KeptBootstrap } from './KivService';
@@ -87,7 +87,7 @@ export class KivApi {
       ({ KivService }) => new KivService(this.host()),
       () => {
         this.serviceHalf = null;
-        throw new ApiException(apiTexts.current.noConnection, undefined, 'connection');
+        throw new ApiException(AppText.of(apiTexts, 'noConnection'), undefined, 'connection');
       },
     );
     return this.serviceHalf;

@@ -13,6 +13,7 @@ import { ApiException } from './ApiException';
 import type { PlatformParts } from './KivApi';
 import { PENDING_TRAN_KEY, TOKEN_KEY } from './storeKeys';
 import { apiTexts } from './texts';
+import { AppText, type Message } from '../platform/language';
 import type { JsonObject, JsonValue } from '../wire/JsonValue';
 import { isJsonObject, JsonNumber } from '../wire/JsonValue';
 import { encodeBase64 } from '../wire/base64';
@@ -20,7 +21,7 @@ import { decodeReplyText } from '../wire/decodeReplyText';
 import { parseJson } from '../wire/parseJson';
 import { encodeQueryComponent } from '../wire/queryEncoding';
 import { stringifyJson } from '../wire/stringifyJson';
-import { textFormOr } from '../wire/textForm';
+import { textForm, textFormOr } from '../wire/textForm';
 import { decodeUtf8, encodeUtf8 } from '../wire/utf8';
 
 // The half of the service client that talks to the service and reads its replies: the wire format and
@@ -70,7 +71,7 @@ export class KivService {
     ]);
     const reply = await this.post('/login.php', body, { auth: false });
     const token = textFormOr(reply.get('token'), '');
-    if (token === '') throw new ApiException(apiTexts.current.noToken);
+    if (token === '') throw new ApiException(AppText.of(apiTexts, 'noToken'));
     // A new session sees nothing of the one before it, whoever signed in then.
     await this.host.dropKept();
     this.host.setToken(token);
@@ -160,7 +161,7 @@ export class KivService {
   }
 
   async uploadProfilePhoto(photo: Uint8Array): Promise<JsonObject> {
-    if (photo.length > PHOTO_BYTE_LIMIT) throw new ApiException(apiTexts.current.photoTooBig);
+    if (photo.length > PHOTO_BYTE_LIMIT) throw new ApiException(AppText.of(apiTexts, 'photoTooBig'));
     const body = new Map<string, JsonValue>([
       ['image_base64', encodeBase64(photo)],
       ['bytes', JsonNumber.integer(photo.length)],
@@ -191,7 +192,7 @@ export class KivService {
     });
     const contentType = (response.headers.get('content-type') ?? '').toLowerCase();
     if (response.status !== 200 || !contentType.includes('pdf')) {
-      throw new ApiException(apiTexts.current.receiptFailed, response.status ?? undefined);
+      throw new ApiException(AppText.of(apiTexts, 'receiptFailed'), response.status ?? undefined);
     }
     const path = `${files.documentsDirectory()}/${receiptFileName(tranId)}`;
     return files.writeFile(path, response.body);
@@ -262,15 +263,20 @@ export class KivService {
     const { status } = response;
     const message = reply.get('message');
     if (status !== null) {
-      if (status === 404) throw new ApiException(apiTexts.current.notFound, 404);
-      if (status >= 500) throw new ApiException(textFormOr(message, apiTexts.current.serverError), status);
-      if (status === 401) throw new ApiException(textFormOr(message, apiTexts.current.badCredentials), 401);
+      if (status === 404) throw new ApiException(AppText.of(apiTexts, 'notFound'), 404);
+      if (status >= 500) throw new ApiException(serviceTextOr(message, AppText.of(apiTexts, 'serverError')), status);
+      if (status === 401) throw new ApiException(serviceTextOr(message, AppText.of(apiTexts, 'badCredentials')), 401);
       if (status >= 200 && status <= 299 && reply.get('ok') === true) return reply;
     }
     // Anything else. A redirect that the platform keeps from us has no status to name.
-    const text = textFormOr(message, textFormOr(reply.get('error'), apiTexts.current.requestFailed));
+    const text = serviceTextOr(message, serviceTextOr(reply.get('error'), AppText.of(apiTexts, 'requestFailed')));
     throw new ApiException(text, status ?? undefined);
   }
+}
+
+/** The service's own text as it sent it, or, when it sent none, one of ours. */
+function serviceTextOr(value: JsonValue | undefined, fallback: Message): Message {
+  return value === undefined || value === null ? fallback : textForm(value);
 }
 
 /** The base URL and the path joined as text; a text that is no URL fails here, not on the wire. */
@@ -285,8 +291,8 @@ async function mapTransportFailure<T>(exchange: () => Promise<T>): Promise<T> {
     return await exchange();
   } catch (e) {
     if (e instanceof HttpConnectionError)
-      throw new ApiException(apiTexts.current.noConnection, undefined, 'connection');
-    if (e instanceof HttpTimeoutError) throw new ApiException(apiTexts.current.timeout, undefined, 'timeout');
+      throw new ApiException(AppText.of(apiTexts, 'noConnection'), undefined, 'connection');
+    if (e instanceof HttpTimeoutError) throw new ApiException(AppText.of(apiTexts, 'timeout'), undefined, 'timeout');
     throw e;
   }
 }

@@ -4,6 +4,7 @@ import { KivApi } from '../api';
 import type { AppBootstrap } from '../models';
 import { MemoryFiles } from '../platform/files/memory';
 import { MemoryImagePicker } from '../platform/imagePicker/memory';
+import { type Message, messageText } from '../platform/language';
 import { MemoryLinks } from '../platform/links/memory';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { ScriptedHttp } from './ScriptedHttp';
@@ -13,7 +14,7 @@ import type { SheetContent, SheetOptions } from '../ui/sheets/types';
 /** A sheet the flow opened: what it shows, and how to close it as the user would. */
 export interface OpenedSheet {
   readonly content: SheetContent<unknown>;
-  /** The sheet's accessible name, as the flow asked for it. */
+  /** The sheet's accessible name, as the flow asked for it, in the language in force. */
   readonly label: string | undefined;
   /** Renders the content as the host would, closing this sheet when the content closes. */
   render(): ReactNode;
@@ -38,8 +39,9 @@ export class FakeDashboard implements DashboardHost {
   });
   readonly links = new MemoryLinks();
   readonly picker = new MemoryImagePicker();
-  readonly messages: string[] = [];
-  readonly dialogs: [string, string][] = [];
+  /** The message bar's messages as the flows gave them; `messages` words them in the language in force. */
+  readonly said: Message[] = [];
+  readonly dialogsSaid: [Message, Message][] = [];
   readonly sheets: OpenedSheet[] = [];
   readonly refreshes: { silent?: boolean }[] = [];
   /** When set, every sheet closes at once with what it returns (undefined: a dismissal). */
@@ -47,6 +49,14 @@ export class FakeDashboard implements DashboardHost {
   snapshot: AppBootstrap | null;
   shown = true;
   private photoUploading = false;
+
+  get messages(): string[] {
+    return this.said.map(messageText);
+  }
+
+  get dialogs(): [string, string][] {
+    return this.dialogsSaid.map(([title, message]) => [messageText(title), messageText(message)]);
+  }
 
   constructor(snapshot: AppBootstrap | null = null) {
     this.snapshot = snapshot;
@@ -85,7 +95,9 @@ export class FakeDashboard implements DashboardHost {
     });
     const sheet: OpenedSheet = {
       content: content as SheetContent<unknown>,
-      label: options?.label,
+      get label() {
+        return options?.label === undefined ? undefined : messageText(options.label);
+      },
       render: () => content(close as (value?: T) => void),
       close,
       answer,
@@ -95,11 +107,11 @@ export class FakeDashboard implements DashboardHost {
     return answer as Promise<T | undefined>;
   }
 
-  showMessage(text: string): void {
-    if (this.shown) this.messages.push(text);
+  showMessage(message: Message): void {
+    if (this.shown) this.said.push(message);
   }
 
-  async showDialog(title: string, message: string): Promise<void> {
-    if (this.shown) this.dialogs.push([title, message]);
+  async showDialog(title: Message, message: Message): Promise<void> {
+    if (this.shown) this.dialogsSaid.push([title, message]);
   }
 }

@@ -1,6 +1,7 @@
 import { scriptLanguage } from './language';
 
 export * from './language';
+export * from './message';
 
 let observer: MutationObserver | null = null;
 

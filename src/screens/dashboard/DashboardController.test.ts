@@ -11,6 +11,7 @@ import {
   timeoutText,
 } from '../../platform/http';
 import { MemoryImagePicker } from '../../platform/imagePicker/memory';
+import { messageText } from '../../platform/language';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { MemoryLinks } from '../../platform/links/memory';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
@@ -44,21 +45,33 @@ function setup(entries: Record<string, string> = {}) {
   const links = new MemoryLinks();
   const lifecycle = new MemoryLifecycle();
   const network = new MemoryNetwork();
+  // The fakes hear each message in its words at the moment it is shown.
   const port = {
     showSheet: jest.fn(async () => undefined),
     showMessage: jest.fn<void, [string]>(),
     showDialog: jest.fn<Promise<void>, [string, string]>(async () => undefined),
-  } satisfies ModalPort;
+  };
+  const wording: ModalPort = {
+    showSheet: port.showSheet,
+    showMessage: (message) => port.showMessage(messageText(message)),
+    showDialog: (title, message) => port.showDialog(messageText(title), messageText(message)),
+  };
   const onLoggedOut = jest.fn();
   const controller = new DashboardController(api, onLoggedOut, {
     links,
     lifecycle,
     network,
     picker: new MemoryImagePicker(),
-    port,
+    port: wording,
   });
   const calls = (path: string) => http.requests.filter((r) => new URL(r.url).pathname.endsWith(path)).length;
   return { http, store, files, kept, api, links, lifecycle, network, port, onLoggedOut, controller, calls };
+}
+
+/** The controller's state with its error in the words of the language in force. */
+function worded(controller: DashboardController) {
+  const state = controller.getSnapshot();
+  return { ...state, error: messageText(state.error) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -94,7 +107,7 @@ describe('dashboard loads', () => {
     const t = setup();
     t.http.on('/bootstrap.php', reply);
     await t.controller.start();
-    expect(t.controller.getSnapshot()).toEqual({
+    expect(worded(t.controller)).toEqual({
       data: null,
       photoUri: null,
       loading: false,
@@ -114,10 +127,10 @@ describe('dashboard loads', () => {
     t.http.on('/bootstrap.php', new HttpConnectionError('down')).on('/bootstrap.php', () => second.promise);
     await t.controller.start();
     const retry = t.controller.refresh();
-    expect(t.controller.getSnapshot()).toMatchObject({ data: null, loading: true });
+    expect(worded(t.controller)).toMatchObject({ data: null, loading: true });
     second.resolve(bootstrapReply());
     await retry;
-    expect(t.controller.getSnapshot()).toMatchObject({ loading: false, error: '' });
+    expect(worded(t.controller)).toMatchObject({ loading: false, error: '' });
     expect(t.controller.data()?.client.name).toBe('Rahim Uddin');
   });
 
@@ -139,7 +152,7 @@ describe('dashboard loads', () => {
     expect(t.calls('/bootstrap.php')).toBe(2);
     // Only the one redraw that records the failure; nothing of it is on screen while data is there.
     expect(draws).toHaveBeenCalledTimes(1);
-    expect(t.controller.getSnapshot().offline).toBe(false);
+    expect(worded(t.controller).offline).toBe(false);
   });
 
   it.each([
@@ -327,7 +340,7 @@ describe('the day the line is down', () => {
     await r.api.restoreSession();
     r.http.on('/bootstrap.php', failure);
     await r.controller.start();
-    expect(r.controller.getSnapshot()).toMatchObject({
+    expect(worded(r.controller)).toMatchObject({
       loading: false,
       error: text,
       offline: true,
@@ -348,7 +361,7 @@ describe('the day the line is down', () => {
     await r.api.restoreSession();
     r.http.on('/bootstrap.php', reply);
     await r.controller.start();
-    expect(r.controller.getSnapshot()).toMatchObject({ data: null, error: text, offline: false });
+    expect(worded(r.controller)).toMatchObject({ data: null, error: text, offline: false });
     expect(t.kept.bytes).not.toBeNull();
   });
 
@@ -380,7 +393,7 @@ describe('the day the line is down', () => {
     await r.api.restoreSession();
     r.http.on('/bootstrap.php', new HttpConnectionError('down'));
     await r.controller.start();
-    expect(r.controller.getSnapshot()).toMatchObject({ data: null, error: TEXT_NO_CONNECTION, offline: false });
+    expect(worded(r.controller)).toMatchObject({ data: null, error: TEXT_NO_CONNECTION, offline: false });
     expect(t.kept.bytes).toBeNull();
   });
 
@@ -395,14 +408,14 @@ describe('the day the line is down', () => {
     const shown = t.controller.data();
     jest.setSystemTime(new Date('2026-11-15T04:07:00Z'));
     await t.controller.refresh();
-    expect(t.controller.getSnapshot()).toMatchObject({
+    expect(worded(t.controller)).toMatchObject({
       offline: true,
       loading: false,
       updatedAt: Date.parse('2026-11-15T04:05:00Z'),
     });
     expect(t.controller.data()).toBe(shown);
     await t.controller.refresh();
-    expect(t.controller.getSnapshot()).toMatchObject({
+    expect(worded(t.controller)).toMatchObject({
       offline: false,
       error: '',
       updatedAt: Date.parse('2026-11-15T04:07:00Z'),
@@ -417,16 +430,16 @@ describe('the day the line is down', () => {
       .on('/bootstrap.php', bootstrapReply({ refresh_after_seconds: 120 }));
     await t.controller.start();
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(t.controller.getSnapshot().offline).toBe(true);
+    expect(worded(t.controller).offline).toBe(true);
     expect(t.controller.refreshTimer).toBeNull();
     const draws = jest.fn();
     t.controller.subscribe(draws);
 
     t.network.reconnect();
-    expect(t.controller.getSnapshot().loading).toBe(false); // silent: nothing on screen before the outcome
+    expect(worded(t.controller).loading).toBe(false); // silent: nothing on screen before the outcome
     await jest.advanceTimersByTimeAsync(0);
     expect(t.calls('/bootstrap.php')).toBe(3);
-    expect(t.controller.getSnapshot().offline).toBe(false);
+    expect(worded(t.controller).offline).toBe(false);
     expect(t.controller.refreshTimer?.seconds).toBe(120);
 
     t.controller.dispose();
@@ -445,10 +458,10 @@ describe('the day the line is down', () => {
     t.network.reconnect();
     await jest.advanceTimersByTimeAsync(1999);
     expect(t.calls('/bootstrap.php')).toBe(3);
-    expect(t.controller.getSnapshot().offline).toBe(true);
+    expect(worded(t.controller).offline).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(t.calls('/bootstrap.php')).toBe(4);
-    expect(t.controller.getSnapshot().offline).toBe(false);
+    expect(worded(t.controller).offline).toBe(false);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(t.calls('/bootstrap.php')).toBe(4);
   });

@@ -1,6 +1,6 @@
 import { ApiException, apiTexts, isConnectionFailure, type KivApi } from '../../api';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
-import { languageInForce } from '../../platform/language';
+import { AppText, type Message } from '../../platform/language';
 import { SPEED_TEST_URL } from '../../config';
 import { Store } from '../../ui/Store';
 import type { AppBootstrap, BillingRow } from '../../models';
@@ -30,8 +30,8 @@ export interface DashboardState {
   readonly photoUri: string | null;
   /** A visible load is running; matters on screen only while `data` is null. */
   readonly loading: boolean;
-  /** The text of the last failed load; "" after a success. */
-  readonly error: string;
+  /** The message of the last failed load, as which text it is where it is one of ours; "" after a success. */
+  readonly error: Message;
   readonly uploadingPhoto: boolean;
   /**
    * The last load could not reach the service and `data` is what an earlier one got (this run's,
@@ -99,17 +99,15 @@ function clampRefreshSeconds(seconds: number): number {
 }
 
 /**
- * A failure in the words the subscriber reads: the service's message, or the failure's own text
- * form. An error that words itself (the HTTP adapter's) is taken as it is; a plain one gives its
- * message, without the class name that its text form puts first.
+ * A failure as the subscriber reads it: the service's message, or the failure's own text form. An
+ * error that words itself (the HTTP adapter's) is taken as it is; a plain one gives its message,
+ * without the class name that its text form puts first.
  */
-export function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
+export function failureMessage(e: unknown): Message {
+  if (e instanceof ApiException) return e.userMessage;
   // The designed texts keep the adapter's own words; a chosen language has one wording per condition.
-  if (languageInForce() !== 'mixed') {
-    if (e instanceof HttpConnectionError) return apiTexts.current.noConnection;
-    if (e instanceof HttpTimeoutError) return apiTexts.current.timeout;
-  }
+  if (e instanceof HttpConnectionError) return AppText.of(apiTexts, 'noConnection').withDesigned(e.message);
+  if (e instanceof HttpTimeoutError) return AppText.of(apiTexts, 'timeout').withDesigned(e.message);
   if (e instanceof Error && e.toString === Error.prototype.toString && e.message !== '') return e.message;
   return String(e);
 }
@@ -244,11 +242,11 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     return this.port.showSheet(content, options);
   }
 
-  showMessage(text: string): void {
-    if (!this.disposed) this.port?.showMessage(text);
+  showMessage(message: Message): void {
+    if (!this.disposed) this.port?.showMessage(message);
   }
 
-  showDialog(title: string, message: string): Promise<void> {
+  showDialog(title: Message, message: Message): Promise<void> {
     if (this.disposed || !this.port) return Promise.resolve();
     return this.port.showDialog(title, message);
   }
@@ -289,7 +287,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
       if (this.disposed) return;
       // No check runs after a failed load: the store still tells whether a payment awaits one.
       void this.notePayment();
-      const error = e instanceof ApiException ? e.message : dashboardTexts.current.loadFailed;
+      const error = e instanceof ApiException ? e.userMessage : AppText.of(dashboardTexts, 'loadFailed');
       if (!isConnectionFailure(e)) {
         this.update({ error, loading: false });
         return;
@@ -464,8 +462,8 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
       return;
     }
     await this.showDialog(
-      offer.title === '' ? dashboardTexts.current.offerDialogTitle : offer.title,
-      offer.message === '' ? dashboardTexts.current.offerDialogMessage : offer.message,
+      offer.title === '' ? AppText.of(dashboardTexts, 'offerDialogTitle') : offer.title,
+      offer.message === '' ? AppText.of(dashboardTexts, 'offerDialogMessage') : offer.message,
     );
   }
 
@@ -475,7 +473,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     if (!data) return;
     const latest = data.history.find((row) => row.receiptAvailable);
     if (!latest) {
-      this.showMessage(dashboardTexts.current.noVerifiedReceipt);
+      this.showMessage(AppText.of(dashboardTexts, 'noVerifiedReceipt'));
       return;
     }
     await this.openReceipt(latest.tranId);
@@ -492,7 +490,7 @@ export class DashboardController extends Store<DashboardState> implements Dashbo
     try {
       await this.api.openReceipt(tranId);
     } catch (e) {
-      this.showMessage(failureText(e));
+      this.showMessage(failureMessage(e));
     } finally {
       this.receiptsOpening.delete(tranId);
     }

@@ -20,6 +20,7 @@ import { json, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { LoginScreen } from '../login/LoginScreen';
 import { DashboardScreen } from './DashboardScreen';
 import {
+  dashboardTexts,
   TEXT_BRAND,
   TEXT_ENTERTAINMENT,
   TEXT_LOADING,
@@ -32,9 +33,15 @@ import {
   TEXT_SHOW_PASSWORD,
   TEXT_TILE_PAY_BILL,
 } from './texts';
-import { TEXT_CLIENT_ID_LABEL, TEXT_EMPTY_INPUT } from '../login/texts';
+import { loginTexts, TEXT_CLIENT_ID_LABEL, TEXT_EMPTY_INPUT } from '../login/texts';
 import { TEXT_DARK_MODE } from '../../ui/texts';
 import { TEXT_BILLING_HISTORY, TEXT_PAYMENT_HISTORY, TEXT_PDF_RECEIPT } from '../history/texts';
+import { apiTexts, TEXT_NO_CONNECTION } from '../../api/texts';
+import { API_TEXTS_BN } from '../../api/texts.bn';
+import { DASHBOARD_TEXTS_BN } from './texts.bn';
+import { LOGIN_TEXTS_BN } from '../login/texts.bn';
+import { type Language, setLanguageInForce } from '../../platform/language';
+import { LanguageContext } from '../../ui/language';
 
 jest.setTimeout(15_000);
 animationsOnFakeTimers();
@@ -51,13 +58,15 @@ const FULL_SNAPSHOT = json(200, {
 });
 const EMPTY_HISTORY = json(200, { ok: true, client: { id: 'KIV1002', monthly_bill: 500 } });
 
-function providers(ui: React.ReactElement) {
+function providers(ui: React.ReactElement, language: Language = 'mixed') {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
-        {ui}
-      </PaperProvider>
-    </SafeAreaProvider>
+    <LanguageContext.Provider value={language}>
+      <SafeAreaProvider>
+        <PaperProvider theme={lightTheme()} settings={{ icon: paperIcon }}>
+          {ui}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </LanguageContext.Provider>
   );
 }
 
@@ -73,17 +82,22 @@ function api(...replies: Parameters<ScriptedHttp['on']>[1][]) {
 }
 
 function renderDashboard(...replies: Parameters<ScriptedHttp['on']>[1][]) {
-  return render(
-    providers(
-      <DashboardScreen
-        api={api(...replies)}
-        onLoggedOut={jest.fn()}
-        onToggleTheme={jest.fn()}
-        darkMode={false}
-        platform={{ links: new MemoryLinks(), lifecycle: new MemoryLifecycle(), picker: new MemoryImagePicker() }}
-      />,
-    ),
+  const dashboard = (
+    <DashboardScreen
+      api={api(...replies)}
+      onLoggedOut={jest.fn()}
+      onToggleTheme={jest.fn()}
+      darkMode={false}
+      platform={{ links: new MemoryLinks(), lifecycle: new MemoryLifecycle(), picker: new MemoryImagePicker() }}
+    />
   );
+  const rendered = render(providers(dashboard));
+  // As the shell does: the language in force first, then a new render with it.
+  const choose = (language: Language) => {
+    setLanguageInForce(language);
+    rendered.rerender(providers(dashboard, language));
+  };
+  return { ...rendered, choose };
 }
 
 /** Hidden from screen readers on both phones: the node or one above it says so. */
@@ -209,5 +223,95 @@ describe('login screen for screen readers', () => {
     // Typing and redraws in between say nothing more.
     fireEvent.changeText(screen.getByTestId('password'), 'pw');
     expect(announced()).toHaveLength(2);
+  });
+});
+
+describe('a change of language for screen readers', () => {
+  beforeAll(() => {
+    apiTexts.add('bn', API_TEXTS_BN);
+    dashboardTexts.add('bn', DASHBOARD_TEXTS_BN);
+    loginTexts.add('bn', LOGIN_TEXTS_BN);
+  });
+  afterEach(() => setLanguageInForce('mixed'));
+
+  function renderLogin() {
+    const login = <LoginScreen api={api()} onLoggedIn={jest.fn()} onToggleTheme={jest.fn()} darkMode={false} />;
+    const rendered = render(providers(login));
+    const choose = (language: Language) => {
+      setLanguageInForce(language);
+      rendered.rerender(providers(login, language));
+    };
+    return { choose };
+  }
+
+  it.each<[string, () => Promise<{ choose: (language: Language) => void }>, string, string, string]>([
+    [
+      "the login's error box",
+      async () => {
+        const shown = renderLogin();
+        fireEvent.press(screen.getByTestId('login-button'));
+        await screen.findByTestId('login-error');
+        return shown;
+      },
+      'login-error',
+      TEXT_EMPTY_INPUT,
+      LOGIN_TEXTS_BN.emptyInput,
+    ],
+    [
+      "the dashboard's error view",
+      async () => {
+        const shown = renderDashboard(new HttpConnectionError('down'));
+        await screen.findByTestId('dashboard-error');
+        return shown;
+      },
+      'dashboard-error-text',
+      TEXT_NO_CONNECTION,
+      API_TEXTS_BN.noConnection,
+    ],
+    [
+      'the message bar',
+      async () => {
+        const shown = renderDashboard(EMPTY_HISTORY);
+        fireEvent.press(await screen.findByTestId('tile-latest-receipt'));
+        await screen.findByText(TEXT_NO_VERIFIED_RECEIPT);
+        return shown;
+      },
+      'dashboard-message',
+      TEXT_NO_VERIFIED_RECEIPT,
+      DASHBOARD_TEXTS_BN.noVerifiedReceipt,
+    ],
+    [
+      'the "Not connected" line',
+      async () => {
+        const shown = renderDashboard(EMPTY_HISTORY, new HttpConnectionError('down'));
+        fireEvent.press(await screen.findByTestId('dashboard-refresh'));
+        await screen.findByTestId('dashboard-offline');
+        return shown;
+      },
+      'dashboard-offline-text',
+      'Not connected.',
+      'সংযোগ নেই।',
+    ],
+  ])('%s is re-worded at once, and not read out again', async (_name, show, testID, before, after) => {
+    const { choose } = await show();
+    const text = () => screen.getByTestId(testID);
+    expect(text()).toHaveTextContent(before, { exact: false });
+    const heard = announced();
+    expect(heard.join('\n')).toContain(before);
+    choose('bn');
+    expect(text()).toHaveTextContent(after, { exact: false });
+    expect(text()).not.toHaveTextContent(before, { exact: false });
+    choose('mixed');
+    expect(text()).toHaveTextContent(before, { exact: false });
+    expect(announced()).toEqual(heard);
+  });
+
+  it('a new error after the change is read out in the new language', async () => {
+    const { choose } = renderLogin();
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(announced()).toEqual([TEXT_EMPTY_INPUT]));
+    choose('bn');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(announced()).toEqual([TEXT_EMPTY_INPUT, LOGIN_TEXTS_BN.emptyInput]));
   });
 });

@@ -16,7 +16,7 @@ import { DashboardBody } from './DashboardBody';
 import { DashboardController, type DashboardPlatform } from './DashboardController';
 import { OfferDialog } from './OfferDialog';
 import { dashboardTexts } from './texts';
-import type { Language } from '../../platform/language';
+import { AppText, type Language, type Message, messageText } from '../../platform/language';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
@@ -36,8 +36,8 @@ addLaterIcons();
 const MESSAGE_BAR_MS = 4000;
 
 interface OpenDialog {
-  readonly title: string;
-  readonly message: string;
+  readonly title: Message;
+  readonly message: Message;
   readonly close: () => void;
 }
 
@@ -51,10 +51,12 @@ export function DashboardScreen({
   onPaymentUnderway,
   onChooseLanguage,
 }: DashboardScreenProps) {
+  // The message bar's text follows a change of language.
+  useLanguage();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const sheets = useSheetHost();
-  const [message, setMessage] = useState<{ readonly text: string; readonly id: number } | null>(null);
+  const [message, setMessage] = useState<{ readonly said: Message; readonly id: number } | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
   // The controller outlives redraws; it reaches the newest callbacks through these refs.
@@ -66,10 +68,11 @@ export function DashboardScreen({
 
   const [port] = useState<ModalPort>(() => ({
     showSheet: (content, options) => latest.current.showSheet(content, options),
-    showMessage: (text) => {
-      setMessage((shown) => ({ text, id: (shown?.id ?? 0) + 1 }));
-      // The bar appears with its text already in it, which screen readers miss: say it out as well.
-      announce(text);
+    showMessage: (said) => {
+      setMessage((shown) => ({ said, id: (shown?.id ?? 0) + 1 }));
+      // The bar appears with its text already in it, which screen readers miss: say it out as well. Once:
+      // a change of language while it shows re-words it in silence.
+      announce(messageText(said));
     },
     showDialog: (title, text) =>
       new Promise<void>((resolve) => {
@@ -128,7 +131,7 @@ export function DashboardScreen({
         wrapperStyle={{ paddingBottom: insets.bottom }}
         testID="dashboard-message"
       >
-        {message?.text ?? ''}
+        {message ? messageText(message.said) : ''}
       </Snackbar>
       <OfferDialog dialog={dialog} onClose={() => dialog?.close()} />
       {sheets.host}
@@ -186,7 +189,7 @@ const DashboardViews = memo(function DashboardViews({
 });
 
 interface ErrorViewProps {
-  readonly error: string;
+  readonly error: Message;
   readonly darkMode: boolean;
   readonly onToggleTheme: () => void | Promise<void>;
   readonly onRetry: () => void;
@@ -200,7 +203,7 @@ function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) 
       <DashboardAppBar darkMode={darkMode} onToggleTheme={onToggleTheme} />
       <View style={styles.centre} testID="dashboard-error" role="main">
         <Text variant="bodyLarge" style={styles.errorText} testID="dashboard-error-text">
-          {error}
+          {messageText(error)}
         </Text>
         <Button mode="contained" onPress={onRetry} testID="dashboard-retry">
           {dashboardTexts.current.retry}
@@ -214,8 +217,9 @@ function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) 
 function OfflineLine({ updatedAt }: { readonly updatedAt: number | null }) {
   useLanguage();
   const theme = useAppTheme();
-  const text = dashboardTexts.current.offlineLine(updatedAt);
-  useAnnouncement(text);
+  const line = AppText.of(dashboardTexts, 'offlineLine', updatedAt);
+  // Read out again when the time changes, not when the language does.
+  useAnnouncement(line);
   return (
     <View
       style={[styles.offline, { backgroundColor: theme.colors.surfaceVariant }]}
@@ -223,18 +227,20 @@ function OfflineLine({ updatedAt }: { readonly updatedAt: number | null }) {
       testID="dashboard-offline"
     >
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID="dashboard-offline-text">
-        {text}
+        {line.text}
       </Text>
     </View>
   );
 }
+
+const LOADING = AppText.of(dashboardTexts, 'loading');
 
 // Not shown as text, but read out, so a screen reader does not face a silent blank screen.
 
 function LoadingView({ silent = false }: { readonly silent?: boolean }) {
   useLanguage();
   const theme = useAppTheme();
-  useAnnouncement(silent ? '' : dashboardTexts.current.loading);
+  useAnnouncement(silent ? '' : LOADING);
   return (
     <View style={styles.centre} testID="dashboard-loading" role="main">
       <ActivityIndicator

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
+import { type Message, messageText } from '../../platform/language';
 
 import { Heading } from '../../ui/Heading';
 import { useModalDismiss } from '../../ui/sheets/useModalDismiss';
@@ -10,7 +11,7 @@ import { dashboardTexts } from './texts';
 
 export interface OfferDialogProps {
   /** Null while no dialog is open. */
-  readonly dialog: { readonly title: string; readonly message: string } | null;
+  readonly dialog: { readonly title: Message; readonly message: Message } | null;
   readonly onClose: () => void;
 }
 
@@ -24,7 +25,7 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
   // The texts stay while the dialog fades out.
   const [shown, setShown] = useState(dialog);
   if (dialog !== null && dialog !== shown) setShown(dialog);
-  const title = shown?.title ?? '';
+  const title = shown ? messageText(shown.title) : '';
   const visible = dialog !== null;
   const shade = useModalDismiss(visible, onClose);
   return (
@@ -66,7 +67,7 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
             {title}
           </Heading>
           <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
-            {shown?.message ?? ''}
+            {shown ? messageText(shown.message) : ''}
           </Text>
           <View style={styles.actions}>
             <Button onPress={onClose} testID="dialog-close">

@@ -1,6 +1,7 @@
 import { KivApi } from '../../api';
 import { MemoryFiles } from '../../platform/files/memory';
 import { HttpConnectionError } from '../../platform/http';
+import { messageText } from '../../platform/language';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
 import { deferred, json, type Reply, ScriptedHttp } from '../../testing/ScriptedHttp';
 import { LoginController } from './LoginController';
@@ -8,6 +9,12 @@ import { TEXT_BAD_CREDENTIALS, TEXT_NO_CONNECTION, TEXT_NO_TOKEN } from '../../a
 import { TEXT_EMPTY_INPUT, TEXT_LOGIN_FAILED } from './texts';
 
 type Scripted = Parameters<ScriptedHttp['on']>[1];
+
+/** The controller's state with its error in the words of the language in force. */
+function worded(controller: LoginController) {
+  const state = controller.getSnapshot();
+  return { ...state, errorText: messageText(state.errorText) };
+}
 
 const SIGNED_IN = json(200, { ok: true, token: 'tok', client: { id: 'KIV1001' } });
 
@@ -26,7 +33,7 @@ function setup(...replies: Scripted[]) {
     controller.setPassword(password);
     busyAtDraws.length = 0;
   };
-  const state = () => controller.getSnapshot();
+  const state = () => worded(controller);
   return { http, store, api, onLoggedIn, controller, type, state, busyAtDraws };
 }
 

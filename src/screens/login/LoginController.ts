@@ -1,6 +1,6 @@
 import { ApiException, type KivApi } from '../../api';
 import { Store } from '../../ui/Store';
-import { asciiDigits } from '../../platform/language';
+import { AppText, asciiDigits, type Message } from '../../platform/language';
 import { loginTexts } from './texts';
 
 export interface LoginState {
@@ -8,8 +8,12 @@ export interface LoginState {
   readonly passwordInput: string;
   readonly busy: boolean;
   readonly obscurePassword: boolean;
-  readonly errorText: string;
-  /** How many times the error box has been given a text: the same text again is news for a screen reader. */
+  /** The error box's message, "" for none: kept as which text it is, so it follows a change of language. */
+  readonly errorText: Message;
+  /**
+   * How many times the error box has been given a message: the same one again is news for a screen
+   * reader, while the same one re-worded in another language is not.
+   */
   readonly errorCount: number;
 }
 
@@ -54,7 +58,7 @@ export class LoginController extends Store<LoginState> {
   async submit(): Promise<void> {
     const { clientIdInput, passwordInput } = this.current;
     if (clientIdInput.trim() === '' || passwordInput === '') {
-      this.showError(loginTexts.current.emptyInput);
+      this.showError(AppText.of(loginTexts, 'emptyInput'));
       return;
     }
     this.update({ busy: true, errorText: '' });
@@ -63,14 +67,15 @@ export class LoginController extends Store<LoginState> {
       await this.api.login(asciiDigits(clientIdInput), passwordInput);
       this.onLoggedIn();
     } catch (e) {
-      if (!this.disposed) this.showError(e instanceof ApiException ? e.message : loginTexts.current.loginFailed);
+      if (!this.disposed)
+        this.showError(e instanceof ApiException ? e.userMessage : AppText.of(loginTexts, 'loginFailed'));
     } finally {
       if (!this.disposed) this.update({ busy: false });
     }
   }
 
-  private showError(text: string): void {
-    this.update({ errorText: text, errorCount: this.current.errorCount + (text === '' ? 0 : 1) });
+  private showError(message: Message): void {
+    this.update({ errorText: message, errorCount: this.current.errorCount + (message === '' ? 0 : 1) });
   }
 
   dispose(): void {

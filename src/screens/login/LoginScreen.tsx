@@ -18,7 +18,7 @@ import { LoginController } from './LoginController';
 import { loginTexts } from './texts';
 import { useTexts } from '../../ui/language';
 import { LanguageChoice } from '../../ui/LanguageChoice';
-import type { Language } from '../../platform/language';
+import { type Language, messageText } from '../../platform/language';
 
 export interface LoginScreenProps {
   readonly api: KivApi;
@@ -44,7 +44,9 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, onChooseLanguage, 
     if (page?.pressed) void controller.submit();
   }, [page, controller]);
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // Read out once per error shown: a change of language re-words the box without a second announcement.
   useAnnouncement(s.errorText, s.errorCount);
+  const errorText = messageText(s.errorText);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.kiv.pageBackground }]} testID="login-screen">
@@ -119,12 +121,12 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, onChooseLanguage, 
               style={styles.field}
             />
 
-            {s.errorText !== '' && (
+            {errorText !== '' && (
               <View
                 style={[styles.errorBox, { backgroundColor: colours.loginErrorBox, borderColor: colours.loginError }]}
                 testID="login-error"
               >
-                <Text style={[styles.errorText, { color: colours.loginError }]}>{s.errorText}</Text>
+                <Text style={[styles.errorText, { color: colours.loginError }]}>{errorText}</Text>
               </View>
             )}
 

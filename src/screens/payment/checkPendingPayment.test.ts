@@ -1,5 +1,6 @@
 import { KivApi } from '../../api';
 import { HttpConnectionError } from '../../platform/http';
+import { messageText } from '../../platform/language';
 import { MemorySecureStore } from '../../platform/secureStore/memory';
 import { MemoryFiles } from '../../platform/files/memory';
 import { deferred, json, type Reply, ScriptedHttp } from '../../testing/ScriptedHttp';
@@ -16,7 +17,7 @@ function setup(entries: Record<string, string> = { kiv_pending_tran: 'KIV-T1' })
     shown: true,
     checkingPayment: false,
     showMessage: (text) => {
-      if (host.shown) events.push(`message: ${text}`);
+      if (host.shown) events.push(`message: ${messageText(text)}`);
     },
     refresh: async (options) => {
       events.push(`refresh silent=${options?.silent}`);

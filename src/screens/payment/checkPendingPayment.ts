@@ -1,3 +1,4 @@
+import { AppText } from '../../platform/language';
 import type { DashboardHost } from '../dashboard/DashboardHost';
 import { paymentTexts } from './texts';
 
@@ -23,7 +24,7 @@ export async function checkPendingPayment(host: PendingPaymentHost): Promise<voi
     const { status } = await host.api.paymentStatus(tranId);
     if (status === 'PAID') {
       await host.api.clearPendingTransaction();
-      host.showMessage(paymentTexts.current.paymentVerified);
+      host.showMessage(AppText.of(paymentTexts, 'paymentVerified'));
       await host.refresh({ silent: true });
     } else if (status === 'FAILED' || status === 'CANCELLED') {
       await host.api.clearPendingTransaction();

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { ApiException } from '../../api';
+import { AppText } from '../../platform/language';
 import { PaymentStart } from '../../models';
 import type { DashboardHost } from '../dashboard/DashboardHost';
 import { PaymentSheet } from './PaymentSheet';
@@ -13,14 +14,14 @@ import { paymentTexts } from './texts';
 export async function payBill(host: DashboardHost): Promise<void> {
   const data = host.data();
   if (data === null) return;
-  if (!data.paymentEnabled) return host.showMessage(paymentTexts.current.paymentOff);
+  if (!data.paymentEnabled) return host.showMessage(AppText.of(paymentTexts, 'paymentOff'));
   // The sheet keeps to the snapshot of this moment, whatever a reload brings meanwhile.
   const { client } = data;
-  if (!(client.monthlyBill > 0)) return host.showMessage(paymentTexts.current.noBill);
+  if (!(client.monthlyBill > 0)) return host.showMessage(AppText.of(paymentTexts, 'noBill'));
 
   const months = await host.showSheet<number>(
     (close) => createElement(PaymentSheet, { clientId: client.id, monthlyBill: client.monthlyBill, onContinue: close }),
-    { label: paymentTexts.current.payInternetBill },
+    { label: AppText.of(paymentTexts, 'payInternetBill') },
   );
   if (months === undefined) return;
 
@@ -29,12 +30,12 @@ export async function payBill(host: DashboardHost): Promise<void> {
   const gatewayPage = host.links.reserve();
   try {
     const start = PaymentStart.fromJson(await host.api.createPayment(months));
-    if (!start.gatewayUrlWellFormed) throw new ApiException(paymentTexts.current.noPaymentUrl);
-    if (!(await gatewayPage.open(start.gatewayUrl))) throw new ApiException(paymentTexts.current.pageNotOpened);
+    if (!start.gatewayUrlWellFormed) throw new ApiException(AppText.of(paymentTexts, 'noPaymentUrl'));
+    if (!(await gatewayPage.open(start.gatewayUrl))) throw new ApiException(AppText.of(paymentTexts, 'pageNotOpened'));
   } catch (e) {
     gatewayPage.cancel();
-    if (e instanceof ApiException) host.showMessage(e.message);
+    if (e instanceof ApiException) host.showMessage(e.userMessage);
     return;
   }
-  host.showMessage(paymentTexts.current.comeBack);
+  host.showMessage(AppText.of(paymentTexts, 'comeBack'));
 }

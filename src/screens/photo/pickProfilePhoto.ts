@@ -1,4 +1,5 @@
 import { ApiException } from '../../api';
+import { AppText } from '../../platform/language';
 import type { PickOptions } from '../../platform/imagePicker/ImagePicker';
 import type { DashboardHost } from '../dashboard/DashboardHost';
 import { compressLazily } from './compressLazily';
@@ -22,12 +23,12 @@ export async function pickProfilePhoto(
     if (!picked) return;
     host.setUploadingPhoto(true);
     const photo = await squeeze(await picked.readBytes());
-    if (!photo) throw new ApiException(photoTexts.current.notCompressed);
+    if (!photo) throw new ApiException(AppText.of(photoTexts, 'notCompressed'));
     await host.api.uploadProfilePhoto(photo);
     await host.refresh({ silent: true });
-    host.showMessage(photoTexts.current.photoSaved(photo.length));
+    host.showMessage(AppText.of(photoTexts, 'photoSaved', photo.length));
   } catch (e) {
-    if (e instanceof ApiException) host.showMessage(e.message);
+    if (e instanceof ApiException) host.showMessage(e.userMessage);
   } finally {
     host.setUploadingPhoto(false);
   }

@@ -1,4 +1,5 @@
 import { ApiException } from '../../api';
+import { AppText } from '../../platform/language';
 import type { DashboardHost } from '../dashboard/DashboardHost';
 import { photoTexts } from './texts';
 
@@ -8,8 +9,8 @@ export async function removeProfilePhoto(host: DashboardHost): Promise<void> {
     await host.api.removeProfilePhoto();
     await host.refresh({ silent: true });
   } catch (e) {
-    if (e instanceof ApiException) host.showMessage(e.message);
+    if (e instanceof ApiException) host.showMessage(e.userMessage);
     return;
   }
-  host.showMessage(photoTexts.current.photoRemoved);
+  host.showMessage(AppText.of(photoTexts, 'photoRemoved'));
 }

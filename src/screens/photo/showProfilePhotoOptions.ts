@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { AppText } from '../../platform/language';
 import type { DashboardHost } from '../dashboard/DashboardHost';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { type PhotoChoice, ProfilePhotoSheet } from './ProfilePhotoSheet';
@@ -14,7 +15,7 @@ export async function showProfilePhotoOptions(host: DashboardHost): Promise<void
   const hasPhoto = (host.data()?.profilePhotoBase64 ?? '').trim() !== '';
   const choice = await host.showSheet<PhotoChoice>(
     (close) => createElement(ProfilePhotoSheet, { hasPhoto, onChoose: close }),
-    { label: photoTexts.current.profilePhoto },
+    { label: AppText.of(photoTexts, 'profilePhoto') },
   );
   if (choice === 'upload') await pickProfilePhoto(host);
   else if (choice === 'remove') await removeProfilePhoto(host);

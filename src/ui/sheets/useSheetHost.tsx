@@ -12,11 +12,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type Message, messageText } from '../../platform/language';
 import { modalHistory } from '../../platform/modalHistory';
 import type { ModalPort, SheetContent, SheetOptions } from './types';
 import { useShadeTap } from './useShadeTap';
 import { useSheetExit } from './useSheetExit';
 import { PAGE_CONTENT_MAX_WIDTH } from '../pageColumn';
+import { useLanguage } from '../language';
 import { useAppTheme } from '../useAppTheme';
 
 export interface SheetHost {
@@ -28,7 +30,7 @@ export interface SheetHost {
 interface OpenSheet {
   readonly key: number;
   readonly content: SheetContent<unknown>;
-  readonly label: string | undefined;
+  readonly label: Message | undefined;
   /** Resolves the caller's promise; only the first call counts. */
   readonly settle: (value: unknown) => void;
 }
@@ -102,6 +104,8 @@ export function useSheetHost(): SheetHost {
  * back when it goes.
  */
 function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet) => void }) {
+  useLanguage();
+  const label = sheet.label === undefined ? undefined : messageText(sheet.label);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -198,7 +202,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
       navigationBarTranslucent
       onRequestClose={dismiss}
       onShow={onShow}
-      aria-label={sheet.label}
+      aria-label={label}
     >
       <View style={fixed.fill}>
         <Animated.View
@@ -225,7 +229,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           ]}
           tabIndex={-1}
           accessibilityViewIsModal
-          accessibilityLabel={sheet.label}
+          accessibilityLabel={label}
           onAccessibilityEscape={dismiss}
           aria-busy={moving || leaving || !shade.settled}
           testID="sheet"
