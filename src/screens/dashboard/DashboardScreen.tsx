@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '../../ui/language';
 
@@ -17,6 +17,8 @@ import { DashboardController, type DashboardPlatform } from './DashboardControll
 import { OfferDialog } from './OfferDialog';
 import { dashboardTexts } from './texts';
 import type { Language } from '../../platform/language';
+import { Text } from '../../ui/Text';
+import { voiceLanguage } from '../../platform/language';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
@@ -241,6 +243,7 @@ function LoadingView({ silent = false }: { readonly silent?: boolean }) {
         size="large"
         color={theme.colors.primary}
         accessibilityLabel={dashboardTexts.current.loading}
+        accessibilityLanguage={voiceLanguage(dashboardTexts.current.loading)}
         aria-label={dashboardTexts.current.loading}
       />
     </View>

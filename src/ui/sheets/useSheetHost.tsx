@@ -18,6 +18,7 @@ import { useShadeTap } from './useShadeTap';
 import { useSheetExit } from './useSheetExit';
 import { PAGE_CONTENT_MAX_WIDTH } from '../pageColumn';
 import { useAppTheme } from '../useAppTheme';
+import { voiceLanguage } from '../../platform/language';
 
 export interface SheetHost {
   /** Render once, as the last child of the screen's root view. */
@@ -226,6 +227,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           tabIndex={-1}
           accessibilityViewIsModal
           accessibilityLabel={sheet.label}
+          accessibilityLanguage={voiceLanguage(sheet.label ?? '')}
           onAccessibilityEscape={dismiss}
           aria-busy={moving || leaving || !shade.settled}
           testID="sheet"
