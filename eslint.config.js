@@ -46,6 +46,16 @@ const platformModules = {
   ],
   patterns: [{ group: ['expo-*/*', '@expo-google-fonts/*', 'react-native/Libraries/*'], message: PLATFORM }],
 };
+// Every text the app draws goes through src/ui/Text, which tells a phone's screen reader its language.
+const TEXT = "Use Text from src/ui/Text: it carries the text's language.";
+const withOurText = {
+  paths: [
+    ...platformModules.paths,
+    { name: 'react-native-paper', importNames: ['Text'], message: TEXT },
+    { name: 'react-native', importNames: ['Text'], message: TEXT },
+  ],
+  patterns: platformModules.patterns,
+};
 const BROWSER = 'Browser globals belong in a .web variant under src/platform.';
 const browserGlobals = [
   'window',
@@ -133,6 +143,13 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', platformModules],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/ui/Text.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', withOurText],
     },
   },
   {

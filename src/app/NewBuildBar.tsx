@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../ui/language';
 import { useAppTheme } from '../ui/useAppTheme';
 import { appTexts } from './texts';
+import { Text } from '../ui/Text';
 
 export interface NewBuildBarProps {
   readonly onReload: () => void;

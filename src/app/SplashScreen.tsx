@@ -5,6 +5,7 @@ import { releaseNativeSplash } from '../platform/splash';
 import { KIV_LOGO, KIV_LOGO_HEIGHT, KIV_LOGO_WIDTH } from '../ui/logo';
 import { useAppTheme } from '../ui/useAppTheme';
 import { TEXT_LOGO_LABEL } from './texts';
+import { voiceLanguage } from '../platform/language';
 
 // Natural size, shrunk to the card's inner width when wider.
 const INNER = 158;
@@ -26,6 +27,7 @@ export function SplashScreen() {
         <Image
           source={KIV_LOGO}
           accessibilityLabel={TEXT_LOGO_LABEL}
+          accessibilityLanguage={voiceLanguage(TEXT_LOGO_LABEL)}
           style={{ width: KIV_LOGO_WIDTH * scale, height: KIV_LOGO_HEIGHT * scale }}
           resizeMode="contain"
         />

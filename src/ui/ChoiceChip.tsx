@@ -1,9 +1,10 @@
 import type { Ref } from 'react';
 import { type HostInstance, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { MaterialIcon } from './icons/MaterialIcon';
 import { useAppTheme } from './useAppTheme';
+import { Text } from './Text';
+import { voiceLanguage } from '../platform/language';
 
 export interface ChoiceChipProps {
   readonly label: string;
@@ -32,6 +33,7 @@ export function ChoiceChip({ label, selected, onPress, testID, tabIndex, ref }: 
       aria-checked={selected}
       accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={label}
+      accessibilityLanguage={voiceLanguage(label)}
       testID={testID}
       style={({ pressed }) => [
         styles.chip,

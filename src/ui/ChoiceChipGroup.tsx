@@ -3,6 +3,7 @@ import { type HostInstance, type StyleProp, View, type ViewProps, type ViewStyle
 
 import { arrowTarget } from './arrowTarget';
 import { ChoiceChip } from './ChoiceChip';
+import { voiceLanguage } from '../platform/language';
 
 export interface Choice<K> {
   readonly key: K;
@@ -46,7 +47,14 @@ export function ChoiceChipGroup<K>({ label, choices, selected, onSelect, style }
     },
   } as unknown as ViewProps;
   return (
-    <View style={style} role="radiogroup" accessibilityLabel={label} aria-label={label} {...keys}>
+    <View
+      style={style}
+      role="radiogroup"
+      accessibilityLabel={label}
+      accessibilityLanguage={voiceLanguage(label)}
+      aria-label={label}
+      {...keys}
+    >
       {choices.map((choice, index) => (
         <ChoiceChip
           key={String(choice.key)}

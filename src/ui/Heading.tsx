@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Text } from 'react-native-paper';
+import { Text } from './Text';
 
 export type HeadingLevel = 1 | 2 | 3;
 

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { type HostInstance, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { FOCUS_RING_ROOM } from '../platform/focusRing';
 
@@ -11,6 +10,8 @@ import { LazyPopupMenu, loadPopupMenu } from './menu/LazyPopupMenu';
 import type { MenuAnchor } from './menu/PopupMenu';
 import { TEXT_LANGUAGE_BN, TEXT_LANGUAGE_EN, TEXT_LANGUAGE_MIXED, uiTexts } from './texts';
 import { useAppTheme } from './useAppTheme';
+import { Text } from './Text';
+import { voiceLanguage } from '../platform/language';
 
 /** Each choice in its own words, so a subscriber finds theirs whatever the screen is in now. */
 export const LANGUAGE_CHOICES: readonly { key: Language; label: string; testID: string }[] = [
@@ -60,6 +61,7 @@ export function LanguageChoice({ onChooseLanguage }: LanguageChoiceProps) {
         // The name starts with what the button is for, then says what it shows.
         accessibilityLabel={`${t.language}: ${current.label}`}
         aria-label={`${t.language}: ${current.label}`}
+        accessibilityLanguage={voiceLanguage(`${t.language}: ${current.label}`)}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onPress={open}

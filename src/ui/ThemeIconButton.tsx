@@ -5,6 +5,7 @@ import { ICON_BUTTON_RING } from './iconButtonRing';
 import { Tooltip } from './Tooltip';
 import { uiTexts } from './texts';
 import { useAppTheme } from './useAppTheme';
+import { voiceLanguage } from '../platform/language';
 
 export interface ThemeIconButtonProps {
   readonly darkMode: boolean;
@@ -23,6 +24,7 @@ export function ThemeIconButton({ darkMode, onToggleTheme, color }: ThemeIconBut
         icon={darkMode ? 'light_mode_outlined' : 'dark_mode_outlined'}
         iconColor={color ?? theme.colors.onSurface}
         accessibilityLabel={label}
+        accessibilityLanguage={voiceLanguage(label)}
         testID="theme-toggle"
         {...ICON_BUTTON_RING}
         onPress={() => void onToggleTheme()}

@@ -1,9 +1,11 @@
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { FLOAT_LEFT, FLOAT_PATCH, type FieldLabelMeasures, fieldLabelLayout } from './fieldLabelLayout';
 import { useAppTheme } from './useAppTheme';
+import { Text } from './Text';
+import { voiceLanguage } from '../platform/language';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'outlineStyle' | 'theme' | 'label'> & {
   readonly label?: string;
@@ -93,6 +95,7 @@ export function ThemedTextField({ onFocus, onBlur, style, label, ...rest }: Prop
         {...rest}
         // While the label is ours, the field's name cannot come from the toolkit's label.
         accessibilityLabel={rest.accessibilityLabel ?? (wrapped ? label : undefined)}
+        accessibilityLanguage={rest.accessibilityLanguage ?? voiceLanguage(rest.accessibilityLabel ?? label ?? '')}
         label={wrapped ? undefined : label}
         placeholder={wrapped && !floated ? undefined : rest.placeholder}
         mode="outlined"

@@ -1,8 +1,8 @@
 import { cloneElement, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppTheme } from './useAppTheme';
+import { Text } from './Text';
 
 /** What the wrapped control must accept: an icon button does. */
 interface TooltipChildProps {

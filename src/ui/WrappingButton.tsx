@@ -1,8 +1,10 @@
 import type { ComponentProps } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from './useAppTheme';
+import { Text } from './Text';
+import { voiceLanguage } from '../platform/language';
 
 export interface WrappingButtonProps {
   readonly mode?: 'contained' | 'outlined' | 'text';
@@ -84,6 +86,7 @@ export function WrappingButton({
         accessibilityRole="button"
         accessibilityState={{ disabled }}
         accessibilityLabel={accessibilityLabel}
+        accessibilityLanguage={voiceLanguage(accessibilityLabel ?? children)}
         rippleColor={withAlpha(label, 0.12)}
         style={{ borderRadius: Math.max(0, corner - borderWidth) }}
         testID={testID}

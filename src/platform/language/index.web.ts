@@ -6,6 +6,14 @@ export * from './message';
 let observer: MutationObserver | null = null;
 
 /**
+ * Nothing on the web: `markPage`'s watcher marks every element in the other language with `lang`,
+ * one mechanism for the app's texts, the service's and the toolkit's alike.
+ */
+export function voiceLanguage(_text: string): undefined {
+  return undefined;
+}
+
+/**
  * Sets `<html lang>` and keeps every element whose own text is in the other language marked with its
  * `lang`, service texts and the toolkit's labels included, as screens come and go.
  */

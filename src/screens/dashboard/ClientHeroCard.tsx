@@ -1,6 +1,6 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
 
 import { ProgressRing } from '../../ui/ProgressRing';
@@ -12,6 +12,8 @@ import { GradientFill } from './GradientFill';
 import { heroBillText } from './heroBillText';
 import { HeroStat } from './HeroStat';
 import { dashboardTexts } from './texts';
+import { Text } from '../../ui/Text';
+import { voiceLanguage } from '../../platform/language';
 
 export interface UploadMark {
   readonly subscribe: (listener: () => void) => () => void;
@@ -42,6 +44,7 @@ export function ClientHeroCard({ client, photoUri, uploadMark, onPhotoTap, onPay
           onPress={onPhotoTap}
           accessibilityRole="button"
           accessibilityLabel={dashboardTexts.current.profilePhotoButton}
+          accessibilityLanguage={voiceLanguage(dashboardTexts.current.profilePhotoButton)}
           testID="hero-avatar"
           hitSlop={4}
         >

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
 
 import { Heading } from '../../ui/Heading';
@@ -8,6 +8,8 @@ import { WrappingButton } from '../../ui/WrappingButton';
 import type { ClientOffer } from '../../models';
 import { GradientFill } from './GradientFill';
 import { dashboardTexts } from './texts';
+import { Text } from '../../ui/Text';
+import { voiceLanguage } from '../../platform/language';
 
 export interface ClientOfferCardProps {
   readonly offer: ClientOffer;
@@ -32,6 +34,7 @@ export function ClientOfferCard({ offer, onTap }: ClientOfferCardProps) {
       onPress={onTap}
       style={[styles.card, { borderColor: colours.border }]}
       testID="offer-card"
+      accessibilityLanguage={cardIsControl ? voiceLanguage(title) : undefined}
       {...(cardIsControl ? asControl : asGroup)}
     >
       <GradientFill from={colours.gradient.from} to={colours.gradient.to} />

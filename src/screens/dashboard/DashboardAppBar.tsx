@@ -12,6 +12,7 @@ import { DashboardMenu, type MenuAnchor } from './DashboardMenu';
 import type { Language } from '../../platform/language';
 import { useTexts } from '../../ui/language';
 import { dashboardTexts } from './texts';
+import { voiceLanguage } from '../../platform/language';
 
 export interface DashboardAppBarProps {
   readonly darkMode: boolean;
@@ -62,6 +63,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
         icon="more_vert"
         color={appBarForeground}
         accessibilityLabel={t.showMenu}
+        accessibilityLanguage={voiceLanguage(t.showMenu)}
         aria-haspopup="menu"
         aria-expanded={menu !== null}
         onPress={openMenu}
@@ -89,6 +91,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
                 style={logoFits ? [styles.plate, { backgroundColor: screen.appBarLogoPlate }] : styles.unseen}
                 accessible
                 accessibilityLabel={t.brand}
+                accessibilityLanguage={voiceLanguage(t.brand)}
                 aria-label={t.brand}
                 {...headingProps(1)}
                 testID="appbar-logo"
@@ -115,6 +118,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
               icon="refresh_rounded"
               color={appBarForeground}
               accessibilityLabel={t.refresh}
+              accessibilityLanguage={voiceLanguage(t.refresh)}
               onPress={onRefresh}
               testID="dashboard-refresh"
               {...ICON_BUTTON_RING}

@@ -1,6 +1,5 @@
 import { memo, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
 
 import { SPEED_TEST_LABEL } from '../../config';
@@ -19,6 +18,7 @@ import { NoticeCard } from './NoticeCard';
 import { ProfileCard } from './ProfileCard';
 import { QuickAccessGrid } from './QuickAccessGrid';
 import { dashboardTexts } from './texts';
+import { Text } from '../../ui/Text';
 
 export interface DashboardBodyProps {
   readonly controller: DashboardController;

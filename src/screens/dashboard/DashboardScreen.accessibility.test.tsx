@@ -40,7 +40,7 @@ import { apiTexts, TEXT_NO_CONNECTION } from '../../api/texts';
 import { API_TEXTS_BN } from '../../api/texts.bn';
 import { DASHBOARD_TEXTS_BN } from './texts.bn';
 import { LOGIN_TEXTS_BN } from '../login/texts.bn';
-import { type Language, setLanguageInForce } from '../../platform/language';
+import { type Language, scriptLanguage, setLanguageInForce } from '../../platform/language';
 import { LanguageContext } from '../../ui/language';
 
 jest.setTimeout(15_000);
@@ -313,5 +313,72 @@ describe('a change of language for screen readers', () => {
     choose('bn');
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(announced()).toEqual([TEXT_EMPTY_INPUT, LOGIN_TEXTS_BN.emptyInput]));
+  });
+});
+
+// The service writes in either script: a Bengali notice and name beside an English offer and package.
+const SERVICE_TEXTS = json(200, {
+  ok: true,
+  client: { id: 'KIV1001', name: 'রহিম উদ্দিন', package: 'Home 30 Mbps', monthly_bill: 1050 },
+  client_offer: {
+    enabled: true,
+    title: 'Upgrade',
+    message: 'Get 50 Mbps',
+    button_text: 'Claim Offer',
+    button_link: 'https://o.test',
+  },
+  notice: {
+    enabled: true,
+    title_bn: 'অফিস বন্ধ',
+    message_bn: 'ঈদের ছুটিতে office বন্ধ থাকবে।',
+    button_text_bn: 'বিস্তারিত',
+    button_link: 'https://n.test',
+  },
+  payment: {
+    enabled: true,
+    history: [{ tran_id: 'T1', amount: 1050, status: 'PAID', paid_at: '2026-01-01', receipt_available: true }],
+  },
+});
+
+/** What a host text spells out, its nested texts included. */
+function words(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(words).join('');
+}
+
+/** Each drawn text and each element named by a label, with the language it tells the phone and its script's. */
+function marks(): { readonly text: string; readonly told: unknown; readonly script: string | undefined }[] {
+  return screen.UNSAFE_root.findAll((n) => typeof n.type === 'string').flatMap((n) => {
+    const label = (n.props as { accessibilityLabel?: unknown }).accessibilityLabel;
+    const text = typeof label === 'string' ? label : (n.type as string) === 'Text' ? words(n) : null;
+    // The toolkit's own drawing of a field's label takes no prop of ours; the field itself carries the name.
+    const toolkitLabel = /-label-(in)?active$/.test(String(n.props.testID));
+    if (text === null || toolkitLabel) return [];
+    return [{ text, told: n.props.accessibilityLanguage, script: scriptLanguage(text) ?? undefined }];
+  });
+}
+
+describe('the language each text is read in', () => {
+  it('on the dashboard, every text and every named control tells its own, the service texts included', async () => {
+    renderDashboard(SERVICE_TEXTS);
+    await screen.findByText('অফিস বন্ধ');
+    const found = marks();
+    expect(found.map((m) => m.text)).toEqual(
+      expect.arrayContaining([
+        'রহিম উদ্দিন',
+        'Home 30 Mbps',
+        'Upgrade',
+        'ঈদের ছুটিতে office বন্ধ থাকবে।',
+        TEXT_PDF_RECEIPT,
+      ]),
+    );
+    expect(found.filter((m) => m.script !== undefined).length).toBeGreaterThan(30);
+    expect(found.filter((m) => m.told !== m.script)).toEqual([]);
+  });
+
+  it('on the login, the texts, the fields and the buttons', () => {
+    render(providers(<LoginScreen api={api()} onLoggedIn={jest.fn()} onToggleTheme={jest.fn()} darkMode={false} />));
+    const found = marks();
+    expect(found.map((m) => m.text)).toEqual(expect.arrayContaining([TEXT_CLIENT_ID_LABEL, TEXT_DARK_MODE]));
+    expect(found.filter((m) => m.told !== m.script)).toEqual([]);
   });
 });

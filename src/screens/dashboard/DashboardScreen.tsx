@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '../../ui/language';
 
@@ -16,7 +16,8 @@ import { DashboardBody } from './DashboardBody';
 import { DashboardController, type DashboardPlatform } from './DashboardController';
 import { OfferDialog } from './OfferDialog';
 import { dashboardTexts } from './texts';
-import { AppText, type Language, type Message, messageText } from '../../platform/language';
+import { AppText, type Language, type Message, messageText, voiceLanguage } from '../../platform/language';
+import { Text } from '../../ui/Text';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
@@ -247,6 +248,7 @@ function LoadingView({ silent = false }: { readonly silent?: boolean }) {
         size="large"
         color={theme.colors.primary}
         accessibilityLabel={dashboardTexts.current.loading}
+        accessibilityLanguage={voiceLanguage(dashboardTexts.current.loading)}
         aria-label={dashboardTexts.current.loading}
       />
     </View>

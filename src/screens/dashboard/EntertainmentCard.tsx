@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
 
 import { useAppTheme } from '../../ui/useAppTheme';
 import { GradientFill } from './GradientFill';
 import { dashboardTexts } from './texts';
+import { Text } from '../../ui/Text';
+import { voiceLanguage } from '../../platform/language';
 
 export interface EntertainmentCardProps {
   readonly icon: string;
@@ -23,6 +25,7 @@ export function EntertainmentCard({ icon, title, subtitle, onTap, testID }: Ente
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
+      accessibilityLanguage={voiceLanguage(title)}
       style={[styles.card, { flexBasis: 150 * fontScale }]}
       testID={testID}
     >

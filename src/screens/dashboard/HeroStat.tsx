@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
+import { Text } from '../../ui/Text';
 
 export interface HeroStatProps {
   readonly label: string;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
 
 import { Heading } from '../../ui/Heading';
@@ -7,6 +7,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { WrappingButton } from '../../ui/WrappingButton';
 import type { SiteNotice } from '../../models';
 import { dashboardTexts } from './texts';
+import { Text } from '../../ui/Text';
 
 export interface NoticeCardProps {
   readonly notice: SiteNotice;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
 import { type Message, messageText } from '../../platform/language';
 
@@ -8,6 +8,7 @@ import { Heading } from '../../ui/Heading';
 import { useModalDismiss } from '../../ui/sheets/useModalDismiss';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { dashboardTexts } from './texts';
+import { Text } from '../../ui/Text';
 
 export interface OfferDialogProps {
   /** Null while no dialog is open. */

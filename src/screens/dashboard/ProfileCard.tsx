@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
 
 import { Heading } from '../../ui/Heading';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { ClientProfile } from '../../models';
 import { dashboardTexts } from './texts';
+import { Text } from '../../ui/Text';
+import { voiceLanguage } from '../../platform/language';
 
 export interface ProfileCardProps {
   readonly client: ClientProfile;
@@ -44,6 +46,7 @@ export function ProfileCard({ client }: ProfileCardProps) {
           icon={showPassword ? 'visibility_off_outlined' : 'visibility_outlined'}
           // A switch that is on while the password shows: its state is heard, not only drawn.
           accessibilityLabel={dashboardTexts.current.showPassword}
+          accessibilityLanguage={voiceLanguage(dashboardTexts.current.showPassword)}
           role="switch"
           aria-checked={showPassword}
           onPress={() => setShowPassword((shown) => !shown)}

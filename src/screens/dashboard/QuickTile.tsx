@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
+import { Text } from '../../ui/Text';
+import { voiceLanguage } from '../../platform/language';
 
 export interface QuickTileProps {
   readonly icon: string;
@@ -22,6 +24,8 @@ export function QuickTile({ icon, title, subtitle, onTap, testID, minHeight, one
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
+      // Heard as its title and subtitle, read in the title's language: a subtitle may be an amount in "৳".
+      accessibilityLanguage={voiceLanguage(title)}
       style={[
         styles.tile,
         minHeight === undefined ? styles.ratio : { minHeight },

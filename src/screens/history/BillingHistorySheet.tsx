@@ -4,6 +4,7 @@ import { useLanguage } from '../../ui/language';
 import type { BillingRow } from '../../models';
 import { BillingHistoryCard } from './BillingHistoryCard';
 import { historyTexts } from './texts';
+import { voiceLanguage } from '../../platform/language';
 
 export interface BillingHistorySheetProps {
   readonly rows: readonly BillingRow[];
@@ -19,6 +20,7 @@ export function BillingHistorySheet({ rows }: BillingHistorySheetProps) {
       <ScrollView
         tabIndex={0}
         accessibilityLabel={historyTexts.current.billingHistory}
+        accessibilityLanguage={voiceLanguage(historyTexts.current.billingHistory)}
         aria-label={historyTexts.current.billingHistory}
       >
         <BillingHistoryCard rows={rows} />

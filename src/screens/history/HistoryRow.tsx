@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../ui/useAppTheme';
+import { Text } from '../../ui/Text';
 
 const TEXTS_BASIS = 140;
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { uiTexts } from '../../ui/texts';
 import { useLanguage } from '../../ui/language';
 
@@ -10,6 +10,8 @@ import { HistoryRow } from './HistoryRow';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { wholeTaka } from '../../ui/format/wholeTaka';
 import { historyTexts } from './texts';
+import { Text } from '../../ui/Text';
+import { voiceLanguage } from '../../platform/language';
 
 export interface PaymentHistoryCardProps {
   readonly rows: readonly PaymentRow[];
@@ -46,6 +48,7 @@ export function PaymentHistoryCard({ rows, onReceipt }: PaymentHistoryCardProps)
                 <IconButton
                   icon="picture_as_pdf_outlined"
                   accessibilityLabel={historyTexts.current.pdfReceipt}
+                  accessibilityLanguage={voiceLanguage(historyTexts.current.pdfReceipt)}
                   onPress={() => void onReceipt(row.tranId)}
                   testID={`receipt-${row.tranId}`}
                 />

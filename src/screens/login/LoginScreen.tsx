@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KivApi } from '../../api';
@@ -18,7 +18,8 @@ import { LoginController } from './LoginController';
 import { loginTexts } from './texts';
 import { useTexts } from '../../ui/language';
 import { LanguageChoice } from '../../ui/LanguageChoice';
-import { type Language, messageText } from '../../platform/language';
+import { type Language, messageText, voiceLanguage } from '../../platform/language';
+import { Text } from '../../ui/Text';
 
 export interface LoginScreenProps {
   readonly api: KivApi;
@@ -68,7 +69,13 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, onChooseLanguage, 
                 },
               ]}
             >
-              <Image source={KIV_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel={t.logoLabel} />
+              <Image
+                source={KIV_LOGO}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityLabel={t.logoLabel}
+                accessibilityLanguage={voiceLanguage(t.logoLabel)}
+              />
             </View>
 
             <Heading level={1} variant="headlineLarge" style={styles.title}>
@@ -105,6 +112,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, onChooseLanguage, 
                   icon={s.obscurePassword ? 'visibility_off_outlined' : 'visibility_outlined'}
                   // A switch that is on while the password shows, so its state is heard, not only drawn.
                   accessibilityLabel={t.showPassword}
+                  accessibilityLanguage={voiceLanguage(t.showPassword)}
                   role="switch"
                   aria-checked={!s.obscurePassword}
                   testID="password-eye"

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
 
 import { ChoiceChipGroup } from '../../ui/ChoiceChipGroup';
@@ -10,6 +9,7 @@ import { WrappingButton } from '../../ui/WrappingButton';
 import { wholeTaka } from '../../ui/format/wholeTaka';
 import { MONTH_CHOICES } from '../../rules/serviceRules';
 import { paymentTexts } from './texts';
+import { Text } from '../../ui/Text';
 
 export interface PaymentSheetProps {
   /** The Client ID, shown as the payment's reference. */

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { type HostInstance, Modal, Pressable, type Role, StyleSheet, View, type ViewProps } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { arrowTarget } from '../arrowTarget';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { useModalDismiss } from '../sheets/useModalDismiss';
 import { useAppTheme } from '../useAppTheme';
+import { Text } from '../Text';
+import { voiceLanguage } from '../../platform/language';
 
 /** Where a menu hangs: under its button, its right edge on the button's, in window pixels. */
 export interface MenuAnchor {
@@ -69,6 +70,7 @@ export function PopupMenu({ anchor, label, items, onClose, testID }: PopupMenuPr
       statusBarTranslucent
       aria-label={label}
       accessibilityLabel={label}
+      accessibilityLanguage={voiceLanguage(label)}
       testID={testID === undefined ? undefined : `${testID}-modal`}
     >
       <View style={styles.fill}>
@@ -86,6 +88,7 @@ export function PopupMenu({ anchor, label, items, onClose, testID }: PopupMenuPr
         <View
           role="menu"
           aria-label={label}
+          accessibilityLanguage={voiceLanguage(label)}
           style={[
             styles.menu,
             { top: anchor?.top ?? 0, right: anchor?.right ?? 0, backgroundColor: theme.colors.elevation.level2 },
@@ -107,6 +110,7 @@ export function PopupMenu({ anchor, label, items, onClose, testID }: PopupMenuPr
               aria-checked={item.checked}
               accessibilityState={item.checked === undefined ? undefined : { selected: item.checked }}
               aria-label={item.label}
+              accessibilityLanguage={voiceLanguage(item.label)}
               onPress={() => {
                 onClose();
                 item.onPress();

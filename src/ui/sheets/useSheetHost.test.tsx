@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { advanceAnimations, animationsOnFakeTimers } from '../../testing/animationTimers';
 import type { MemoryModalHistory } from '../../platform/modalHistory/memory';
@@ -9,6 +9,7 @@ import { renderWithTheme } from '../../testing/renderWithTheme';
 import type { SheetHost } from './useSheetHost';
 import { SHADE_SETTLE_MS } from './useShadeTap';
 import { useSheetHost } from './useSheetHost';
+import { Text } from '../Text';
 
 function Screen({ onHost }: { onHost: (host: SheetHost) => void }) {
   const sheets = useSheetHost();

@@ -20,6 +20,7 @@ import { useSheetExit } from './useSheetExit';
 import { PAGE_CONTENT_MAX_WIDTH } from '../pageColumn';
 import { useLanguage } from '../language';
 import { useAppTheme } from '../useAppTheme';
+import { voiceLanguage } from '../../platform/language';
 
 export interface SheetHost {
   /** Render once, as the last child of the screen's root view. */
@@ -230,6 +231,7 @@ function Sheet({ sheet, onGone }: { sheet: OpenSheet; onGone: (sheet: OpenSheet)
           tabIndex={-1}
           accessibilityViewIsModal
           accessibilityLabel={label}
+          accessibilityLanguage={voiceLanguage(label ?? '')}
           onAccessibilityEscape={dismiss}
           aria-busy={moving || leaving || !shade.settled}
           testID="sheet"
