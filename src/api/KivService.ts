@@ -90,7 +90,9 @@ export class KivService {
     const reply = await this.get('/bootstrap.php');
     const snapshot = AppBootstrap.fromJson(reply);
     const savedAt = this.host.platform.now();
-    await this.host
+    // Kept in the background: the dashboard draws without waiting for the encipherment and the write.
+    // The kept file's queue still orders the write before any later read or delete.
+    void this.host
       .withKept(async (kept) => {
         // A logout or another login meanwhile: this reply belongs to no session any more.
         if (this.host.sessionGeneration() !== generation) return;

@@ -331,6 +331,26 @@ describe('the day the line is down', () => {
     expect(envelope.reply.client.name).toBe('Rahim Uddin');
   });
 
+  it('draws a snapshot without waiting for it to be kept; a logout meanwhile still leaves nothing kept', async () => {
+    const t = setup();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const write = t.kept.write.bind(t.kept);
+    t.kept.write = async (bytes) => {
+      await gate;
+      await write(bytes);
+    };
+    t.http.on('/bootstrap.php', bootstrapReply());
+    await t.controller.start();
+    expect(t.controller.data()?.client.name).toBe('Rahim Uddin');
+    expect(t.kept.bytes).toBeNull();
+    const out = t.api.logout();
+    release();
+    await out;
+    expect(t.kept.writes).toBe(1);
+    expect(t.kept.bytes).toBeNull();
+  });
+
   it.each([
     ['no network', new HttpConnectionError('down'), TEXT_NO_CONNECTION],
     ['the time limit', new HttpTimeoutError('slow'), TEXT_TIMEOUT],
