@@ -124,18 +124,13 @@ export function KivInternetApp({ api: given, platform, restoring, restored, newB
 
   const dashboard = useDashboardChunk(state.ready && state.loggedIn);
   const showingLogin = state.ready && !state.loggedIn;
-  // While the subscriber types, the service client's half and the dashboard's chunk come down, so the
-  // login tap does not wait for them.
-  useEffect(
-    () =>
-      showingLogin
-        ? whenIdle(() => {
-            api.prepare();
-            prefetchDashboard();
-          })
-        : undefined,
-    [showingLogin, api],
-  );
+  // While the subscriber types, the service client's half (small, asked for once the login has drawn)
+  // and the dashboard's chunk (once the page is idle) come down, so the login tap does not wait for them.
+  useEffect(() => {
+    if (!showingLogin) return undefined;
+    api.prepare();
+    return whenIdle(prefetchDashboard);
+  }, [showingLogin, api]);
 
   // Before the texts are read in this render, so every layer's catalogue gives the language chosen.
   setLanguageInForce(state.language);
