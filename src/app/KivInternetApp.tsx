@@ -161,6 +161,8 @@ export function KivInternetApp({ api: given, platform, restoring, restored, newB
       <LoginScreen
         api={api}
         onLoggedIn={onLoggedIn}
+        // A quick tap, before the page was idle: the dashboard's code comes while the login is under way.
+        onSending={prefetchDashboard}
         onToggleTheme={toggleTheme}
         onChooseLanguage={chooseLanguage}
         darkMode={state.darkMode}

@@ -139,6 +139,29 @@ describe('login controller', () => {
     expect(t.store.entries.get('kiv_token')).toBe('tok');
   });
 
+  it('tells the shell of each login it sends, before its answer, and of no refused one', async () => {
+    const http = new ScriptedHttp();
+    const reply = deferred<ReturnType<typeof json>>();
+    http.on('/login.php', () => reply.promise);
+    const api = new KivApi({
+      http,
+      secureStore: new MemorySecureStore(),
+      files: new MemoryFiles(),
+      baseUrl: 'https://kiv.test/api',
+    });
+    const onSending = jest.fn();
+    const controller = new LoginController(api, jest.fn(), undefined, onSending);
+    await controller.submit();
+    expect(onSending).not.toHaveBeenCalled();
+    controller.setClientId('KIV1001');
+    controller.setPassword('pw');
+    const run = controller.submit();
+    expect(onSending).toHaveBeenCalledTimes(1);
+    reply.resolve(SIGNED_IN);
+    await run;
+    expect(onSending).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps an error while the fields are edited; the next valid submit removes it, a failed check replaces it', async () => {
     const t = setup(json(401, { ok: false, message: 'wrong' }), json(401, { ok: false, message: 'wrong again' }));
     t.type('KIV1001', 'bad');

@@ -20,11 +20,15 @@ export interface LoginState {
 export class LoginController extends Store<LoginState> {
   private disposed = false;
 
-  /** `typed`: what the page's own login form held when this screen took it over. */
+  /**
+   * `typed`: what the page's own login form held when this screen took it over. `onSending`: told as a
+   * login is sent, so what comes after it (the dashboard's code) can come down meanwhile.
+   */
   constructor(
     private readonly api: KivApi,
     private readonly onLoggedIn: () => void,
     typed: { readonly clientId: string; readonly password: string } = { clientId: '', password: '' },
+    private readonly onSending: () => void = () => undefined,
   ) {
     super({
       clientIdInput: typed.clientId,
@@ -62,6 +66,7 @@ export class LoginController extends Store<LoginState> {
       return;
     }
     this.update({ busy: true, errorText: '' });
+    this.onSending();
     try {
       // A Client ID typed with Bengali digits is the same ID: the service knows only ASCII digits.
       await this.api.login(asciiDigits(clientIdInput), passwordInput);

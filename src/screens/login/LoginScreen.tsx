@@ -24,12 +24,21 @@ import { Text } from '../../ui/Text';
 export interface LoginScreenProps {
   readonly api: KivApi;
   readonly onLoggedIn: () => void;
+  /** Told as a login is sent. */
+  readonly onSending?: () => void;
   readonly onToggleTheme: () => void | Promise<void>;
   readonly onChooseLanguage?: (language: Language) => void | Promise<void>;
   readonly darkMode: boolean;
 }
 
-export function LoginScreen({ api, onLoggedIn, onToggleTheme, onChooseLanguage, darkMode }: LoginScreenProps) {
+export function LoginScreen({
+  api,
+  onLoggedIn,
+  onSending,
+  onToggleTheme,
+  onChooseLanguage,
+  darkMode,
+}: LoginScreenProps) {
   const theme = useAppTheme();
   const t = useTexts(loginTexts);
   const colours = theme.kiv.screen;
@@ -37,7 +46,7 @@ export function LoginScreen({ api, onLoggedIn, onToggleTheme, onChooseLanguage, 
   // over what was typed there, the caret and a Login already pressed, in the frame the page's form goes.
   const [page] = useState(pageLogin);
   // The shell's callbacks are stable for the screen's life.
-  const [controller] = useState(() => new LoginController(api, onLoggedIn, page ?? undefined));
+  const [controller] = useState(() => new LoginController(api, onLoggedIn, page ?? undefined, onSending));
   useEffect(() => () => controller.dispose(), [controller]);
   useLayoutEffect(() => {
     if (page?.focus)
