@@ -1,5 +1,5 @@
 // Where a cold start's main thread goes up to a usable login at CPU 4×, per package (our own code per
-// folder; BY=fn: per function too), beside any other exported page (such as bench:web's blank one).
+// folder; BY=fn: per function too; BY=file: per source file), beside any other exported page (such as bench:web's blank one).
 // Each folder is served by its own local service; they must be exported with --source-maps:
 //   KIV_E2E_PORT=8870 RUNS=5 npx tsx bench/profileStart.ts <web dir> [<web dir> ...]
 // The sampling profiler slows the page itself: compare the folders with each other, not with bench:web.
@@ -61,6 +61,7 @@ class SourceLookup {
     }
     if (found < 0 || marks[found].source < 0) return '(unmapped)';
     const src = this.sources[marks[found].source] ?? '';
+    if (process.env.BY === 'file') return src.replace(/^.*node_modules\//, '').replace(/^.*?\/src\//, 'src/');
     const pkg = packageOf(src);
     return pkg === '(app)'
       ? `(app) ${src
