@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../ui/language';
 import { useAppTheme } from '../ui/useAppTheme';
 import { appTexts } from './texts';
 import { Text } from '../ui/Text';
+import { WrappingButton } from '../ui/WrappingButton';
 
 export interface NewBuildBarProps {
   readonly onReload: () => void;
@@ -31,9 +31,9 @@ export function NewBuildBar({ onReload }: NewBuildBarProps) {
       >
         {texts.newVersionReady}
       </Text>
-      <Button mode="text" onPress={onReload} textColor={theme.colors.inversePrimary} testID="new-build-reload">
+      <WrappingButton mode="text" onPress={onReload} textColor={theme.colors.inversePrimary} testID="new-build-reload">
         {texts.reload}
-      </Button>
+      </WrappingButton>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '../../ui/language';
 
@@ -18,6 +18,7 @@ import { OfferDialog } from './OfferDialog';
 import { dashboardTexts } from './texts';
 import { AppText, type Language, type Message, messageText, voiceLanguage } from '../../platform/language';
 import { Text } from '../../ui/Text';
+import { WrappingButton } from '../../ui/WrappingButton';
 
 export interface DashboardScreenProps {
   readonly api: KivApi;
@@ -206,9 +207,9 @@ function ErrorView({ error, darkMode, onToggleTheme, onRetry }: ErrorViewProps) 
         <Text variant="bodyLarge" style={styles.errorText} testID="dashboard-error-text">
           {messageText(error)}
         </Text>
-        <Button mode="contained" onPress={onRetry} testID="dashboard-retry">
+        <WrappingButton mode="contained" onPress={onRetry} testID="dashboard-retry">
           {dashboardTexts.current.retry}
-        </Button>
+        </WrappingButton>
       </View>
     </View>
   );

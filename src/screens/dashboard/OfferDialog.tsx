@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useLanguage } from '../../ui/language';
+import { WrappingButton } from '../../ui/WrappingButton';
 import { type Message, messageText } from '../../platform/language';
 
 import { Heading } from '../../ui/Heading';
@@ -71,9 +71,9 @@ export function OfferDialog({ dialog, onClose }: OfferDialogProps) {
             {shown ? messageText(shown.message) : ''}
           </Text>
           <View style={styles.actions}>
-            <Button onPress={onClose} testID="dialog-close">
+            <WrappingButton onPress={onClose} testID="dialog-close">
               {dashboardTexts.current.close}
-            </Button>
+            </WrappingButton>
           </View>
         </View>
       </View>
