@@ -34,16 +34,17 @@ export function LanguageChoice({ onChooseLanguage }: LanguageChoiceProps) {
   const theme = useAppTheme();
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
   const box = useRef<HostInstance>(null);
-  // Where the button was last seen; until it has been measured, about where the login draws it.
+  // Where the button was when the menu was last opened; before the first, about where the login draws it.
+  // Measured only on a press: a measure as the login draws would cost its first frame a layout.
   const lastAnchor = useRef<MenuAnchor>({ top: 70, right: 70 });
   const windowSize = useWindowDimensions();
   const close = useCallback(() => setAnchor(null), []);
   // Its code is asked for as soon as a press or the focus shows it may be wanted.
   const fetchMenu = () => void loadPopupMenu().catch(() => undefined);
-  const measure = (then?: (measured: MenuAnchor) => void) =>
+  const measure = (then: (measured: MenuAnchor) => void) =>
     box.current?.measureInWindow((x, y, width, height) => {
       lastAnchor.current = { top: y + height, right: windowSize.width - (x + width) };
-      then?.(lastAnchor.current);
+      then(lastAnchor.current);
     });
   const open = () => {
     // Opened at once where the button was; the fade-in hides the move should it have moved since.
@@ -55,7 +56,7 @@ export function LanguageChoice({ onChooseLanguage }: LanguageChoiceProps) {
   const colour = theme.colors.onSurfaceVariant;
   const current = LANGUAGE_CHOICES.find((c) => c.key === language) ?? LANGUAGE_CHOICES[0]!;
   return (
-    <View ref={box} collapsable={false} onLayout={() => measure()} style={styles.box}>
+    <View ref={box} collapsable={false} style={styles.box}>
       <Pressable
         role="button"
         // The name starts with what the button is for, then says what it shows.

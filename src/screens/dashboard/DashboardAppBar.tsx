@@ -39,14 +39,15 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   const { appBarBackground, appBarForeground, screen } = theme.kiv;
   const [menu, setMenu] = useState<MenuAnchor | null>(null);
   const menuButtonBox = useRef<HostInstance>(null);
-  // Where the button was last seen; until it has been measured, the bar's usual corner.
+  // Where the button was when the menu was last opened; before the first, the bar's usual corner.
+  // Measured only on a press: a measure as the dashboard draws would cost it a layout.
   const menuAnchor = useRef<MenuAnchor>({ top: 64, right: 4 });
   const windowSize = useWindowDimensions();
   const closeMenu = useCallback(() => setMenu(null), []);
-  const measureMenuButton = (then?: (anchor: MenuAnchor) => void) =>
+  const measureMenuButton = (then: (anchor: MenuAnchor) => void) =>
     menuButtonBox.current?.measureInWindow((x, y, width, height) => {
       menuAnchor.current = { top: y + height, right: windowSize.width - (x + width) };
-      then?.(menuAnchor.current);
+      then(menuAnchor.current);
     });
   const openMenu = () => {
     // Opened at once where the button was; the fade-in hides the move should it have moved since.
@@ -58,7 +59,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   const [titleRoom, setTitleRoom] = useState<number | null>(null);
   const logoFits = titleRoom === null || titleRoom >= LOGO_PLATE_WIDTH;
   const menuButton = (
-    <View ref={menuButtonBox} collapsable={false} onLayout={() => measureMenuButton()}>
+    <View ref={menuButtonBox} collapsable={false}>
       <Appbar.Action
         icon="more_vert"
         color={appBarForeground}
