@@ -79,7 +79,7 @@ async function everyScreen(ctx: JourneyContext, pictures: Pictures, language: Ot
   }
 }
 
-/** The login, the dashboard, the pay sheet and the menu at 200 % in one language and theme. */
+/** Every screen, sheet and dialog at 200 % in one language and theme. */
 async function zoomedScreens(ctx: JourneyContext, pictures: Pictures, language: Other, theme: Theme): Promise<void> {
   const { context, page } = await visualPage(ctx, { viewport: ZOOMED, deviceScaleFactor: 2 });
   const name = (what: string): string => `${what}-${language}-200-${theme}`;
@@ -89,11 +89,42 @@ async function zoomedScreens(ctx: JourneyContext, pictures: Pictures, language: 
     if (theme === 'dark') await switchTheme(page, 'dark');
     await expectNothingCut(page, name('login'));
     await pictures.check(page, name('login'));
+    await page.getByTestId('login-button').press('Enter');
+    await page.getByTestId('login-error').waitFor();
+    await page.getByTestId('login-button').blur();
+    await expectNothingCut(page, name('login-error'));
+    await pictures.check(page, name('login-error'));
     await signIn(page, 'KIV1001', 'demo1234');
     await expectNothingCut(page, name('dashboard-kiv1001'));
     await pictures.check(page, name('dashboard-kiv1001'));
     await modalPicture(page, pictures, name('pay-sheet'), () => page.getByTestId('pay-bill').click(), expectNothingCut);
+    // Before the offer is changed below, as the menu's 200 % pictures have always shown the dashboard.
     await menuPicture(page, pictures, name('menu'), expectNothingCut);
+    await modalPicture(
+      page,
+      pictures,
+      name('billing-sheet'),
+      () => page.getByTestId('tile-billing-history').click(),
+      expectNothingCut,
+    );
+    await modalPicture(
+      page,
+      pictures,
+      name('photo-sheet'),
+      () => page.getByTestId('hero-avatar').click(),
+      expectNothingCut,
+    );
+    await offerWithoutLink(page);
+    await page.getByTestId('dashboard-refresh').click();
+    await dashboardSettled(page);
+    await modalPicture(
+      page,
+      pictures,
+      name('offer-dialog'),
+      () => page.getByTestId('offer-card').click(),
+      expectNothingCut,
+    );
+    await page.unroute('**/api/bootstrap.php');
   } finally {
     await context.close();
   }
@@ -101,8 +132,8 @@ async function zoomedScreens(ctx: JourneyContext, pictures: Pictures, language: 
 
 // Second of the journeys, before any payment or photo of a later one joins the pictures.
 // Every screen, sheet and dialog in বাংলা and in English, in the light and the dark theme (01-visual
-// pictures the designed texts in both), and the login, the dashboard, the pay sheet and the menu at
-// 200 %: nothing clipped or reaching out of the window. A fresh profile for each language and theme,
+// pictures the designed texts in both), at 390 and at 200 %: nothing clipped or reaching out of the
+// window. A fresh profile for each language and theme,
 // the theme switched on the login, so every picture comes from the same steps.
 const journey: Journey = async (ctx) => {
   const pictures = new Pictures();
