@@ -1,5 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
-import { type HostInstance, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FOCUS_RING_ROOM } from '../platform/focusRing';
 
@@ -7,7 +6,7 @@ import type { Language } from '../platform/language';
 import { MaterialIcon } from './icons/MaterialIcon';
 import { useLanguage, useTexts } from './language';
 import { LazyPopupMenu, loadPopupMenu } from './menu/LazyPopupMenu';
-import type { MenuAnchor } from './menu/PopupMenu';
+import { useMenuAnchor } from './menu/useMenuAnchor';
 import { TEXT_LANGUAGE_BN, TEXT_LANGUAGE_EN, TEXT_LANGUAGE_MIXED, uiTexts } from './texts';
 import { useAppTheme } from './useAppTheme';
 import { Text } from './Text';
@@ -32,31 +31,19 @@ export function LanguageChoice({ onChooseLanguage }: LanguageChoiceProps) {
   const language = useLanguage();
   const t = useTexts(uiTexts);
   const theme = useAppTheme();
-  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
-  const box = useRef<HostInstance>(null);
-  // Where the button was when the menu was last opened; before the first, about where the login draws it.
-  // Measured only on a press: a measure as the login draws would cost its first frame a layout.
-  const lastAnchor = useRef<MenuAnchor>({ top: 70, right: 70 });
-  const windowSize = useWindowDimensions();
-  const close = useCallback(() => setAnchor(null), []);
+  // About where the login draws the button, until it is first pressed.
+  const { button, anchor, open: openMenu, close } = useMenuAnchor({ top: 70, right: 70 });
   // Its code is asked for as soon as a press or the focus shows it may be wanted.
   const fetchMenu = () => void loadPopupMenu().catch(() => undefined);
-  const measure = (then: (measured: MenuAnchor) => void) =>
-    box.current?.measureInWindow((x, y, width, height) => {
-      lastAnchor.current = { top: y + height, right: windowSize.width - (x + width) };
-      then(lastAnchor.current);
-    });
   const open = () => {
-    // Opened at once where the button was; the fade-in hides the move should it have moved since.
-    setAnchor(lastAnchor.current);
+    openMenu();
     // A menu whose code did not come (a dropped connection) stays shut; the next press asks again.
-    loadPopupMenu().catch(() => setAnchor(null));
-    measure((measured) => setAnchor((shown) => (shown === null ? null : measured)));
+    loadPopupMenu().catch(close);
   };
   const colour = theme.colors.onSurfaceVariant;
   const current = LANGUAGE_CHOICES.find((c) => c.key === language) ?? LANGUAGE_CHOICES[0]!;
   return (
-    <View ref={box} collapsable={false} style={styles.box}>
+    <View ref={button} collapsable={false} style={styles.box}>
       <Pressable
         role="button"
         // The name starts with what the button is for, then says what it shows.

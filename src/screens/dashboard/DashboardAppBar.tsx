@@ -1,5 +1,5 @@
-import { memo, useCallback, useRef, useState } from 'react';
-import { type HostInstance, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Heading, headingProps } from '../../ui/Heading';
@@ -8,7 +8,8 @@ import { KIV_LOGO } from '../../ui/logo';
 import { ThemeIconButton } from '../../ui/ThemeIconButton';
 import { Tooltip } from '../../ui/Tooltip';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { DashboardMenu, type MenuAnchor } from './DashboardMenu';
+import { DashboardMenu } from './DashboardMenu';
+import { useMenuAnchor } from '../../ui/menu/useMenuAnchor';
 import type { Language } from '../../platform/language';
 import { useTexts } from '../../ui/language';
 import { dashboardTexts } from './texts';
@@ -37,23 +38,13 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   const t = useTexts(dashboardTexts);
   const theme = useAppTheme();
   const { appBarBackground, appBarForeground, screen } = theme.kiv;
-  const [menu, setMenu] = useState<MenuAnchor | null>(null);
-  const menuButtonBox = useRef<HostInstance>(null);
-  // Where the button was when the menu was last opened; before the first, the bar's usual corner.
-  // Measured only on a press: a measure as the dashboard draws would cost it a layout.
-  const menuAnchor = useRef<MenuAnchor>({ top: 64, right: 4 });
-  const windowSize = useWindowDimensions();
-  const closeMenu = useCallback(() => setMenu(null), []);
-  const measureMenuButton = (then: (anchor: MenuAnchor) => void) =>
-    menuButtonBox.current?.measureInWindow((x, y, width, height) => {
-      menuAnchor.current = { top: y + height, right: windowSize.width - (x + width) };
-      then(menuAnchor.current);
-    });
-  const openMenu = () => {
-    // Opened at once where the button was; the fade-in hides the move should it have moved since.
-    setMenu(menuAnchor.current);
-    measureMenuButton((anchor) => setMenu((open) => (open === null ? null : anchor)));
-  };
+  // The bar's usual corner, until the button is first pressed.
+  const {
+    button: menuButtonBox,
+    anchor: menu,
+    open: openMenu,
+    close: closeMenu,
+  } = useMenuAnchor({ top: 64, right: 4 });
   const full = onRefresh !== undefined && onLogout !== undefined;
   // The room the title has beside the actions; null until the bar has been laid out.
   const [titleRoom, setTitleRoom] = useState<number | null>(null);
