@@ -29,24 +29,38 @@ async function expectNothingCut(page: Page, where: string): Promise<void> {
   assert.deepEqual(await cutTexts(page), [], `nothing is cut off on ${where}`);
 }
 
-/** Every screen, sheet and dialog at 390 in one language and theme, on a profile of its own. */
-async function everyScreen(ctx: JourneyContext, pictures: Pictures, language: Other, theme: Theme): Promise<void> {
-  const { context, page } = await visualPage(ctx);
-  const name = (what: string): string => `${what}-${language}-${theme}`;
+/**
+ * Every screen, sheet and dialog in one language and theme, on a profile of its own: at 390, or at
+ * 200 % (the dashboard's first window only), each checked for cut texts.
+ */
+async function everyScreen(
+  ctx: JourneyContext,
+  pictures: Pictures,
+  language: Other,
+  theme: Theme,
+  zoomed: boolean,
+): Promise<void> {
+  const { context, page } = await visualPage(ctx, zoomed ? { viewport: ZOOMED, deviceScaleFactor: 2 } : undefined);
+  const name = (what: string): string => `${what}-${language}${zoomed ? '-200' : ''}-${theme}`;
+  const picture = async (what: string): Promise<void> => {
+    await expectNothingCut(page, name(what));
+    await pictures.check(page, name(what));
+  };
   try {
     await page.goto(ctx.origin);
     await chooseOnLogin(page, language);
     if (theme === 'dark') await switchTheme(page, 'dark');
-    await pictures.check(page, name('login'));
+    await picture('login');
     // Pressed from the keyboard, then left: a click's ripple, or a focused field's outline, may still be
     // moving when the picture is taken.
     await page.getByTestId('login-button').press('Enter');
     await page.getByTestId('login-error').waitFor();
     await page.getByTestId('login-button').blur();
-    await pictures.check(page, name('login-error'));
+    await picture('login-error');
 
     await signIn(page, 'KIV1001', 'demo1234');
-    await wholeDashboard(page, pictures, name('dashboard-kiv1001'));
+    if (zoomed) await picture('dashboard-kiv1001');
+    else await wholeDashboard(page, pictures, name('dashboard-kiv1001'));
     await modalPicture(page, pictures, name('pay-sheet'), () => page.getByTestId('pay-bill').click(), expectNothingCut);
     await modalPicture(
       page,
@@ -74,57 +88,6 @@ async function everyScreen(ctx: JourneyContext, pictures: Pictures, language: Ot
     );
     await page.unroute('**/api/bootstrap.php');
     await menuPicture(page, pictures, name('menu'), expectNothingCut);
-  } finally {
-    await context.close();
-  }
-}
-
-/** Every screen, sheet and dialog at 200 % in one language and theme. */
-async function zoomedScreens(ctx: JourneyContext, pictures: Pictures, language: Other, theme: Theme): Promise<void> {
-  const { context, page } = await visualPage(ctx, { viewport: ZOOMED, deviceScaleFactor: 2 });
-  const name = (what: string): string => `${what}-${language}-200-${theme}`;
-  try {
-    await page.goto(ctx.origin);
-    await chooseOnLogin(page, language);
-    if (theme === 'dark') await switchTheme(page, 'dark');
-    await expectNothingCut(page, name('login'));
-    await pictures.check(page, name('login'));
-    await page.getByTestId('login-button').press('Enter');
-    await page.getByTestId('login-error').waitFor();
-    await page.getByTestId('login-button').blur();
-    await expectNothingCut(page, name('login-error'));
-    await pictures.check(page, name('login-error'));
-    await signIn(page, 'KIV1001', 'demo1234');
-    await expectNothingCut(page, name('dashboard-kiv1001'));
-    await pictures.check(page, name('dashboard-kiv1001'));
-    await modalPicture(page, pictures, name('pay-sheet'), () => page.getByTestId('pay-bill').click(), expectNothingCut);
-    // Before the offer is changed below, as the menu's 200 % pictures have always shown the dashboard.
-    await menuPicture(page, pictures, name('menu'), expectNothingCut);
-    await modalPicture(
-      page,
-      pictures,
-      name('billing-sheet'),
-      () => page.getByTestId('tile-billing-history').click(),
-      expectNothingCut,
-    );
-    await modalPicture(
-      page,
-      pictures,
-      name('photo-sheet'),
-      () => page.getByTestId('hero-avatar').click(),
-      expectNothingCut,
-    );
-    await offerWithoutLink(page);
-    await page.getByTestId('dashboard-refresh').click();
-    await dashboardSettled(page);
-    await modalPicture(
-      page,
-      pictures,
-      name('offer-dialog'),
-      () => page.getByTestId('offer-card').click(),
-      expectNothingCut,
-    );
-    await page.unroute('**/api/bootstrap.php');
   } finally {
     await context.close();
   }
@@ -133,14 +96,13 @@ async function zoomedScreens(ctx: JourneyContext, pictures: Pictures, language: 
 // Second of the journeys, before any payment or photo of a later one joins the pictures.
 // Every screen, sheet and dialog in বাংলা and in English, in the light and the dark theme (01-visual
 // pictures the designed texts in both), at 390 and at 200 %: nothing clipped or reaching out of the
-// window. A fresh profile for each language and theme,
-// the theme switched on the login, so every picture comes from the same steps.
+// window. A fresh profile for each language, theme and size, the theme switched on the login, so every
+// picture comes from the same steps.
 const journey: Journey = async (ctx) => {
   const pictures = new Pictures();
   for (const language of ['bn', 'en'] as const) {
     for (const theme of ['light', 'dark'] as const) {
-      await everyScreen(ctx, pictures, language, theme);
-      await zoomedScreens(ctx, pictures, language, theme);
+      for (const zoomed of [false, true]) await everyScreen(ctx, pictures, language, theme, zoomed);
     }
   }
   pictures.done();
