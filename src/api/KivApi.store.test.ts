@@ -232,10 +232,10 @@ describe("the service's half, fetched at its first use", () => {
 
   it('a fetch that fails is the connection failing, and the next use fetches it afresh', async () => {
     let fetches = 0;
-    // The first fetch of the half's chunk fails, as on a dropped connection; the second comes.
+    // The first two fetches of the half's chunk fail, as on a dropped connection; the third comes.
     jest.doMock('./KivService', () => {
       fetches += 1;
-      if (fetches === 1) throw new Error('chunk did not come');
+      if (fetches <= 2) throw new Error('chunk did not come');
       return jest.requireActual('./KivService');
     });
     let Api!: typeof KivApi;
@@ -261,10 +261,11 @@ describe("the service's half, fetched at its first use", () => {
     expect(failed).toBeInstanceOf(Exception);
     expect(connectionFailure(failed)).toBe(true);
     expect(sent).toEqual([]);
-    // The kept snapshot's reader never rejects, whatever the fetch did.
+    // The kept snapshot's reader never rejects, its fetch failing too.
     await expect(api.keptBootstrap()).resolves.toBeNull();
-    await expect(api.login('KIV1001', 'pw')).rejects.toThrow('no service here');
     expect(fetches).toBe(2);
+    await expect(api.login('KIV1001', 'pw')).rejects.toThrow('no service here');
+    expect(fetches).toBe(3);
     expect(sent).toHaveLength(1);
   });
 });
