@@ -51,6 +51,11 @@ async function everyScreen(
     await chooseOnLogin(page, language);
     if (theme === 'dark') await switchTheme(page, 'dark');
     await picture('login');
+    await page.getByTestId('language-button').click();
+    await opaque(page.getByTestId('language-en'));
+    await picture('login-menu');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('language-menu-list').waitFor({ state: 'detached' });
     // Pressed from the keyboard, then left: a click's ripple, or a focused field's outline, may still be
     // moving when the picture is taken.
     await page.getByTestId('login-button').press('Enter');

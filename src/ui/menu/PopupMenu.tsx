@@ -1,5 +1,14 @@
-import { useRef } from 'react';
-import { type HostInstance, Modal, Pressable, type Role, StyleSheet, View, type ViewProps } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  type HostInstance,
+  Modal,
+  Pressable,
+  type Role,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { arrowTarget } from '../arrowTarget';
 import { MaterialIcon } from '../icons/MaterialIcon';
@@ -50,6 +59,11 @@ export function PopupMenu({ anchor, label, items, onClose, testID }: PopupMenuPr
   const withChecks = items.some((item) => item.checked !== undefined);
   const colour = theme.colors.onSurface;
   const itemViews = useRef<(HostInstance | null)[]>([]);
+  // A menu wider than the room left of its button (large text, a button mid-row) moves right until it
+  // is inside the window; until it has been laid out it hangs from the button.
+  const { width: windowWidth } = useWindowDimensions();
+  const [menuWidth, setMenuWidth] = useState(0);
+  const right = Math.max(0, Math.min(anchor?.right ?? 0, windowWidth - menuWidth - WINDOW_MARGIN));
   const focused = useRef(0);
   // The arrow keys (and Home, End) move the focus between the items, as a keyboard user expects of a
   // menu; Tab serves as well. Keys reach a view only in the browser.
@@ -88,10 +102,16 @@ export function PopupMenu({ anchor, label, items, onClose, testID }: PopupMenuPr
         <View
           role="menu"
           aria-label={label}
+          onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}
           accessibilityLanguage={voiceLanguage(label)}
           style={[
             styles.menu,
-            { top: anchor?.top ?? 0, right: anchor?.right ?? 0, backgroundColor: theme.colors.elevation.level2 },
+            {
+              top: anchor?.top ?? 0,
+              right,
+              maxWidth: Math.min(MENU_MAX_WIDTH, windowWidth - WINDOW_MARGIN),
+              backgroundColor: theme.colors.elevation.level2,
+            },
             { pointerEvents: shade.settled ? 'auto' : 'none' },
           ]}
           testID={testID === undefined ? undefined : `${testID}-list`}
@@ -139,13 +159,16 @@ export function PopupMenu({ anchor, label, items, onClose, testID }: PopupMenuPr
   );
 }
 
+// The material menu's widest, and the room it keeps from the window's left edge.
+const MENU_MAX_WIDTH = 280;
+const WINDOW_MARGIN = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The material menu's shape: corners of 4, 8 above and below the items, at least 112 wide.
   menu: {
     position: 'absolute',
     minWidth: 112,
-    maxWidth: 280,
     borderRadius: 4,
     paddingVertical: 8,
     elevation: 2,
