@@ -15,16 +15,21 @@ export const NOTHING_STORED: RestoredFlags = { loggedIn: false, darkMode: false,
 /**
  * Both store reads run side by side. A read that fails must not hold the app on the splash:
  * a failed token read counts as no session, a failed theme read as the light theme, a failed language read as the designed texts; nothing is deleted.
- * `onSessionFound` hears of a stored session as soon as its read ends.
+ * `onSessionFound` hears of a stored session as soon as its read ends; the service client's half is
+ * asked for then too.
  */
 export async function restoreFlags(api: KivApi, onSessionFound?: () => void): Promise<RestoredFlags> {
   const session = api.restoreSession();
-  // the dashboard's code is fetched while the theme read still runs
-  if (onSessionFound)
-    session.then(
-      (found) => found && onSessionFound(),
-      () => undefined,
-    );
+  // The dashboard's code and the service client's half are fetched while the theme read still runs,
+  // side by side rather than the half only at the dashboard's first load.
+  session.then(
+    (found) => {
+      if (!found) return;
+      api.prepare();
+      onSessionFound?.();
+    },
+    () => undefined,
+  );
   const dark = api.restoreDarkMode();
   // Another language's catalogues come with the start, so the first screen is drawn in it.
   const language = api.restoreLanguage().then(async (l) => {

@@ -40,6 +40,8 @@ export class LoginController extends Store<LoginState> {
     });
   }
 
+  // Typing asks for the service client's half again: one that did not come as the login drew (a
+  // dropped connection) is tried afresh before the Login press needs it.
   setClientId(text: string): void {
     this.api.prepare();
     this.update({ clientIdInput: text });
